@@ -1,0 +1,59 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppModule } from './app_module';
+import { navigationRef, registerRoutePaths, type RouteArgs } from './navigation';
+import { OverlayHost } from './screens/pop_up/overlay_host';
+import { SEED_COLOR, themeFromSeed } from './theme';
+
+export const APP_TITLE = 'Worvane';
+/** The toolkit's own texts follow Indonesian conventions. */
+export const APP_LOCALE = 'id-ID';
+
+const theme = themeFromSeed(SEED_COLOR);
+const Stack = createNativeStackNavigator<Record<string, RouteArgs | undefined>>();
+
+// On the web each route's path is its address, so a reload stays on the same screen.
+const linking: LinkingOptions<Record<string, RouteArgs | undefined>> = {
+  prefixes: [],
+  config: {
+    initialRouteName: '/',
+    screens: Object.fromEntries(
+      AppModule.routes.map((route) => [route.path, route.path === '/' ? '' : route.path.slice(1)]),
+    ),
+  },
+};
+
+export function AppWidget() {
+  registerRoutePaths(AppModule.routes.map((route) => route.path));
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = APP_LOCALE;
+    }
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={{ headerShown: false, title: APP_TITLE }}
+          >
+            {AppModule.routes.map((route) => (
+              <Stack.Screen key={route.path} name={route.path} component={route.screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,66 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** Arguments handed to a route: always a map of strings. */
+export type RouteArgs = Record<string, string>;
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteArgs | undefined>>();
+
+export class RouteNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`Route not found: ${path}`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+let knownPaths = new Set<string>();
+
+export function registerRoutePaths(paths: readonly string[]): void {
+  knownPaths = new Set(paths);
+}
+
+function checked(path: string): void {
+  if (!knownPaths.has(path)) throw new RouteNotFoundError(path);
+  if (!navigationRef.isReady()) throw new Error(`Navigation is not ready for ${path}`);
+}
+
+/**
+ * The four navigation verbs over the one stack of screens. Each fails with
+ * `RouteNotFoundError` for a path that is not registered, leaving the screen as it was.
+ */
+export function open(path: string, args?: RouteArgs): Promise<void> {
+  return attempt(() => {
+    checked(path);
+    navigationRef.dispatch(StackActions.push(path, args));
+  });
+}
+
+export function goTo(path: string, args?: RouteArgs): Promise<void> {
+  return attempt(() => {
+    checked(path);
+    navigationRef.reset({ index: 0, routes: [{ name: path, params: args }] });
+  });
+}
+
+export function back(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+export function backTo(path: string): Promise<void> {
+  return attempt(() => {
+    checked(path);
+    navigationRef.dispatch(StackActions.popTo(path));
+  });
+}
+
+export function currentPath(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+function attempt(action: () => void): Promise<void> {
+  try {
+    action();
+    return Promise.resolve();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}

@@ -1,0 +1,126 @@
+import type { ComponentType } from 'react';
+
+import {
+  fetchPackageInfo,
+  type PackageInfo,
+  unknownPackageInfo,
+} from '../../../platform/package_info';
+import { UpdateChecker } from '../../../platform/update_checker';
+import { goTo } from '../../navigation';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { SharedPrefsUtil } from '../../utils/shared_prefs';
+import { storedUser } from '../../utils/session_user';
+import { EmployeePage } from '../employee/employee_page';
+import { HomePage } from '../home/home_page';
+import { drawerEntries, type DrawerModel } from './model/drawer_model';
+import { NoViewForThisMenu } from './widget/no_view_for_this_menu';
+
+/** The bodies the drawer switches between, by entry index. */
+const bodies: Readonly<Record<number, ComponentType>> = {
+  0: HomePage,
+  1: HomePage,
+  2: EmployeePage,
+};
+
+/** The main shell's state: the signed-in user's header, the body and the highlight. */
+export class DrawerProvider extends ChangeNotifier {
+  drawerItems: readonly DrawerModel[] = drawerEntries;
+  private _firstName = '';
+  private _visible = false;
+  private _companyName = '';
+  private _jobPosition = '';
+  private _avatar = '';
+  private _selectedDrawerIndex = 1;
+  private _currentPage: ComponentType = HomePage;
+  updateChecker = new UpdateChecker('none');
+  private _packageInfo: PackageInfo = unknownPackageInfo;
+
+  get firstName(): string {
+    return this._firstName;
+  }
+  set firstName(value: string) {
+    this._firstName = value;
+    this.notifyListeners();
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(value: boolean) {
+    this._visible = value;
+    this.notifyListeners();
+  }
+  get companyName(): string {
+    return this._companyName;
+  }
+  set companyName(value: string) {
+    this._companyName = value;
+    this.notifyListeners();
+  }
+  get jobPosition(): string {
+    return this._jobPosition;
+  }
+  set jobPosition(value: string) {
+    this._jobPosition = value;
+    this.notifyListeners();
+  }
+  get avatar(): string {
+    return this._avatar;
+  }
+  set avatar(value: string) {
+    this._avatar = value;
+    this.notifyListeners();
+  }
+  get selectedDrawerIndex(): number {
+    return this._selectedDrawerIndex;
+  }
+  set selectedDrawerIndex(value: number) {
+    this._selectedDrawerIndex = value;
+    this.notifyListeners();
+  }
+  get currentPage(): ComponentType {
+    return this._currentPage;
+  }
+  set currentPage(value: ComponentType) {
+    this._currentPage = value;
+    this.notifyListeners();
+  }
+  get packageInfo(): PackageInfo {
+    return this._packageInfo;
+  }
+
+  /** A signed-out start goes to the sign-in screen. */
+  isLogin(): void {
+    if (new SharedPrefsUtil().get('token') === '') {
+      goTo('/login').catch((error: unknown) => console.warn(error));
+    }
+  }
+
+  async initPackageInfo(): Promise<void> {
+    this._packageInfo = await fetchPackageInfo();
+    this.notifyListeners();
+    await this.initDrawer();
+  }
+
+  /** Fills the header from the stored user, field by field; a missing field stops it. */
+  async initDrawer(): Promise<void> {
+    await new SharedPrefsUtil().init();
+    const user = storedUser();
+    if (!user) return;
+    if (user.avatar === null) return;
+    this.avatar = user.avatar;
+    if (user.first_name === null) return;
+    this.firstName = user.first_name;
+    if (user.company_name === null) return;
+    this.companyName = user.company_name;
+    if (user.job_position_name === null) return;
+    this.jobPosition = user.job_position_name;
+    this.visible = user.access === 'admin';
+    this.updateChecker = UpdateChecker.forThisPlatform();
+    this.notifyListeners();
+  }
+
+  onSelectItem(index: number): void {
+    this.selectedDrawerIndex = index;
+    this.currentPage = bodies[index] ?? NoViewForThisMenu;
+  }
+}

@@ -1,0 +1,158 @@
+import React, { useRef } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton, Searchbar, useTheme } from 'react-native-paper';
+
+import { inject } from '../../registry';
+import { useWatch } from '../../utils/change_notifier';
+import { colors } from '../../utils/colors';
+import { widgetFont } from '../../utils/font';
+import { CirclePicture } from '../../widget/circle_picture';
+import { TransparentAppBar } from '../../widget/transparent_app_bar';
+import { EmployeeProvider } from './employee_provider';
+import {
+  type Datum,
+  employeeFullName,
+  employeePicture,
+  employeeUnitLine,
+} from './model/employee_model';
+
+function OffTodayEntry({ employee }: { employee: Datum }) {
+  return (
+    <View style={styles.offEntry}>
+      <CirclePicture uri={employeePicture(employee)} size={50} background={colors.green} />
+      <Text style={styles.offName} numberOfLines={2}>
+        {employeeFullName(employee)}
+      </Text>
+    </View>
+  );
+}
+
+function EmployeeRow({ employee }: { employee: Datum }) {
+  return (
+    <View style={styles.row}>
+      <CirclePicture uri={employeePicture(employee)} size={40} background="white" />
+      <View style={styles.rowText}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {employeeFullName(employee)}
+          </Text>
+          <View style={styles.dot} />
+        </View>
+        <Text style={styles.unit} numberOfLines={1}>
+          {employeeUnitLine(employee)}
+        </Text>
+      </View>
+      {(['phone', 'email', 'chat'] as const).map((icon) => (
+        <IconButton
+          key={icon}
+          icon={icon}
+          size={16}
+          mode="contained"
+          containerColor="#EEEEEE"
+          iconColor={colors.grey}
+          accessibilityLabel={icon === 'email' ? 'Mail' : icon === 'phone' ? 'Phone' : 'Chat'}
+          onPress={() => undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The employee directory. */
+export function EmployeePage() {
+  const provider = useWatch(inject(EmployeeProvider));
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  const started = useRef(false);
+  if (!started.current) {
+    // One request per opening; the division is read before the first layout.
+    started.current = true;
+    provider.fetchEmp().catch((error: unknown) => console.warn(error));
+  }
+  const [search, setSearch] = React.useState('');
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.band, { backgroundColor: theme.colors.primary, height: height / 5 }]} />
+      <View style={styles.overlay}>
+        <TransparentAppBar
+          title={
+            <>
+              {widgetFont('Employee', 'title1')}
+              <View style={{ width: 8 }} />
+              {widgetFont('100', 'title2')}
+            </>
+          }
+        />
+        <View style={[styles.panel, { marginTop: height / 5 - 56 - 16 }]}>
+          <Searchbar
+            placeholder="Search"
+            value={search}
+            onChangeText={setSearch}
+            style={styles.search}
+            inputStyle={styles.searchInput}
+            iconColor={colors.grey}
+          />
+          {provider.isAdmin ? (
+            <View>
+              {widgetFont("Who's Off Today", 'heading1')}
+              <ScrollView horizontal bounces style={styles.offStrip}>
+                {provider.employees.map((e, i) => (
+                  <OffTodayEntry key={e.id ?? i} employee={e} />
+                ))}
+              </ScrollView>
+            </View>
+          ) : null}
+          <FlatList
+            data={provider.employees}
+            keyExtractor={(e, i) => e.id ?? String(i)}
+            renderItem={({ item }) => <EmployeeRow employee={item} />}
+            bounces
+            style={styles.list}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
+  overlay: { flex: 1 },
+  panel: {
+    flex: 1,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 16,
+    gap: 12,
+  },
+  search: {
+    maxWidth: 350,
+    minHeight: 40,
+    alignSelf: 'center',
+    width: '100%',
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: colors.grey,
+  },
+  searchInput: { minHeight: 40 },
+  offStrip: { height: 100, flexGrow: 0 },
+  offEntry: { width: 72, alignItems: 'center', marginRight: 8, paddingTop: 6 },
+  offName: { fontSize: 11, textAlign: 'center' },
+  list: { flex: 1 },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  rowText: { flex: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { fontSize: 13, fontWeight: '700', color: colors.black54, flexShrink: 1 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.green },
+  unit: { fontSize: 13, color: colors.black54 },
+});

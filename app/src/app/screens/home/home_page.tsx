@@ -1,0 +1,244 @@
+import React, { useEffect } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { Lottie } from '../../../platform/lottie';
+import { animations, images } from '../../assets';
+import { inject } from '../../registry';
+import { useWatch } from '../../utils/change_notifier';
+import { colors } from '../../utils/colors';
+import { widgetFont } from '../../utils/font';
+import { GradientHeader } from '../../widget/gradient_header';
+import { EmployeeProvider } from '../employee/employee_provider';
+import { HomeProvider } from './home_provider';
+import type { Datum as Banner } from './model/banner_model';
+
+function BannerCard({ banner }: { banner: Banner }) {
+  return (
+    <View style={styles.banner}>
+      <View style={styles.bannerImageBox}>
+        {banner.path ? (
+          <Image source={{ uri: banner.path }} style={styles.bannerImage} resizeMode="cover" />
+        ) : null}
+      </View>
+      {widgetFont(banner.banner_name ?? '', 'normal1', { numberOfLines: 1 })}
+    </View>
+  );
+}
+
+function ShortcutTile({
+  caption,
+  icon,
+  onPress,
+  grey = false,
+}: {
+  caption: string;
+  icon: number;
+  onPress?: () => void;
+  grey?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.tile, grey && styles.tileGrey]}
+    >
+      <Image source={icon} style={styles.tileIcon} />
+      <Text style={styles.tileCaption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+function SectionHeader({ title, onViewAll }: { title: string; onViewAll: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onViewAll} style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text style={styles.viewAll}>view all</Text>
+    </Pressable>
+  );
+}
+
+/** The administrators' strip of colleagues' pictures. */
+export function AbsentSection() {
+  const employees = useWatch(inject(EmployeeProvider)).employees;
+  const home = inject(HomeProvider);
+  const { height } = useWindowDimensions();
+  return (
+    <View>
+      <Divider style={styles.divider} />
+      <SectionHeader title="ABSENT" onViewAll={home.employee} />
+      {employees.length > 0 ? (
+        <ScrollView horizontal bounces style={{ height: height * 0.07, flexGrow: 0 }}>
+          {employees.map((e, i) => (
+            <View key={e.id ?? i} style={styles.absentPicture}>
+              <Image source={{ uri: e.images ?? 'null' }} style={styles.absentImage} />
+            </View>
+          ))}
+        </ScrollView>
+      ) : (
+        widgetFont('No One Is Absent', 'normal9grey')
+      )}
+    </View>
+  );
+}
+
+/** The home dashboard: greeting, banners, shortcuts and the company's news. */
+export function HomePage({ showAbsent = false }: { showAbsent?: boolean }) {
+  const provider = useWatch(inject(HomeProvider));
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    provider.initHome().catch((error: unknown) => console.warn(error));
+  }, [provider]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <GradientHeader style={styles.header}>
+          <View style={styles.greetingRow}>
+            <View style={styles.greeting}>
+              <Text style={styles.hi}>{`Hi! ${provider.firstName}`}</Text>
+              <Text style={styles.company}>{provider.company}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Inbox"
+              onPress={provider.inbox}
+            >
+              <Lottie source={animations.notification} style={styles.bell} />
+            </Pressable>
+          </View>
+          {widgetFont("TODAY'S INFORMATION", 'heading3')}
+          <ScrollView
+            horizontal
+            style={styles.bannerStrip}
+            contentContainerStyle={styles.bannerRow}
+          >
+            {provider.banners.map((banner, i) => (
+              <BannerCard key={banner.id ?? i} banner={banner} />
+            ))}
+          </ScrollView>
+        </GradientHeader>
+        <View style={styles.panel}>
+          <View style={styles.tiles}>
+            <ShortcutTile
+              caption="Attendance"
+              icon={images.checkin}
+              onPress={provider.attendance}
+            />
+            <ShortcutTile
+              caption="Attendance Log"
+              icon={images.req}
+              onPress={provider.attendanceLog}
+            />
+            <ShortcutTile caption="Overtime" icon={images.request} grey />
+            <ShortcutTile caption="Time Off" icon={images.timeoff} onPress={provider.timeOff} />
+          </View>
+          {showAbsent ? <AbsentSection /> : null}
+          <Divider style={styles.divider} />
+          <SectionHeader title="ANNOUNCEMENT" onViewAll={provider.announcementPage} />
+          <View style={styles.noAnnouncement}>
+            {widgetFont('No Announcement', 'normal2')}
+            {widgetFont('The company announcement will appear here.', 'normal6')}
+          </View>
+        </View>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        onPress={provider.announcementLog}
+        style={[styles.fab, { width: width * 0.8, height: height * 0.1, left: width * 0.1 }]}
+      >
+        <ImageBackground
+          source={images.buttonclockin}
+          style={styles.fabBackground}
+          imageStyle={styles.fabImage}
+        >
+          <Text style={styles.fabText}>New Worvane</Text>
+          <Lottie source={animations.checkinout} style={styles.fabAnimation} />
+        </ImageBackground>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  scroll: { paddingBottom: 120 },
+  header: { paddingTop: 64, paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center' },
+  greeting: { flex: 1 },
+  hi: { color: 'white', fontSize: 20, fontWeight: '700' },
+  company: { color: 'white', fontSize: 16, fontWeight: '700' },
+  bell: { width: 48, height: 48 },
+  bannerStrip: { height: 130, flexGrow: 0 },
+  bannerRow: { gap: 12, alignItems: 'center' },
+  banner: { width: 120, height: 120, alignItems: 'center', justifyContent: 'space-between' },
+  bannerImageBox: {
+    width: 120,
+    height: 100,
+    borderRadius: 8,
+    backgroundColor: colors.lightBlue,
+    overflow: 'hidden',
+  },
+  bannerImage: { width: 120, height: 100 },
+  panel: {
+    marginTop: -24,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 16,
+    gap: 8,
+  },
+  tiles: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  tile: {
+    width: 72,
+    paddingVertical: 10,
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  tileGrey: { backgroundColor: '#E0E0E0' },
+  tileIcon: { width: 20, height: 20 },
+  tileCaption: { fontSize: 10, textAlign: 'center' },
+  divider: { marginVertical: 8 },
+  sectionHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.black54 },
+  viewAll: { fontSize: 12, color: colors.materialBlue },
+  absentPicture: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: colors.green,
+    overflow: 'hidden',
+    marginRight: 8,
+    alignSelf: 'center',
+  },
+  absentImage: { width: 40, height: 40 },
+  noAnnouncement: { alignItems: 'center', gap: 4, paddingVertical: 16 },
+  fab: { position: 'absolute', bottom: 16 },
+  fabBackground: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  fabImage: { borderRadius: 8 },
+  fabText: { color: 'white', fontSize: 18, fontWeight: '700' },
+  fabAnimation: { width: 90, height: 60 },
+});

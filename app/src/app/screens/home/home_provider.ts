@@ -1,0 +1,46 @@
+import { open } from '../../navigation';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { SharedPrefsUtil } from '../../utils/shared_prefs';
+import { storedUser } from '../../utils/session_user';
+import type { Datum as Banner } from './model/banner_model';
+import { BannerRepo } from './repository/banner_repository';
+
+const openRoute = (path: string) => () => {
+  open(path).catch((error: unknown) => console.warn(error));
+};
+
+/** The home dashboard's state. */
+export class HomeProvider extends ChangeNotifier {
+  banners: Banner[] = [];
+  firstName = '';
+  company = '';
+
+  async initHome(): Promise<void> {
+    await new SharedPrefsUtil().init();
+    const user = storedUser();
+    // The greeting needs the whole header of the stored user; an incomplete one stops here.
+    if (
+      !user ||
+      user.first_name === null ||
+      user.company_name === null ||
+      user.job_position_name === null ||
+      user.avatar === null
+    ) {
+      return;
+    }
+    this.firstName = user.first_name;
+    this.company = user.company_name;
+    const answer = await new BannerRepo().fetch();
+    this.banners = answer.data;
+    this.notifyListeners();
+  }
+
+  readonly attendance = openRoute('/attendance');
+  readonly attendanceLog = openRoute('/attendanceLog');
+  readonly timeOff = openRoute('/timeOff');
+  readonly inbox = openRoute('/inbox');
+  readonly employee = openRoute('/employee');
+  readonly announcementPage = openRoute('/announcement');
+  /** The "New Worvane" button asks for a screen that does not exist; nothing changes. */
+  readonly announcementLog = openRoute('/announcementLog');
+}

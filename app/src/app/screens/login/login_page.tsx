@@ -1,0 +1,118 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Checkbox, TextInput, useTheme } from 'react-native-paper';
+
+import { NetworkEndpoints } from '../../network/network_endpoints';
+import { inject } from '../../registry';
+import { useWatch } from '../../utils/change_notifier';
+import { widgetFont } from '../../utils/font';
+import { GradientHeader } from '../../widget/gradient_header';
+import { withProgress } from '../pop_up/progress_pop_up';
+import { LoginProvider } from './login_provider';
+import { useControllerText } from '../../widget/use_controller_text';
+
+export function LoginPage() {
+  const provider = useWatch(inject(LoginProvider));
+  const username = useControllerText(provider.usernameController);
+  const password = useControllerText(provider.passwordController);
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+
+  const signIn = () => {
+    withProgress(() => provider.onNext()).catch((error: unknown) => {
+      // The API client has already told the user; the screen keeps what was typed.
+      console.warn('Sign-in failed', error);
+    });
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={{ minHeight: height }}>
+      <GradientHeader style={[styles.header, { height: height * 0.5 }]} end={0.5}>
+        <Image
+          accessibilityLabel="Company logo"
+          source={{ uri: `${NetworkEndpoints.serviceHost}/assets/Group449.png` }}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      </GradientHeader>
+      <View style={[styles.sheet, { marginTop: -height * 0.12 }]}>
+        {widgetFont('Login', '35')}
+        <TextInput
+          mode="outlined"
+          label="Employee Code or Email"
+          accessibilityLabel="Employee Code or Email"
+          placeholder="Enter Employee Code or Email"
+          value={username}
+          onChangeText={(text) => (provider.usernameController.text = text)}
+          autoCapitalize="none"
+          autoComplete="username"
+          style={styles.field}
+        />
+        <TextInput
+          mode="outlined"
+          label="Password"
+          accessibilityLabel="Password"
+          placeholder="Enter Password"
+          value={password}
+          onChangeText={(text) => (provider.passwordController.text = text)}
+          secureTextEntry={provider.obscure}
+          autoCapitalize="none"
+          autoComplete="password"
+          style={styles.field}
+          right={
+            <TextInput.Icon
+              icon={provider.obscure ? 'eye' : 'eye-outline'}
+              accessibilityLabel={provider.obscure ? 'Show password' : 'Hide password'}
+              onPress={() => (provider.obscure = !provider.obscure)}
+            />
+          }
+        />
+        <View style={styles.row}>
+          <Pressable
+            style={styles.remember}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: provider.remember }}
+            onPress={() => (provider.remember = !provider.remember)}
+          >
+            <Checkbox.Android status={provider.remember ? 'checked' : 'unchecked'} />
+            {widgetFont('Remember Me', '13')}
+          </Pressable>
+          {/* The forgotten-password sheet is not built yet. */}
+          {widgetFont('Forgot Password', 'normal11blue', { accessibilityRole: 'link' })}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={signIn}
+          style={[styles.button, { backgroundColor: theme.colors.primary, width: width * 0.7 }]}
+        >
+          {widgetFont('Sign In', 'heading3')}
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: { alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
+  logo: { width: 260, height: 90 },
+  sheet: {
+    flex: 1,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    gap: 14,
+  },
+  field: { backgroundColor: 'white' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  remember: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 24,
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,51 @@
+import { NetworkEndpoints } from '../../../network/network_endpoints';
+import { expectObject, NetworkUtil } from '../../../utils/network_util';
+import {
+  emptyPersonalIformationModel,
+  PersonalIformationModel,
+} from '../../personal_info/model/personal_info_model';
+import {
+  type PostForgotPasswordModel,
+  type PostLoginChangePasswordModel,
+  type PostResetForgotPasswordModel,
+  ResponseForgotPasswordModel,
+  ResponseLoginChangePasswordModel,
+  ResponseResetForgotPasswordModel,
+} from '../model/forgot_password_model';
+import { type LoginReqModel, loginReqModelToJson } from '../model/login_req_model';
+
+/** The sign-in and forgotten-password calls. */
+export class LoginRepo {
+  async fetchLogin(request: LoginReqModel): Promise<PersonalIformationModel> {
+    const answer = await NetworkUtil.instance.post(
+      `${NetworkEndpoints.baseUrl}/auth/login`,
+      loginReqModelToJson(request),
+    );
+    // A sign-in without an answer body (413) reads as an empty record rather than a failure.
+    if (answer === undefined) return emptyPersonalIformationModel();
+    return PersonalIformationModel.fromJson(expectObject(answer));
+  }
+
+  async fetchCekNIKForgotPassword(request: PostForgotPasswordModel) {
+    const answer = await NetworkUtil.instance.post(
+      `${NetworkEndpoints.baseUrl}/auth/password/forgot`,
+      { ...request },
+    );
+    return ResponseForgotPasswordModel.fromJson(expectObject(answer));
+  }
+
+  async fetchResetForgotPassword(request: PostResetForgotPasswordModel) {
+    const answer = await NetworkUtil.instance.post(`${NetworkEndpoints.baseUrl}/otp/verified`, {
+      ...request,
+    });
+    return ResponseResetForgotPasswordModel.fromJson(expectObject(answer));
+  }
+
+  async postLoginChangePassword(request: PostLoginChangePasswordModel) {
+    const answer = await NetworkUtil.instance.post(
+      `${NetworkEndpoints.baseUrl}/auth/password/reset`,
+      { ...request },
+    );
+    return ResponseLoginChangePasswordModel.fromJson(expectObject(answer));
+  }
+}

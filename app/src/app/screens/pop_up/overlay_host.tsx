@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useWatch } from '../../utils/change_notifier';
+import { overlay, type SnackbarKind, type SnackbarRequest } from './overlay';
+
+const SNACKBAR_MS = 3000;
+
+const snackbarLook: Record<SnackbarKind, { color: string; icon?: 'report' | 'check-circle' }> = {
+  alert: { color: '#FA5456', icon: 'report' },
+  success: { color: '#80AD49', icon: 'check-circle' },
+  message: { color: '#484848' },
+};
+
+function SnackbarView({ request }: { request: SnackbarRequest }) {
+  useEffect(() => {
+    const timer = setTimeout(() => overlay.finishSnackbar(request.id), SNACKBAR_MS);
+    return () => clearTimeout(timer);
+  }, [request.id]);
+  const look = snackbarLook[request.kind];
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.snackbar, { backgroundColor: look.color }]}
+    >
+      {look.icon ? <MaterialIcons name={look.icon} size={22} color="white" /> : null}
+      <Text style={styles.snackbarText}>{request.text}</Text>
+    </View>
+  );
+}
+
+/** Draws the overlay's snackbars and dialogs above whatever screen is current. */
+export function OverlayHost() {
+  const state = useWatch(overlay);
+  const current = state.snackbars[0];
+  return (
+    <>
+      <Portal>
+        {state.dialogs.map((dialog) => (
+          <Dialog
+            key={dialog.id}
+            visible
+            dismissable={false}
+            dismissableBackButton={false}
+            style={styles.dialog}
+          >
+            <Dialog.Title style={styles.dialogTitle}>{dialog.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.dialogBody}>{dialog.message}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.dialogActions}>
+              <Button onPress={dialog.onOk}>Ok</Button>
+            </Dialog.Actions>
+          </Dialog>
+        ))}
+      </Portal>
+      <Modal transparent visible={state.progressVisible} animationType="none">
+        <View style={styles.progressBackdrop}>
+          <ActivityIndicator color="white" size="large" />
+          <Text style={styles.progressText}>Loading...</Text>
+        </View>
+      </Modal>
+      {current ? (
+        <View pointerEvents="box-none" style={styles.snackbarArea}>
+          <SnackbarView key={current.id} request={current} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  snackbarArea: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  snackbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 8,
+    maxWidth: 560,
+    alignSelf: 'stretch',
+    elevation: 6,
+  },
+  snackbarText: { color: 'white', fontSize: 14, flexShrink: 1 },
+  dialog: { backgroundColor: 'white', borderRadius: 14, maxWidth: 320, alignSelf: 'center' },
+  dialogTitle: { textAlign: 'center', fontSize: 17, fontWeight: '600' },
+  dialogBody: { textAlign: 'center', fontSize: 13, color: '#000000' },
+  dialogActions: { justifyContent: 'center' },
+  progressBackdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    gap: 12,
+  },
+  progressText: { color: 'white' },
+});

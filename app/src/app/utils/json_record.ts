@@ -1,0 +1,122 @@
+import { z } from 'zod';
+
+import { parseDateTime, toIso8601 } from './date_time';
+
+/**
+ * Field kinds of the records decoded from the HR service's JSON. Every key may be absent
+ * or null and then reads as null; a value of another JSON type fails the whole decode.
+ */
+export const text = () =>
+  z
+    .string()
+    .nullish()
+    .transform((v) => v ?? null);
+
+export const int = () =>
+  z
+    .number()
+    .int()
+    .nullish()
+    .transform((v) => v ?? null);
+
+export const num = () =>
+  z
+    .number()
+    .nullish()
+    .transform((v) => v ?? null);
+
+export const bool = () =>
+  z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? null);
+
+/** Any JSON value, held exactly as received. */
+export const anyJson = () => z.unknown().transform((v): unknown => (v === undefined ? null : v));
+
+/** ISO-8601 text parsed into a date-time; unparseable text fails the decode. */
+export const dateTime = () =>
+  z
+    .string()
+    .nullish()
+    .transform((v, ctx): Date | null => {
+      if (v == null) return null;
+      const parsed = parseDateTime(v);
+      if (parsed === null) {
+        ctx.addIssue({ code: 'custom', message: `Invalid date-time: ${v}` });
+        return z.NEVER;
+      }
+      return parsed;
+    });
+
+/** A nested record (or null when absent). */
+export const nested = <T extends z.ZodType>(schema: T) =>
+  schema.nullish().transform((v): z.output<T> | null => v ?? null);
+
+/** A list of records; absent or null gives an empty list. */
+export const listOf = <T extends z.ZodType>(schema: T) =>
+  z
+    .array(schema)
+    .nullish()
+    .transform((v): z.output<T>[] => v ?? []);
+
+type Shape = Record<string, z.ZodType>;
+type Writers<T> = { [K in keyof T]?: (value: T[K]) => unknown };
+
+export interface JsonRecord<T> {
+  readonly schema: z.ZodType<T>;
+  /** Reads a decoded JSON value; throws when it is not an object of the declared types. */
+  fromJson(json: unknown): T;
+  /** The declared keys, in declaration order, as JSON values. */
+  toJson(value: T): Record<string, unknown>;
+}
+
+function defaultWrite(value: unknown): unknown {
+  return value instanceof Date ? toIso8601(value) : value;
+}
+
+/**
+ * One record of the wire format: a zod object (which also fixes the key order) plus its
+ * from-JSON and to-JSON forms. `writers` override how single keys are written back.
+ */
+export function defineRecord<S extends Shape>(
+  shape: S,
+  writers: Writers<z.output<z.ZodObject<S>>> = {},
+): JsonRecord<z.output<z.ZodObject<S>>> {
+  const schema = z.object(shape);
+  type T = z.output<typeof schema>;
+  const keys = Object.keys(shape) as (keyof T & string)[];
+  return {
+    schema: schema as unknown as z.ZodType<T>,
+    fromJson: (json) => schema.parse(json),
+    toJson(value) {
+      const out: Record<string, unknown> = {};
+      for (const key of keys) {
+        const write = writers[key] as ((v: unknown) => unknown) | undefined;
+        out[key] = write ? write(value[key]) : defaultWrite(value[key]);
+      }
+      return out;
+    },
+  };
+}
+
+/** Writes a nested record through its own to-JSON form. */
+export const writeNested =
+  <T>(record: JsonRecord<T>) =>
+  (value: T | null): unknown =>
+    value === null ? null : record.toJson(value);
+
+export const writeList =
+  <T>(record: JsonRecord<T>) =>
+  (value: T[]): unknown =>
+    value.map((v) => record.toJson(v));
+
+/** The response envelope keys every HR-service answer shares. */
+export const envelope = {
+  request_id: text(),
+  code: int(),
+  status: text(),
+  message: text(),
+  time_stamp: dateTime(),
+  time_ISO_8601: text(),
+};

@@ -1,0 +1,58 @@
+import { loadPreferenceStore, type PreferenceStore } from '../../platform/preference_store';
+
+/** The session keys the app keeps between launches. */
+export type SessionKey =
+  | 'token'
+  | 'login'
+  | 'username'
+  | 'packageInfo'
+  | 'isLogin'
+  | 'companyDivision'
+  | 'idUser'
+  | 'employee'
+  | 'clockStatus'
+  | 'latKey'
+  | 'longKey'
+  | 'address'
+  | 'dateTimeAlarm';
+
+let loading: Promise<PreferenceStore> | null = null;
+
+/**
+ * A thin wrapper over the preference store for string values. Instances are cheap and
+ * share one handle that is loaded once, before the first screen is shown.
+ */
+export class SharedPrefsUtil {
+  private static handle: PreferenceStore | null = null;
+
+  /** The loaded platform store, for the few callers that need floating-point values. */
+  static async instance(): Promise<PreferenceStore> {
+    await new SharedPrefsUtil().init();
+    return SharedPrefsUtil.handle as PreferenceStore;
+  }
+
+  async init(): Promise<void> {
+    if (SharedPrefsUtil.handle) return;
+    loading ??= loadPreferenceStore();
+    SharedPrefsUtil.handle = await loading;
+  }
+
+  get(key: SessionKey): string {
+    return this.store().getString(key) ?? '';
+  }
+
+  set(key: SessionKey, value: string): Promise<boolean> {
+    return this.store().setString(key, value);
+  }
+
+  private store(): PreferenceStore {
+    if (!SharedPrefsUtil.handle) throw new Error('The session store is read before it was loaded');
+    return SharedPrefsUtil.handle;
+  }
+
+  /** Forgets the loaded handle, so a test can start from a fresh installation. */
+  static resetForTests(): void {
+    SharedPrefsUtil.handle = null;
+    loading = null;
+  }
+}

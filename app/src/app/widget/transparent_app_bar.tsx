@@ -1,0 +1,36 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { back } from '../navigation';
+
+/** Whether a page is drawn as the main shell's body (under the shell's drawer button). */
+export const EmbeddedContext = React.createContext(false);
+
+/**
+ * A transparent app bar with white icons: a back arrow when there is a screen to go back
+ * to, room for the shell's drawer button when the page is the shell's body.
+ */
+export function TransparentAppBar({ title }: { title?: ReactNode }) {
+  const embedded = React.useContext(EmbeddedContext);
+  const navigation = useNavigation();
+  const canGoBack = !embedded && navigation.canGoBack();
+  return (
+    <View style={styles.bar}>
+      {canGoBack ? (
+        <IconButton icon="arrow-left" iconColor="white" accessibilityLabel="Back" onPress={back} />
+      ) : (
+        <View style={styles.spacer} />
+      )}
+      <View style={styles.title}>{title}</View>
+      <View style={styles.spacer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  spacer: { width: 48 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

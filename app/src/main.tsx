@@ -1,0 +1,25 @@
+import React, { useEffect, useState } from 'react';
+
+import { AppModule } from './app/app_module';
+import { AppWidget } from './app/app_widget';
+import { SharedPrefsUtil } from './app/utils/shared_prefs';
+
+/**
+ * Starts the app: the session store is loaded before the first screen so that every
+ * screen reads persisted values from its first frame on; then the module starts.
+ */
+export function main() {
+  const loading = new SharedPrefsUtil().init();
+  return function Root() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      loading
+        .catch((error: unknown) => console.warn('The session store failed to load', error))
+        .finally(() => {
+          AppModule.start();
+          setReady(true);
+        });
+    }, []);
+    return ready ? <AppWidget /> : null;
+  };
+}

@@ -1,0 +1,79 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  personalIformationModelToJson,
+  PersonalIformationModel,
+} from '../src/app/screens/personal_info/model/personal_info_model';
+import { envelope, type FakeService } from './support/fake_service';
+import { loginAnswer, userJson } from './support/fixtures';
+import { setup, stored } from './support/setup';
+
+const noBanners = (service: FakeService) =>
+  service.on('GET', '/banners', { status: 200, body: envelope([]) });
+
+const signedIn = (user: Record<string, unknown>) => ({
+  token: 'Bearer jwt-token',
+  login: personalIformationModelToJson(PersonalIformationModel.fromJson(loginAnswer(user))),
+});
+
+async function openMenu() {
+  await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
+  fireEvent.press(screen.getByLabelText('Open menu'));
+}
+
+describe('the main shell', () => {
+  it('sends a fresh installation to the sign-in screen', async () => {
+    const { path } = await setup();
+    await waitFor(() => expect(path()).toBe('/login'));
+  });
+
+  it.each([
+    ['admin', true],
+    ['user', false],
+    [null, false],
+  ])('with access %p the "Employee" entry shown is %p', async (access, shown) => {
+    const { path } = await setup(signedIn(userJson({ access })), noBanners);
+    await openMenu();
+    expect(path()).toBe('/');
+    const menu = within(screen.getByLabelText('Menu'));
+    await waitFor(() => expect(menu.getByText('Accounting Staff')).toBeTruthy());
+    expect(menu.getByText('PT Worvane Nusantara')).toBeTruthy();
+    expect(menu.queryByText('Employee') !== null).toBe(shown);
+  });
+
+  it('switches the body from the drawer; the header leads home', async () => {
+    await setup(
+      { ...signedIn(userJson({ access: 'admin' })), companyDivision: 'admin' },
+      (service) => noBanners(service).on('GET', '/employees', { status: 200, body: envelope([]) }),
+    );
+    await openMenu();
+    fireEvent.press(await screen.findByText('Inbox'));
+    expect(screen.getByText('No View For This Menu')).toBeTruthy();
+    await openMenu();
+    fireEvent.press(screen.getByText('Employee'));
+    expect(await screen.findByText("Who's Off Today")).toBeTruthy();
+    await openMenu();
+    fireEvent.press(screen.getByText('Budi'));
+    expect(await screen.findByText('Hi! Budi')).toBeTruthy();
+  });
+
+  it('signs out through the "Pesan" dialog and keeps the stored user', async () => {
+    const { path } = await setup(signedIn(userJson()), noBanners);
+    await openMenu();
+    fireEvent.press(await screen.findByText('Log Out'));
+    expect(await screen.findByText('Logging Out')).toBeTruthy();
+    expect(screen.getByText('Pesan')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Ok'));
+    });
+    await waitFor(() => expect(path()).toBe('/login'));
+    expect(await stored('token')).toBe('');
+    expect(await stored('login')).not.toBe('');
+  });
+
+  it('shows the version in the footer', async () => {
+    await setup(signedIn(userJson()), noBanners);
+    await openMenu();
+    expect(await screen.findByText(/^Version: \S+ Powered By Quindel$/)).toBeTruthy();
+  });
+});

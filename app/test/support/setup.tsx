@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppModule } from '../../src/app/app_module';
+import { AppWidget } from '../../src/app/app_widget';
+import { currentPath } from '../../src/app/navigation';
+import { resetRegistryForTests } from '../../src/app/registry';
+import { overlay } from '../../src/app/screens/pop_up/overlay';
+import { SharedPrefsUtil, type SessionKey } from '../../src/app/utils/shared_prefs';
+import { FakeService } from './fake_service';
+
+type Prefs = Partial<Record<SessionKey, string>>;
+
+/** Starts from a fresh installation holding `prefs`, with a fake HR service. */
+export async function freshInstall(
+  prefs: Prefs = {},
+  answers: (service: FakeService) => void = () => undefined,
+): Promise<{ service: FakeService }> {
+  resetRegistryForTests();
+  SharedPrefsUtil.resetForTests();
+  overlay.reset();
+  await AsyncStorage.clear();
+  const secure = jest.requireMock<{ __values: Map<string, string> }>('expo-secure-store');
+  secure.__values.clear();
+  const service = new FakeService();
+  answers(service);
+  service.install();
+  const store = await SharedPrefsUtil.instance();
+  for (const [key, value] of Object.entries(prefs)) await store.setString(key, value);
+  return { service };
+}
+
+/** Renders the whole app as a fresh start would, after the session store has loaded. */
+export async function setup(
+  prefs: Prefs = {},
+  answers: (service: FakeService) => void = () => undefined,
+) {
+  const { service } = await freshInstall(prefs, answers);
+  AppModule.start();
+  const screen = render(<AppWidget />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return { service, screen, path: () => currentPath() };
+}
+
+export async function stored(key: SessionKey): Promise<string> {
+  const prefs = new SharedPrefsUtil();
+  await prefs.init();
+  return prefs.get(key);
+}

@@ -1,0 +1,79 @@
+// Shared steps of `npm start` and `npm test`. Plain Node only: these run before the
+// workspace dependencies are installed.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  return result.status ?? 1;
+}
+
+function mtime(path) {
+  return existsSync(path) ? statSync(path).mtimeMs : 0;
+}
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+/** Installs the workspace dependencies when they are missing or older than the lock file. */
+export function ensureInstall() {
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  if (mtime(installed) >= mtime(join(root, 'package-lock.json'))) return;
+  console.log('Installing dependencies…');
+  const fresh = !existsSync(join(root, 'node_modules'));
+  const status = run('npm', [fresh ? 'ci' : 'install', '--no-audit', '--no-fund']);
+  if (status !== 0) process.exit(status);
+}
+
+/** Builds the web app when the build is missing or older than the app's sources. */
+export function ensureWebBuild() {
+  const app = join(root, 'app');
+  const built = mtime(join(app, 'dist', 'index.html'));
+  const sources = Math.max(
+    ...['src', 'assets', 'app.json', 'index.ts', 'package.json', 'babel.config.js'].map((p) =>
+      newest(join(app, p)),
+    ),
+    mtime(join(root, 'package-lock.json')),
+  );
+  if (built >= sources) return;
+  console.log('Building the web app…');
+  const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: app,
+    env: { ...process.env, CI: '1' },
+  });
+  if (status !== 0) process.exit(status);
+}
+
+/** The Chromium to drive: the setting CHROMIUM_PATH, or one found on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/** Runs a long-lived child, passing Ctrl-C and termination on so that it stops cleanly. */
+export function runForeground(command, args, options = {}) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => child.kill(signal));
+  }
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+}
