@@ -54,3 +54,10 @@ describe('the stored sign-in record', () => {
     expect(() => personalIformationModelFromJson('')).toThrow();
   });
 });
+
+describe('an empty answer', () => {
+  it('reads every user key as null', () => {
+    const user = User.fromJson({});
+    expect(Object.values(User.toJson(user)).every((v) => v === null)).toBe(true);
+  });
+});

@@ -12,6 +12,13 @@ export const text = () =>
     .nullish()
     .transform((v) => v ?? null);
 
+/** Text that reads as "" (not null) when absent or null. */
+export const textOrEmpty = () =>
+  z
+    .string()
+    .nullish()
+    .transform((v) => v ?? '');
+
 export const int = () =>
   z
     .number()
@@ -32,7 +39,11 @@ export const bool = () =>
     .transform((v) => v ?? null);
 
 /** Any JSON value, held exactly as received. */
-export const anyJson = () => z.unknown().transform((v): unknown => (v === undefined ? null : v));
+export const anyJson = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((v): unknown => (v === undefined ? null : v));
 
 /** ISO-8601 text parsed into a date-time; unparseable text fails the decode. */
 export const dateTime = () =>

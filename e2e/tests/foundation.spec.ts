@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+import { admin, company, employee, openMenu, signIn } from './support';
+
+test('a fresh start goes from "/" to the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Login', { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('Worvane');
+});
+
+test("a wrong password shows the service's message", async ({ page }) => {
+  await signIn(page, employee.username, 'not-the-password');
+  await expect(page.getByText('Wrong username or password')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('an employee signs in and sees the home dashboard', async ({ page }) => {
+  await signIn(page, employee.username);
+  await expect(page.getByText('You are logged in')).toBeVisible();
+  await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
+  await expect(page.getByText(company)).toBeVisible();
+  for (const banner of ['Company Town Hall', 'Free Health Check', 'Family Gathering']) {
+    await expect(page.getByText(banner)).toBeVisible();
+  }
+  const menu = await openMenu(page);
+  await expect(menu.getByText('Home')).toBeVisible();
+  await expect(menu.getByText('Employee', { exact: true })).toHaveCount(0);
+});
+
+test('an administrator also has the employee directory', async ({ page }) => {
+  await signIn(page, admin.username);
+  await expect(page.getByText(`Hi! ${admin.firstName}`)).toBeVisible();
+  const menu = await openMenu(page);
+  await menu.getByText('Employee', { exact: true }).click();
+  await expect(page.getByText('Budi Santoso')).toBeVisible();
+  await expect(page.getByText('Hendra', { exact: false })).toHaveCount(0);
+});
+
+test('"Log Out" with "Ok" lands on the sign-in screen, and a reload stays there', async ({
+  page,
+}) => {
+  await signIn(page, employee.username);
+  await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
+  const menu = await openMenu(page);
+  await menu.getByText('Log Out').click();
+  await expect(page.getByText('Logging Out')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel('Employee Code or Email')).toBeVisible();
+});
+
+test('a token the service refuses asks to sign in again', async ({ page }) => {
+  await signIn(page, employee.username);
+  await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
+  await page.evaluate(() =>
+    localStorage.setItem('worvane.secure.token', 'Bearer forged.token.value'),
+  );
+  await page.reload();
+  await expect(page.getByText('Your Session Has Expired!')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});

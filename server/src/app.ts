@@ -1,0 +1,90 @@
+import { randomUUID } from 'node:crypto';
+
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+
+import { makeAuthenticate } from './auth/authenticate';
+import type { LoginLimits } from './auth/rate-limit';
+import { DEFAULT_LOGIN_LIMITS } from './auth/rate-limit';
+import { authRoutes } from './auth/routes';
+import { TokenService } from './auth/tokens';
+import { bannerRoutes } from './banners/routes';
+import type { AppConfig } from './config';
+import type { AppContext, Clock } from './context';
+import type { DB } from './db/connection';
+import { employeeRoutes } from './employees/routes';
+import { fileRoutes } from './files/routes';
+import { FileStore } from './files/store';
+import { installErrorHandling, sendNotFound } from './http/envelope';
+import { registerWebApp, sendWebApp, wantsWebApp } from './web/routes';
+
+export interface BuildAppOptions {
+  db: DB;
+  config: AppConfig;
+  /** Time source for tokens and sign-in limits (tests move it). */
+  clock?: Clock;
+  loginLimits?: LoginLimits;
+  /** Where log lines go (default: standard output). */
+  logStream?: { write(line: string): void };
+}
+
+export const API_PREFIX = '/api/v1';
+
+/**
+ * The HR service as a Fastify instance: the API under /api/v1, stored pictures, the logo and
+ * the web app. It does not listen; main.ts does, tests use `inject`.
+ */
+export function buildApp(options: BuildAppOptions): FastifyInstance {
+  const { db, config } = options;
+  const clock = options.clock ?? Date.now;
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      // Request bodies are never logged; headers that carry credentials are blanked should
+      // a serializer ever include them.
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'],
+        censor: '[redacted]',
+      },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: config.bodyLimit,
+    genReqId: () => randomUUID(),
+    requestIdHeader: false,
+    trustProxy: false,
+  });
+
+  const ctx: AppContext = {
+    db,
+    config,
+    clock,
+    files: new FileStore(config.filesDir),
+    tokens: new TokenService(config.jwtSecret, config.tokenTtlSeconds, clock),
+  };
+
+  app.decorateRequest('auth', null);
+  installErrorHandling(app);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.register(
+    async (api) => {
+      api.register(authRoutes(ctx, options.loginLimits ?? DEFAULT_LOGIN_LIMITS));
+      // Everything else needs a valid bearer token.
+      api.register(async (secured) => {
+        secured.addHook('onRequest', makeAuthenticate(ctx));
+        secured.register(bannerRoutes(ctx));
+        secured.register(employeeRoutes(ctx));
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+  app.register(fileRoutes(ctx));
+
+  const servesWebApp = registerWebApp(app, config.webDir);
+  app.setNotFoundHandler((request, reply) =>
+    servesWebApp && wantsWebApp(request) ? sendWebApp(reply) : sendNotFound(request, reply),
+  );
+  return app;
+}

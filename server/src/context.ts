@@ -1,0 +1,16 @@
+import type { AppConfig } from './config';
+import type { DB } from './db/connection';
+import type { TokenService } from './auth/tokens';
+import type { FileStore } from './files/store';
+
+/** Milliseconds since the epoch; injected so tests can move time. */
+export type Clock = () => number;
+
+/** What every area's routes are built from. */
+export interface AppContext {
+  db: DB;
+  config: AppConfig;
+  files: FileStore;
+  tokens: TokenService;
+  clock: Clock;
+}

@@ -1,0 +1,53 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { DatabaseConnection } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver } from 'kysely';
+import type { SqliteDialectConfig } from 'kysely';
+
+import type { Schema } from './schema';
+
+export type DB = Kysely<Schema>;
+
+/**
+ * Transactions begin IMMEDIATE: the write lock is taken up front, so two writers queue on
+ * the busy timeout instead of one failing with SQLITE_BUSY when it upgrades a read lock.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+
+  override createDriver(): SqliteDriver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
+}
+
+export const DATABASE_FILE = 'worvane.sqlite';
+
+/** Opens (creating when needed) the service database inside `dataDir`. */
+export function openDatabase(dataDir: string): DB {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const sqlite = new Database(path.join(dataDir, DATABASE_FILE));
+  sqlite.pragma('journal_mode = WAL');
+  // FULL: a commit is on disk before it is acknowledged, so a crash loses nothing acknowledged.
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  return new Kysely<Schema>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+}
+
+/** Runs `work` in one write transaction (BEGIN IMMEDIATE ... COMMIT, ROLLBACK on error). */
+export function writeTransaction<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
+  return db.transaction().execute(work);
+}

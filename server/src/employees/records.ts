@@ -1,0 +1,109 @@
+import type { Person } from '../users/queries';
+import type { RecordContext } from '../users/records';
+import { jsonColumn, workingPeriod } from '../users/records';
+
+/**
+ * Personal data that only administrators get for their colleagues: home address, identity,
+ * tax, insurance and bank numbers, family and health details. Other callers receive these
+ * keys as null, so the record keeps its shape while a directory lookup stays a directory.
+ */
+export const PERSONAL_KEYS = [
+  'address',
+  'province_id',
+  'city_id',
+  'district_id',
+  'village_id',
+  'postal_code',
+  'other_phone_number',
+  'maritial_status',
+  'religion',
+  'identity_type',
+  'identity_number',
+  'npwp_number',
+  'family_card_number',
+  'bpjs_kesehatan_number',
+  'jkn_number',
+  'medical_facility_number',
+  'blood_type',
+  'birth_place',
+  'birth_date',
+  'end_date',
+  'end_contract_date',
+  'emergency_contact_person',
+  'emergency_contact_number',
+  'education',
+  'bank_id',
+  'bank_account',
+  'bank_number',
+  'non_formal_education',
+  'certificate',
+  'coordinate',
+] as const;
+
+/**
+ * One entry of the employee directory, keys in the order the app's record declares them.
+ * Location codes and the postal code are integers here. Sign-in data never appears.
+ */
+export function toEmployeeRecord(p: Person, ctx: RecordContext, withPersonalData: boolean) {
+  const record = fullRecord(p, ctx);
+  if (!withPersonalData) for (const key of PERSONAL_KEYS) record[key] = null;
+  return record;
+}
+
+function fullRecord(p: Person, ctx: RecordContext) {
+  return {
+    id: p.id,
+    company_id: p.company_id,
+    branch_id: p.branch_id,
+    NIK: p.nik,
+    first_name: p.first_name,
+    last_name: p.last_name,
+    nick_name: p.nick_name,
+    address: p.address,
+    province_id: p.province_id,
+    city_id: p.city_id,
+    district_id: p.district_id,
+    village_id: p.village_id,
+    postal_code: p.postal_code,
+    phone_number: p.phone_number,
+    email: p.email,
+    other_phone_number: p.other_phone_number,
+    maritial_status: p.maritial_status,
+    religion: p.religion,
+    identity_type: p.identity_type,
+    identity_number: p.identity_number,
+    npwp_number: p.npwp_number,
+    family_card_number: p.family_card_number,
+    bpjs_kesehatan_number: p.bpjs_kesehatan_number,
+    jkn_number: p.jkn_number,
+    medical_facility_number: p.medical_facility_number,
+    blood_type: p.blood_type,
+    birth_place: p.birth_place,
+    birth_date: p.birth_date,
+    gender: p.gender,
+    unit_id: p.unit_id,
+    job_title_id: p.job_title_id,
+    job_position_id: p.job_position_id,
+    employee_status: p.employee_status,
+    join_date: p.join_date,
+    end_date: p.end_date,
+    end_contract_date: p.end_contract_date,
+    working_periode: workingPeriod(p.join_date, ctx.now),
+    emergency_contact_person: p.emergency_contact_person,
+    emergency_contact_number: p.emergency_contact_number,
+    education: jsonColumn(p.education),
+    bank_id: p.bank_id,
+    bank_account: p.bank_account,
+    bank_number: p.bank_number,
+    non_formal_education: jsonColumn(p.non_formal_education),
+    certificate: jsonColumn(p.certificate),
+    images: ctx.pictureUrl(p.avatar_file),
+    coordinate: jsonColumn(p.coordinate),
+    active: p.active,
+    created_by: p.created_by,
+    updated_by: p.updated_by,
+    created_at: p.created_at,
+    updated_at: p.updated_at,
+    deleted_at: p.deleted_at,
+  };
+}

@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+import { constants } from 'node:fs';
+import { copyFile, mkdir, open, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+export const CONTENT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+};
+
+/** Stored names: 32 random URL-safe characters (192 bits) and the picture's extension. */
+export const STORED_NAME = /^[A-Za-z0-9_-]{32}\.(png|jpg|jpeg|webp)$/;
+
+export interface StoredFile {
+  name: string;
+  contentType: string;
+  byteSize: number;
+}
+
+/**
+ * Pictures on disk under `dir`, each under an unguessable name: whoever knows the name may
+ * load the picture (the app's image views send no credentials), nobody can list or guess one.
+ */
+export class FileStore {
+  constructor(readonly dir: string) {}
+
+  pathOf(name: string): string {
+    if (!STORED_NAME.test(name)) throw new Error('Not a stored file name.');
+    return path.join(this.dir, name);
+  }
+
+  /** Copies a picture in; it is complete on disk before its name is returned. */
+  async copyIn(source: string): Promise<StoredFile> {
+    const ext = path.extname(source).toLowerCase();
+    const contentType = CONTENT_TYPES[ext];
+    if (contentType === undefined) throw new Error(`Unsupported picture type: ${source}`);
+    return this.#store(ext, contentType, (tmp) => copyFile(source, tmp, constants.COPYFILE_EXCL));
+  }
+
+  async write(bytes: Uint8Array, ext: string, contentType: string): Promise<StoredFile> {
+    return this.#store(ext, contentType, (tmp) => writeFile(tmp, bytes, { flag: 'wx' }));
+  }
+
+  async remove(name: string): Promise<void> {
+    await rm(this.pathOf(name), { force: true });
+  }
+
+  async #store(
+    ext: string,
+    contentType: string,
+    fill: (tmp: string) => Promise<void>,
+  ): Promise<StoredFile> {
+    await mkdir(this.dir, { recursive: true, mode: 0o700 });
+    const name = `${randomBytes(24).toString('base64url')}${ext}`;
+    const target = this.pathOf(name);
+    const tmp = `${target}.partial`;
+    try {
+      await fill(tmp);
+      const handle = await open(tmp, 'r+');
+      let byteSize: number;
+      try {
+        await handle.sync();
+        byteSize = (await handle.stat()).size;
+      } finally {
+        await handle.close();
+      }
+      await rename(tmp, target);
+      return { name, contentType, byteSize };
+    } catch (error) {
+      await rm(tmp, { force: true });
+      throw error;
+    }
+  }
+}

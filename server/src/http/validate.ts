@@ -1,0 +1,78 @@
+import type { z } from 'zod';
+
+import { badRequest } from './envelope';
+
+export type InputPart = 'body' | 'query' | 'params';
+
+const PART_NAMES: Record<InputPart, string> = {
+  body: 'request body',
+  query: 'query string',
+  params: 'address',
+};
+
+function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
+  let value = input;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'a string',
+  number: 'a number',
+  int: 'a whole number',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+};
+
+/** One clear sentence for the first problem; it names the field but never repeats its value. */
+function describe(issue: z.core.$ZodIssue, input: unknown, part: InputPart): string {
+  const field = issue.path.map(String).join('.');
+  if (field === '') {
+    return `The ${PART_NAMES[part]} must be a JSON object.`;
+  }
+  const subject = `The field "${field}"`;
+  switch (issue.code) {
+    case 'invalid_type':
+      if (valueAt(input, issue.path) === undefined) return `${subject} is required.`;
+      return `${subject} must be ${TYPE_NAMES[issue.expected] ?? issue.expected}.`;
+    case 'too_big':
+      if (issue.origin === 'string') {
+        return `${subject} must be at most ${String(issue.maximum)} characters long.`;
+      }
+      return `${subject} is too large.`;
+    case 'too_small':
+      if (issue.origin === 'string') {
+        return Number(issue.minimum) <= 1
+          ? `${subject} must not be empty.`
+          : `${subject} must be at least ${String(issue.minimum)} characters long.`;
+      }
+      return `${subject} is too small.`;
+    case 'invalid_format':
+      return `${subject} is not in the expected format.`;
+    case 'invalid_value':
+      return `${subject} has a value that is not allowed.`;
+    case 'unrecognized_keys':
+      return `${subject} has unexpected keys.`;
+    default:
+      return `${subject} is not valid.`;
+  }
+}
+
+/**
+ * Checks one part of a request against a zod schema and returns the typed value; on a
+ * mismatch throws a 400 whose message names the first offending field.
+ */
+export function validate<S extends z.ZodType>(
+  schema: S,
+  input: unknown,
+  part: InputPart = 'body',
+): z.output<S> {
+  const result = schema.safeParse(input);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  throw badRequest(issue ? describe(issue, input, part) : `The ${PART_NAMES[part]} is not valid.`);
+}

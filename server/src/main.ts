@@ -1,0 +1,132 @@
+import { networkInterfaces } from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from './app';
+import { loadOrCreateJwtSecret } from './auth/secret';
+import type { AppConfig, Settings } from './config';
+import {
+  ConfigError,
+  DEFAULT_BODY_LIMIT,
+  defaultAssetsDir,
+  hasWebBuild,
+  readSettings,
+} from './config';
+import { openDatabase } from './db/connection';
+import { migrateToLatest } from './db/migrate';
+import { FileStore } from './files/store';
+import { demoAccounts, seedOnFirstStart } from './seed/seed';
+
+/** Addresses to open: the configured host, or every IPv4 address when listening on all. */
+function addressesToOpen(host: string, port: number): string[] {
+  if (host !== '0.0.0.0' && host !== '::') {
+    const shown = host.includes(':') ? `[${host}]` : host;
+    return [`http://${shown}:${port}/`];
+  }
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i !== undefined && i.family === 'IPv4' && !i.internal)
+    .map((i) => `http://${i?.address}:${port}/`);
+  return [`http://localhost:${port}/`, ...lan];
+}
+
+function printBanner(
+  settings: Settings,
+  port: number,
+  webBuilt: boolean,
+  generatedPassword: string | null,
+): void {
+  const lines = ['', 'Worvane HR service is running.'];
+  for (const url of addressesToOpen(settings.host, port)) lines.push(`  Open ${url}`);
+  if (!webBuilt) {
+    lines.push('  (The web app is not built; `npm start` from the repository root builds it.)');
+  }
+  lines.push('', 'Demo accounts (sign in with the e-mail or the employee code):');
+  for (const { company, accounts } of demoAccounts()) {
+    lines.push(`  ${company}`);
+    for (const a of accounts)
+      lines.push(`    ${a.access.padEnd(5)}  ${a.nik.padEnd(7)} ${a.email}`);
+  }
+  if (generatedPassword !== null) {
+    lines.push(
+      '',
+      `  Password of every demo account: ${generatedPassword}`,
+      '  It is shown only this once and stored only as hashes. To choose it, set',
+      '  WORVANE_DEMO_PASSWORD before the first start (with a fresh data directory).',
+    );
+  } else if (settings.demoPassword !== undefined) {
+    lines.push('', '  Password: the value of WORVANE_DEMO_PASSWORD at the first start.');
+  } else {
+    lines.push(
+      '',
+      '  Password: the one printed at the first start. Lost it? Stop the service and',
+      `  remove ${settings.dataDir} to start over with a new one.`,
+    );
+  }
+  lines.push('', `Data: ${settings.dataDir}`, 'Press Ctrl-C to stop.', '');
+  process.stdout.write(lines.join('\n') + '\n');
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const db = openDatabase(settings.dataDir);
+  const config: AppConfig = {
+    dataDir: settings.dataDir,
+    filesDir: path.join(settings.dataDir, 'files'),
+    assetsDir: defaultAssetsDir(),
+    webDir: settings.webDir,
+    jwtSecret: await loadOrCreateJwtSecret(settings.dataDir, settings.jwtSecret),
+    tokenTtlSeconds: settings.tokenTtlSeconds,
+    logLevel: settings.logLevel,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+  };
+
+  await migrateToLatest(db);
+  const app = buildApp({ db, config });
+  const seed = await seedOnFirstStart(db, {
+    files: new FileStore(config.filesDir),
+    assetsDir: config.assetsDir,
+    password: settings.demoPassword,
+    warn: (message) => app.log.warn(message),
+  });
+  if (seed.seeded) app.log.info('demo company created');
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) {
+      process.stderr.write(`${signal} again: stopping at once.\n`);
+      process.exit(1);
+    }
+    stopping = true;
+    app.log.info({ signal }, 'stopping');
+    // Let requests in flight finish, then close the database (its WAL is checkpointed).
+    const force = setTimeout(() => {
+      process.stderr.write('Shutdown took too long; stopping at once.\n');
+      process.exit(1);
+    }, 10_000);
+    force.unref();
+    app
+      .close()
+      .then(() => db.destroy())
+      .then(() => {
+        process.exitCode = 0;
+      })
+      .catch((error: unknown) => {
+        process.stderr.write(`Error while stopping: ${String(error)}\n`);
+        process.exitCode = 1;
+      });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  printBanner(settings, port, hasWebBuild(config.webDir), seed.generatedPassword);
+}
+
+main().catch((error: unknown) => {
+  const message =
+    error instanceof ConfigError ? error.message : String((error as Error)?.stack ?? error);
+  process.stderr.write(`Worvane HR service could not start: ${message}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,127 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import { buildApp } from '../src/app';
+import type { LoginLimits } from '../src/auth/rate-limit';
+import type { AppConfig } from '../src/config';
+import { DEFAULT_BODY_LIMIT, defaultAssetsDir } from '../src/config';
+import type { DB } from '../src/db/connection';
+import { openDatabase } from '../src/db/connection';
+import { migrateToLatest } from '../src/db/migrate';
+import { FileStore } from '../src/files/store';
+import { seedOnFirstStart } from '../src/seed/seed';
+
+export const PASSWORD = 'kopi-tubruk-2024';
+
+export const ADMIN = { email: 'admin@worvane.test', nik: 'ADM001' };
+export const EMPLOYEE = { email: 'employee@worvane.test', nik: 'EMP001' };
+/** The administrator of the second demo company. */
+export const OTHER_ADMIN = { email: 'hendra.gunawan@sinarmakmur.test', nik: 'SMA001' };
+
+export interface SetupOptions {
+  loginLimits?: LoginLimits;
+  webDir?: string;
+  bodyLimit?: number;
+  tokenTtlSeconds?: number;
+  logLines?: string[];
+}
+
+/** A running service on its own data directory: migrated, seeded with PASSWORD. */
+export interface TestService {
+  app: FastifyInstance;
+  db: DB;
+  config: AppConfig;
+  /** The service's clock in milliseconds; move it with `advance`. */
+  now(): number;
+  advance(ms: number): void;
+  login(username: string, password?: string, extra?: object): Promise<LightMyRequestResponse>;
+  /** Signs in and returns the Authorization header value. */
+  bearer(username: string): Promise<string>;
+  get(url: string, authorization?: string): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+export const loginBody = (username: string, password: string) => ({
+  username,
+  password,
+  remember_me: false,
+  coordinate: '',
+  fcm_token: '',
+  package_info: {
+    appName: 'Worvane',
+    buildNumber: '1',
+    packageName: 'com.worvane.app',
+    version: '1.0.0',
+  },
+});
+
+export async function setup(options: SetupOptions = {}): Promise<TestService> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-test-'));
+  const config: AppConfig = {
+    dataDir,
+    filesDir: path.join(dataDir, 'files'),
+    assetsDir: defaultAssetsDir(),
+    webDir: options.webDir ?? path.join(dataDir, 'no-web-build'),
+    jwtSecret: 'test-secret-that-is-long-enough-for-hs256!',
+    tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
+    logLevel: options.logLines ? 'info' : 'silent',
+    bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+  };
+  const db = openDatabase(dataDir);
+  await migrateToLatest(db);
+  await seedOnFirstStart(db, {
+    files: new FileStore(config.filesDir),
+    assetsDir: config.assetsDir,
+    password: PASSWORD,
+  });
+
+  let now = Date.now();
+  const lines = options.logLines;
+  const app = buildApp({
+    db,
+    config,
+    clock: () => now,
+    ...(options.loginLimits ? { loginLimits: options.loginLimits } : {}),
+    ...(lines ? { logStream: { write: (line: string) => void lines.push(line) } } : {}),
+  });
+  await app.ready();
+
+  const service: TestService = {
+    app,
+    db,
+    config,
+    now: () => now,
+    advance: (ms) => {
+      now += ms;
+    },
+    login: (username, password = PASSWORD, extra = {}) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { ...loginBody(username, password), ...extra },
+      }),
+    async bearer(username) {
+      const res = await service.login(username);
+      if (res.statusCode !== 200) throw new Error(`sign-in of ${username} failed: ${res.body}`);
+      return `Bearer ${res.json<{ data: { access_token: string } }>().data.access_token}`;
+    },
+    get: (url, authorization) =>
+      app.inject({
+        method: 'GET',
+        url,
+        headers: {
+          'content-type': 'application/json',
+          ...(authorization === undefined ? {} : { authorization }),
+        },
+      }),
+    async close() {
+      await app.close();
+      await db.destroy();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+  return service;
+}
