@@ -41,9 +41,15 @@ export function ensureWebBuild() {
   const app = join(root, 'app');
   const built = mtime(join(app, 'dist', 'index.html'));
   const sources = Math.max(
-    ...['src', 'assets', 'app.json', 'index.ts', 'package.json', 'babel.config.js'].map((p) =>
-      newest(join(app, p)),
-    ),
+    ...[
+      'src',
+      'assets',
+      'app.json',
+      'app.config.js',
+      'index.ts',
+      'package.json',
+      'babel.config.js',
+    ].map((p) => newest(join(app, p))),
     mtime(join(root, 'package-lock.json')),
   );
   if (built >= sources) return;

@@ -25,3 +25,45 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The maps' native views do not exist under jest: plain views stand in, and the map's camera
+// commands are recorded.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class MapView extends React.Component {
+    animateCamera = jest.fn();
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  const Marker = (props: object) => React.createElement(View, props);
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker,
+    PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: undefined,
+  };
+});
+
+// The camera has no device under jest: the permission is granted and the view stands in as a
+// plain view whose pictures are a fixed small JPEG address.
+jest.mock('expo-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  class CameraView extends React.Component {
+    takePictureAsync = jest.fn(() =>
+      Promise.resolve({ uri: 'file:///test/picture.jpg', width: 480, height: 640, format: 'jpg' }),
+    );
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  const Camera = {
+    getCameraPermissionsAsync: jest.fn(() => Promise.resolve(granted)),
+    requestCameraPermissionsAsync: jest.fn(() => Promise.resolve(granted)),
+  };
+  return { __esModule: true, CameraView, Camera };
+});

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { locationPin, notClockedIn } from './attendance';
 import { eventBanner, healthBanner, outingBanner } from './banners';
 import {
   adaptiveIcon,
@@ -32,6 +33,8 @@ const images: Record<string, () => Canvas> = {
   'app/assets/images/timeoff.png': timeOffIcon,
   'app/assets/images/buttonclockin.png': clockInButton,
   'app/assets/images/announcement.png': announcement,
+  'app/assets/images/attdnc.png': notClockedIn,
+  'app/assets/images/tag_location.png': locationPin,
   'app/assets/images/placeholder_avatar.png': placeholderAvatar,
   'app/assets/icon.png': appIcon,
   'app/assets/adaptive-icon.png': adaptiveIcon,

@@ -1,8 +1,18 @@
 import type { ComponentType } from 'react';
 
+import { setWebGeocoder } from '../platform/geocoding';
 import { bindSingletons } from './registry';
 import { AnnouncementPage } from './screens/announcement/announcement_page';
 import { AnnouncementProvider } from './screens/announcement/announcement_provider';
+import { AttendancePage } from './screens/attendance/attendance_page';
+import { AttendanceProvider } from './screens/attendance/attendance_provider';
+import { DetailAttendancePage } from './screens/attendance/screens/detail_clock_in_out_page';
+import { CameraPage } from './screens/camera/camera_page';
+import { CameraProvider } from './screens/camera/camera_provider';
+import { DisplayPicture } from './screens/camera/display_picture';
+import { ClockPage } from './screens/clock/clock_page';
+import { ClockProvider } from './screens/clock/clock_provider';
+import { GeocodeRepo } from './screens/clock/repository/geocode_repository';
 import { DetailAnnouncementPage } from './screens/announcement/detail_announcement_page';
 import { DrawerPage } from './screens/drawer/drawer_page';
 import { DrawerProvider } from './screens/drawer/drawer_provider';
@@ -26,9 +36,12 @@ export const AppModule = {
   binds: [
     HomeProvider,
     TestProvider,
+    ClockProvider,
     LoginProvider,
+    CameraProvider,
     DrawerProvider,
     EmployeeProvider,
+    AttendanceProvider,
     AnnouncementProvider,
   ],
 
@@ -37,12 +50,18 @@ export const AppModule = {
     { path: '/test', screen: TestPage },
     { path: '/home', screen: HomePage },
     { path: '/login', screen: LoginPage },
+    { path: '/clock', screen: ClockPage },
+    { path: '/camera', screen: CameraPage },
     { path: '/employee', screen: EmployeePage },
+    { path: '/display', screen: DisplayPicture },
+    { path: '/attendance', screen: AttendancePage },
     { path: '/announcement', screen: AnnouncementPage },
+    { path: '/detailAttendance', screen: DetailAttendancePage },
     { path: '/detailAnnouncement', screen: DetailAnnouncementPage },
   ] as readonly AppRoute[],
 
   start(): void {
     bindSingletons(AppModule.binds);
+    setWebGeocoder((latitude, longitude) => new GeocodeRepo().reverse(latitude, longitude));
   },
 };

@@ -8,6 +8,8 @@ export const images = {
   timeoff: require('../../assets/images/timeoff.png') as number,
   buttonclockin: require('../../assets/images/buttonclockin.png') as number,
   announcement: require('../../assets/images/announcement.png') as number,
+  attdnc: require('../../assets/images/attdnc.png') as number,
+  tagLocation: require('../../assets/images/tag_location.png') as number,
   placeholderAvatar: require('../../assets/images/placeholder_avatar.png') as number,
 };
 

@@ -23,3 +23,10 @@ export class NetworkEndpoints {
     return NetworkEndpoints.baseUrl.replace(/\/api\/v1$/, '');
   }
 }
+
+/**
+ * The time-zone web service. A build setting (EXPO_PUBLIC_TIME_SERVICE_ORIGIN) names its
+ * origin; by default the HR service's own host answers the same two paths.
+ */
+export const timeServiceOrigin = (): string =>
+  withoutTrailingSlash(process.env.EXPO_PUBLIC_TIME_SERVICE_ORIGIN || NetworkEndpoints.serviceHost);

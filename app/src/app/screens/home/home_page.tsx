@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   },
   absentImage: { width: 40, height: 40 },
   noAnnouncement: { alignItems: 'center', gap: 4, paddingVertical: 16 },
-  fab: { position: 'absolute', bottom: 16 },
+  fab: { position: 'absolute', bottom: 16, borderRadius: 8, overflow: 'hidden' },
   fabBackground: {
     flex: 1,
     flexDirection: 'row',
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  fabImage: { borderRadius: 8 },
+  fabImage: { borderRadius: 8, width: '100%', height: '100%' },
   fabText: { color: 'white', fontSize: 18, fontWeight: '700' },
   fabAnimation: { width: 90, height: 60 },
 });

@@ -1,0 +1,90 @@
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { inject } from '../../registry';
+import { useWatch } from '../../utils/change_notifier';
+import { widgetFont } from '../../utils/font';
+import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { TransparentAppBar } from '../../widget/transparent_app_bar';
+import { AttendanceProvider } from './attendance_provider';
+import { AnalogClock } from './widget/analog_clock';
+import { attendanceCard } from './widget/attendance_card';
+import { emptyCard } from './widget/empty_card';
+
+/** Today's attendance with a running clock, and the way to clock in or out. */
+export function AttendancePage() {
+  const provider = useWatch(inject(AttendanceProvider));
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    provider.fetchCekAttd().catch((error: unknown) => console.warn(error));
+  }
+
+  const startClocking = (direction: 'IN' | 'OUT') => {
+    provider.inout = direction;
+    provider.clock().catch((error: unknown) => console.warn(error));
+  };
+
+  const button = (label: string, direction: 'IN' | 'OUT') => (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => startClocking(direction)}
+      style={[styles.button, { width: width * 0.3, backgroundColor: theme.colors.primary }]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.primary }]}>
+      <PullToRefresh
+        controller={provider.refreshController}
+        onRefresh={() => provider.onRefresh()}
+        onLoading={() => provider.onLoading()}
+        contentContainerStyle={{ minHeight: height }}
+      >
+        <TransparentAppBar title={widgetFont('Attendance', 'title1')} />
+        <View style={[styles.clockArea, { height: height / 2 - 56 }]}>
+          <AnalogClock start={provider} size={width / 2} />
+        </View>
+        <View style={[styles.panel, { minHeight: height / 2 }]}>
+          {provider.hasAttendance
+            ? attendanceCard(
+                null,
+                provider.timeIn,
+                provider.timeOut,
+                provider.dateIn,
+                provider.dateOut,
+                provider.locationIn,
+                provider.locationOut,
+                provider.imageIn,
+                provider.imageOut,
+              )
+            : emptyCard()}
+          <View style={styles.buttons}>
+            {button('Clock In', 'IN')}
+            {button('Clock Out', 'OUT')}
+          </View>
+        </View>
+      </PullToRefresh>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  clockArea: { alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    gap: 16,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: { height: 38, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: 'white', fontWeight: '700', fontSize: 18 },
+});

@@ -1,0 +1,176 @@
+import { open } from '../../navigation';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { formatDate, patterns } from '../../utils/date_format';
+import { delay, RefreshController } from '../../utils/refresh_controller';
+import { SharedPrefsUtil } from '../../utils/shared_prefs';
+import { CheckAttdModel, NOTHING_RECORDED_TODAY } from './model/check_attd_model';
+import { CheckAttendanceRepo } from './repository/check__attendance_repository';
+
+type TextField =
+  | 'timeIn'
+  | 'timeOut'
+  | 'dateIn'
+  | 'dateOut'
+  | 'locationIn'
+  | 'locationOut'
+  | 'imageIn'
+  | 'imageOut'
+  | 'inout';
+
+const formatted = (date: Date | null, pattern: string) =>
+  date === null ? '' : formatDate(date, pattern);
+
+/** Today's attendance status and the start of a clock-in or clock-out. */
+export class AttendanceProvider extends ChangeNotifier {
+  private _checkAttendanceRepo = new CheckAttendanceRepo();
+  private _checkAttdModel: CheckAttdModel = CheckAttdModel.fromJson({});
+  private _hasAttendance = false;
+  private readonly texts: Record<TextField, string> = {
+    timeIn: '',
+    timeOut: '',
+    dateIn: '',
+    dateOut: '',
+    locationIn: '',
+    locationOut: '',
+    imageIn: '',
+    imageOut: '',
+    inout: '',
+  };
+  private readonly _refreshController = new RefreshController();
+  // Where the analog clock starts: the device's local time when the holder was created.
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+
+  constructor() {
+    super();
+    const now = new Date();
+    const part = (pattern: string) => Number.parseInt(formatDate(now, pattern), 10);
+    this.year = part('y');
+    this.month = part('M');
+    this.day = part('d');
+    this.hour = part('H');
+    this.minute = part('m');
+    this.second = part('s');
+  }
+
+  get checkAttdModel(): CheckAttdModel {
+    return this._checkAttdModel;
+  }
+  get hasAttendance(): boolean {
+    return this._hasAttendance;
+  }
+  get refreshController(): RefreshController {
+    return this._refreshController;
+  }
+
+  private setText(field: TextField, value: string): void {
+    this.texts[field] = value;
+    this.notifyListeners();
+  }
+
+  get timeIn() {
+    return this.texts.timeIn;
+  }
+  set timeIn(v: string) {
+    this.setText('timeIn', v);
+  }
+  get timeOut() {
+    return this.texts.timeOut;
+  }
+  set timeOut(v: string) {
+    this.setText('timeOut', v);
+  }
+  get dateIn() {
+    return this.texts.dateIn;
+  }
+  set dateIn(v: string) {
+    this.setText('dateIn', v);
+  }
+  get dateOut() {
+    return this.texts.dateOut;
+  }
+  set dateOut(v: string) {
+    this.setText('dateOut', v);
+  }
+  get locationIn() {
+    return this.texts.locationIn;
+  }
+  set locationIn(v: string) {
+    this.setText('locationIn', v);
+  }
+  get locationOut() {
+    return this.texts.locationOut;
+  }
+  set locationOut(v: string) {
+    this.setText('locationOut', v);
+  }
+  get imageIn() {
+    return this.texts.imageIn;
+  }
+  set imageIn(v: string) {
+    this.setText('imageIn', v);
+  }
+  get imageOut() {
+    return this.texts.imageOut;
+  }
+  set imageOut(v: string) {
+    this.setText('imageOut', v);
+  }
+  get inout() {
+    return this.texts.inout;
+  }
+  set inout(v: string) {
+    this.setText('inout', v);
+  }
+
+  async fetchCekAttd(): Promise<void> {
+    const record = await this._checkAttendanceRepo.fetchCekAttd();
+    this._hasAttendance = record.code !== NOTHING_RECORDED_TODAY;
+    this._checkAttdModel = record;
+    const data = record.data;
+    if (!data) return;
+    this.locationIn = data.location_in;
+    this.locationOut = data.location_out;
+    this.imageIn = data.photo_path_in;
+    this.imageOut = data.photo_path_out;
+    this.timeIn = formatted(data.clock_in, patterns.clockTime);
+    this.dateIn = formatted(data.clock_in, patterns.longDate);
+    this.timeOut = formatted(data.clock_out, patterns.clockTime);
+    this.dateOut = formatted(data.clock_out, patterns.longDate);
+  }
+
+  async onRefresh(): Promise<void> {
+    await delay(1000);
+    this.fetchCekAttd().catch((error: unknown) => console.warn(error));
+    this._refreshController.refreshCompleted();
+  }
+
+  async onLoading(): Promise<void> {
+    await delay(1000);
+    this._refreshController.loadComplete();
+  }
+
+  async clock(): Promise<void> {
+    const prefs = new SharedPrefsUtil();
+    await prefs.init();
+    await prefs.set('clockStatus', this.inout);
+    await open('/clock');
+  }
+
+  detailAttendancePage(condition: string, time: string, location: string, image: string): void {
+    open('/detailAttendance', {
+      condition,
+      time_assigned: time,
+      location_assigned: location,
+      image,
+    }).catch((error: unknown) => console.warn(error));
+  }
+
+  attendancelogPage(): void {
+    open('/attendanceLog').catch((error: unknown) => console.warn(error));
+  }
+}

@@ -1,0 +1,40 @@
+import type { z } from 'zod';
+
+import {
+  dateTime,
+  defineRecord,
+  envelope,
+  int,
+  nested,
+  textOrEmpty,
+  writeNested,
+} from '../../../utils/json_record';
+
+/** Today's attendance of the signed-in employee; missing texts read as "". */
+export const Data = defineRecord({
+  clock_in: dateTime(),
+  location_in: textOrEmpty(),
+  photo_path_in: textOrEmpty(),
+  clock_out: dateTime(),
+  location_out: textOrEmpty(),
+  photo_path_out: textOrEmpty(),
+  status: textOrEmpty(),
+  working_hours: int(),
+});
+export type Data = z.output<typeof Data.schema>;
+
+/** The answer of GET "/attendance/check"; "code" 9007 means nothing is recorded today. */
+export const CheckAttdModel = defineRecord(
+  {
+    request_id: envelope.request_id,
+    code: envelope.code,
+    status: envelope.status,
+    data: nested(Data.schema),
+    time_stamp: envelope.time_stamp,
+    time_ISO_8601: envelope.time_ISO_8601,
+  },
+  { data: writeNested(Data) },
+);
+export type CheckAttdModel = z.output<typeof CheckAttdModel.schema>;
+
+export const NOTHING_RECORDED_TODAY = 9007;

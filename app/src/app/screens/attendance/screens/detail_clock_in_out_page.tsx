@@ -1,0 +1,102 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import type { MapController } from '../../../../platform/map_view';
+import { MapView } from '../../../../platform/map_view';
+import type { RouteArgs } from '../../../navigation';
+import { colors } from '../../../utils/colors';
+import { widgetFont } from '../../../utils/font';
+import { GradientHeader } from '../../../widget/gradient_header';
+import { TransparentAppBar } from '../../../widget/transparent_app_bar';
+
+const ORIGIN = { latitude: 0, longitude: 0 };
+
+function ReadOnlyField({ label, value }: { label: string; value: string }) {
+  return (
+    <TextInput
+      mode="flat"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      editable={false}
+      style={styles.field}
+      underlineColor={colors.grey}
+    />
+  );
+}
+
+/** One side of today's attendance, everything handed over by the attendance card. */
+export function DetailAttendancePage() {
+  const args = useRoute().params as RouteArgs | undefined;
+  if (!args) throw new Error('"/detailAttendance" needs its argument map');
+  const { width, height } = useWindowDimensions();
+  const [, setMapController] = useState<MapController | null>(null);
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const condition = args.condition ?? '';
+  const image = args.image ?? '';
+
+  return (
+    <ScrollView style={styles.screen}>
+      <GradientHeader style={{ minHeight: height * 0.14 + 56 }}>
+        <TransparentAppBar />
+        <View style={styles.title}>{widgetFont(`${condition} Detail`, 'title1')}</View>
+      </GradientHeader>
+      <View style={styles.sheet}>
+        <ReadOnlyField label={`${condition} time`} value={args.time_assigned ?? ''} />
+        <ReadOnlyField label="Notes" value={args.notes_assigned ?? '-'} />
+        <ReadOnlyField label="Location" value={args.location_assigned ?? ''} />
+        <View style={styles.row}>
+          <View style={[styles.map, { width: width * 0.4, height: height * 0.2 }]}>
+            <MapView
+              style={styles.fill}
+              center={ORIGIN}
+              zoom={16}
+              markerId="_currentLocation"
+              showsUserLocation={false}
+              showsMyLocationButton
+              scrollEnabled={false}
+              zoomEnabled
+              rotateEnabled
+              pitchEnabled
+              onMapCreated={setMapController}
+            />
+          </View>
+          <View style={[styles.picture, { height: height * 0.2 }]}>
+            {image !== '' && !pictureFailed ? (
+              <Image
+                accessibilityLabel={`${condition} selfie`}
+                source={{ uri: image }}
+                style={styles.fill}
+                resizeMode="contain"
+                onError={() => {
+                  console.warn('The selfie could not be loaded', image);
+                  setPictureFailed(true);
+                }}
+              />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  title: { paddingHorizontal: 24, paddingBottom: 36 },
+  sheet: {
+    marginTop: -24,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    gap: 12,
+  },
+  field: { backgroundColor: 'white' },
+  row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  map: { borderRadius: 10, overflow: 'hidden' },
+  picture: { flex: 1 },
+  fill: { flex: 1, width: '100%', height: '100%' },
+});

@@ -1,0 +1,114 @@
+import { bytesToBase64 } from '../../../platform/base64';
+import {
+  type CameraController,
+  type CameraDescription,
+  createCameraController,
+  listCameras,
+} from '../../../platform/camera';
+import { compressToJpeg } from '../../../platform/image_compression';
+import { backTo } from '../../navigation';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { formatDate, patterns } from '../../utils/date_format';
+import { doubleText } from '../../utils/number_text';
+import { SharedPrefsUtil } from '../../utils/shared_prefs';
+import { PostTimeRepo } from '../attendance/repository/post_time_repository';
+import { TimezoneIoRepo } from '../attendance/repository/timezone_io_repository';
+import type { AttdReqModel } from './model/attd_req_model';
+import { AttdLiveRepo } from './repository/attd_live_repository';
+
+/** The settings every photo sent to the HR service is compressed with. */
+export const PHOTO_COMPRESSION = { minWidth: 768, minHeight: 1064, quality: 90, attempts: 5 };
+
+/** The camera and the clock-in/clock-out submission it ends in. */
+export class CameraProvider extends ChangeNotifier {
+  private _controller: CameraController | null = null;
+  /** Completion of the current controller's set-up; the preview waits for it. */
+  initializeControllerFuture: Promise<void> | null = null;
+  private _initialized: CameraController | null = null;
+  cameras: CameraDescription[] = [];
+  timezoneIoRepo = new TimezoneIoRepo();
+
+  get controller(): CameraController | null {
+    return this._controller;
+  }
+
+  /** True once the current controller has been set up. */
+  get ready(): boolean {
+    return this._controller !== null && this._initialized === this._controller;
+  }
+
+  async getAvailableCameras(): Promise<void> {
+    this.cameras = await listCameras();
+    const first = this.cameras[0];
+    if (first) void this._initCamera(first);
+    this.notifyListeners();
+  }
+
+  async _initCamera(description: CameraDescription): Promise<void> {
+    const controller = createCameraController(description);
+    this._controller = controller;
+    try {
+      const initialization = controller.initialize();
+      await initialization;
+      this.initializeControllerFuture = initialization;
+      this._initialized = controller;
+      this.notifyListeners();
+    } catch (error) {
+      // A camera that cannot start leaves the progress indicator on screen.
+      console.warn('Camera set-up failed', error);
+    }
+  }
+
+  switchCamera(): void {
+    const facingFront = this._controller?.description.lensDirection === 'front';
+    const wanted = facingFront ? 'back' : 'front';
+    const next = this.cameras.find((c) => c.lensDirection === wanted);
+    if (!next) {
+      console.warn(`No ${wanted} camera`);
+      return;
+    }
+    void this._initCamera(next);
+    this.notifyListeners();
+  }
+
+  /** Releases the camera shown now; called when its screen goes away. */
+  releaseController(): void {
+    this._controller?.dispose();
+  }
+
+  compressFile(uri: string): Promise<Uint8Array | null> {
+    return compressToJpeg(uri, PHOTO_COMPRESSION);
+  }
+
+  /** Takes the selfie and submits the clocking; any failing step ends it there. */
+  async display(): Promise<void> {
+    const store = await SharedPrefsUtil.instance();
+    const latitude = doubleText(store.getDouble('latKey'));
+    const longitude = doubleText(store.getDouble('longKey'));
+    const prefs = new SharedPrefsUtil();
+    const clockStatus = prefs.get('clockStatus');
+    const address = prefs.get('address');
+
+    const controller = this._controller;
+    if (!controller) throw new Error('The camera is not ready');
+    const picture = await controller.takePicture();
+    const zone = await this.timezoneIoRepo.fetchTimezoneIO(latitude, longitude);
+    const time = await new PostTimeRepo().fetchTime(zone.timeZone ?? 'null');
+
+    const bytes = await this.compressFile(picture.uri);
+    if (!bytes) throw new Error('The photo could not be compressed');
+    if (!time.dateTime) throw new Error('The time service gave no local time');
+    const request: AttdReqModel = {
+      clock: formatDate(time.dateTime, patterns.clocking),
+      mode: 'Online',
+      photo_path: `data:image/jpeg;base64,${bytesToBase64(bytes)}`,
+      location: address,
+      coordinate: `${latitude},${longitude}`,
+      status: clockStatus,
+      notes: '',
+      working: 'WFO',
+    };
+    const answer = await new AttdLiveRepo().fetchData(request);
+    if (answer.code === 200) await backTo('/attendance');
+  }
+}

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { open } from '../src/app/navigation';
+import * as location from '../src/platform/location';
+import { envelope, type FakeService } from './support/fake_service';
+import { setup, stored } from './support/setup';
+import { signedIn } from './support/signed_in';
+
+// The clock screen waits for the location service, which never answers here.
+jest.mock('../src/platform/location');
+jest.mocked(location).locationServicesEnabled.mockReturnValue(new Promise(() => undefined));
+
+const today =
+  (data: unknown, code = 200) =>
+  (service: FakeService) =>
+    service
+      .on('GET', '/banners', { status: 200, body: envelope([]) })
+      .on('GET', '/attendance/check', { status: 200, body: envelope(data, { code }) });
+
+async function openAttendance() {
+  await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
+  await act(() => open('/attendance'));
+}
+
+describe('the attendance screen', () => {
+  it('shows "Segera Clock In" while nothing is recorded today (code 9007)', async () => {
+    await setup(signedIn(), today(null, 9007));
+    await openAttendance();
+    await waitFor(() => expect(screen.getByText('Segera Clock In')).toBeTruthy());
+    expect(screen.queryByText('View Log')).toBeNull();
+  });
+
+  it.each([200, 0])('shows the attendance card for code %p', async (code) => {
+    await setup(
+      signedIn(),
+      today(
+        {
+          clock_in: '2024-05-06T00:15:00',
+          location_in: 'Jl. Thamrin, Menteng, Jakarta Pusat, 10350',
+          photo_path_in: 'http://127.0.0.1:8080/files/in.jpg',
+          clock_out: null,
+        },
+        code,
+      ),
+    );
+    await openAttendance();
+    // The hour after midnight is written 24; no clock-out leaves its texts empty.
+    expect(await screen.findByText('Clock In : 24:15 Monday, 06 May 2024')).toBeTruthy();
+    expect(screen.getByText('Clock Out :')).toBeTruthy();
+  });
+
+  it('opens the detail of a side with its texts', async () => {
+    const { path } = await setup(
+      signedIn(),
+      today({ clock_in: '2024-05-06T08:30:15Z', location_in: 'Jl. Sudirman', photo_path_in: '' }),
+    );
+    await openAttendance();
+    fireEvent.press(await screen.findByText(/^Clock In : 08:30/));
+    await waitFor(() => expect(path()).toBe('/detailAttendance'));
+    expect(screen.getByText('Clock In Detail')).toBeTruthy();
+    expect(screen.getByLabelText('Clock In time').props.value).toBe('08:30');
+    expect(screen.getByLabelText('Notes').props.value).toBe('-');
+    expect(screen.getByLabelText('Location').props.value).toBe('Jl. Sudirman');
+  });
+
+  it('stores the direction and opens the clock screen, whatever the status', async () => {
+    const { path } = await setup(signedIn(), today(null, 9007));
+    await openAttendance();
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Clock Out'));
+    });
+    expect(await stored('clockStatus')).toBe('OUT');
+    await waitFor(() => expect(path()).toBe('/clock'));
+  });
+});

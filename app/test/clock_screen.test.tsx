@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { open } from '../src/app/navigation';
+import { overlay } from '../src/app/screens/pop_up/overlay';
+import { SharedPrefsUtil } from '../src/app/utils/shared_prefs';
+import * as geocoding from '../src/platform/geocoding';
+import * as location from '../src/platform/location';
+import { envelope } from './support/fake_service';
+import { setup, stored } from './support/setup';
+import { signedIn } from './support/signed_in';
+
+jest.mock('../src/platform/location');
+jest.mock('../src/platform/geocoding');
+const loc = jest.mocked(location);
+const geo = jest.mocked(geocoding);
+
+const place = {
+  street: 'Jl. M.H. Thamrin No. 1',
+  subLocality: 'Menteng',
+  subAdministrativeArea: 'Jakarta Pusat',
+  postalCode: '10350',
+};
+
+function phone({
+  services = true,
+  permission = 'whileInUse' as location.LocationPermission,
+  requested = 'whileInUse' as location.LocationPermission,
+  fix = Promise.resolve({
+    latitude: -6.2,
+    longitude: 106.8,
+    mocked: false,
+  }) as Promise<location.PositionFix>,
+  places = [place] as geocoding.Place[] | Error,
+} = {}) {
+  loc.locationServicesEnabled.mockResolvedValue(services);
+  loc.checkPermission.mockResolvedValue(permission);
+  loc.requestPermission.mockResolvedValue(requested);
+  loc.currentPosition.mockReturnValue(fix);
+  if (places instanceof Error) geo.reverseGeocode.mockRejectedValue(places);
+  else geo.reverseGeocode.mockResolvedValue(places);
+}
+
+async function openClock(prefs: Record<string, string> = {}) {
+  const app = await setup({ ...signedIn(), clockStatus: 'IN', ...prefs }, (s) =>
+    s
+      .on('GET', '/banners', { status: 200, body: envelope([]) })
+      .on('GET', '/attendance/check', { status: 200, body: envelope(null, { code: 9007 }) }),
+  );
+  await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
+  await act(() => open('/attendance'));
+  await act(() => open('/clock'));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return app;
+}
+
+const alerts = () => overlay.snackbars.map((s) => s.text);
+const storedDoubles = async () => {
+  const store = await SharedPrefsUtil.instance();
+  return [store.getDouble('latKey'), store.getDouble('longKey')];
+};
+
+describe('the clock screen', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('stores the fix as numbers and shows its address', async () => {
+    phone();
+    const { path } = await openClock();
+    expect(path()).toBe('/clock');
+    expect(screen.getByText('Clock In')).toBeTruthy();
+    expect(
+      await screen.findByText('Jl. M.H. Thamrin No. 1, Menteng, Jakarta Pusat, 10350'),
+    ).toBeTruthy();
+    expect(await storedDoubles()).toEqual([-6.2, 106.8]);
+    expect(await stored('address')).toBe('Jl. M.H. Thamrin No. 1, Menteng, Jakarta Pusat, 10350');
+  });
+
+  it('keeps empty parts of the address in place', async () => {
+    phone({ places: [{ ...place, subLocality: '' }] });
+    await openClock();
+    expect(await screen.findByText('Jl. M.H. Thamrin No. 1, , Jakarta Pusat, 10350')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'location services off',
+      { services: false },
+      'Location services are disabled. Please enable the services',
+    ],
+    [
+      'permission denied again',
+      { permission: 'denied', requested: 'denied' },
+      'Location permissions are denied',
+    ],
+    [
+      'permission denied forever',
+      { permission: 'deniedForever' },
+      'Location permissions are permanently denied, we cannot request permissions.',
+    ],
+    [
+      'a mock fix',
+      { fix: Promise.resolve({ latitude: 1, longitude: 2, mocked: true }) },
+      'Please Disable Fake Location!',
+    ],
+  ] as const)(
+    '%s: shows the alert, stores nothing and goes back',
+    async (_name, state, message) => {
+      phone(state as Parameters<typeof phone>[0]);
+      const { path } = await openClock({ address: 'before' });
+      await waitFor(() => expect(path()).toBe('/attendance'));
+      expect(alerts()).toEqual([message]);
+      expect(await storedDoubles()).toEqual([undefined, undefined]);
+      expect(await stored('address')).toBe('before');
+      expect(geo.reverseGeocode).not.toHaveBeenCalled();
+    },
+  );
+
+  it('does not ask again for a permission denied forever', async () => {
+    phone({ permission: 'deniedForever' });
+    await openClock();
+    expect(loc.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('stays with the previous address when the fix or the geocoder fails', async () => {
+    phone({ places: new Error('no places') });
+    const { path } = await openClock({ address: 'before' });
+    await waitFor(async () => expect(await storedDoubles()).toEqual([-6.2, 106.8]));
+    expect(await stored('address')).toBe('before');
+    expect(path()).toBe('/clock');
+    expect(alerts()).toEqual([]);
+  });
+
+  it('"Ambil Selfie" opens the camera, or goes back when location is off', async () => {
+    phone();
+    const { path } = await openClock();
+    loc.locationServicesEnabled.mockResolvedValue(false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Ambil Selfie'));
+    });
+    await waitFor(() => expect(path()).toBe('/attendance'));
+    expect(alerts()).toEqual(['Please Enable Location']);
+  });
+
+  it('shows "Clock Out" for the direction OUT', async () => {
+    phone();
+    await openClock({ clockStatus: 'OUT' });
+    expect(screen.getByText('Clock Out')).toBeTruthy();
+  });
+});
