@@ -1,6 +1,8 @@
 /**
- * Speed goals of the HR service, measured in-process (fastify.inject) on a seeded temporary
- * database. Prints one line per measurement and exits 1 when a goal is missed.
+ * Speed goals of the HR service: sign-in and directory reads measured in-process
+ * (fastify.inject) on a seeded temporary database, one line per measurement, exiting 1 when
+ * one of them is missed; then the clock-in rush over real HTTP (bench/clock-in.ts), which
+ * prints its figures and whether its target is met.
  *
  *   npm run bench --workspace server
  */
@@ -10,11 +12,12 @@ import path from 'node:path';
 
 import { buildApp } from '../src/app';
 import { hashPassword, verifyPassword } from '../src/auth/passwords';
-import { DEFAULT_BODY_LIMIT, defaultAssetsDir } from '../src/config';
+import { DEFAULT_BODY_LIMIT, DEFAULT_TIME_ZONE, defaultAssetsDir } from '../src/config';
 import { openDatabase } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { FileStore } from '../src/files/store';
 import { seedOnFirstStart } from '../src/seed/seed';
+import { runClockInBench } from './clock-in';
 
 const PASSWORD = 'bench-password-123';
 
@@ -62,6 +65,7 @@ async function main() {
         tokenTtlSeconds: 3600,
         logLevel: 'silent',
         bodyLimit: DEFAULT_BODY_LIMIT,
+        timeZone: DEFAULT_TIME_ZONE,
       },
     });
     const login = () =>
@@ -126,3 +130,4 @@ async function main() {
 }
 
 await main();
+await runClockInBench();

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
+import { attendanceRoutes } from './attendance/routes';
 import { makeAuthenticate } from './auth/authenticate';
 import type { LoginLimits } from './auth/rate-limit';
 import { DEFAULT_LOGIN_LIMITS } from './auth/rate-limit';
@@ -15,13 +16,16 @@ import type { DB } from './db/connection';
 import { employeeRoutes } from './employees/routes';
 import { fileRoutes } from './files/routes';
 import { FileStore } from './files/store';
+import { geocodeRoutes } from './geocode/routes';
 import { installErrorHandling, sendNotFound } from './http/envelope';
+import { timeZoneRoutes } from './timezone/routes';
+import { resolveTimeZone } from './timezone/zones';
 import { registerWebApp, sendWebApp, wantsWebApp } from './web/routes';
 
 export interface BuildAppOptions {
   db: DB;
   config: AppConfig;
-  /** Time source for tokens and sign-in limits (tests move it). */
+  /** Time source for tokens, sign-in limits and attendance days (tests move it). */
   clock?: Clock;
   loginLimits?: LoginLimits;
   /** Where log lines go (default: standard output). */
@@ -31,11 +35,14 @@ export interface BuildAppOptions {
 export const API_PREFIX = '/api/v1';
 
 /**
- * The HR service as a Fastify instance: the API under /api/v1, stored pictures, the logo and
- * the web app. It does not listen; main.ts does, tests use `inject`.
+ * The HR service as a Fastify instance: the API under /api/v1, the public time service under
+ * /api/TimeZone and /api/Time, stored pictures, the logo and the web app. It does not listen; main.ts does, tests use `inject`.
  */
 export function buildApp(options: BuildAppOptions): FastifyInstance {
   const { db, config } = options;
+  if (resolveTimeZone(config.timeZone) === null) {
+    throw new Error(`Unknown company time zone: ${config.timeZone}`);
+  }
   const clock = options.clock ?? Date.now;
   const app = Fastify({
     logger: {
@@ -76,11 +83,15 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         secured.addHook('onRequest', makeAuthenticate(ctx));
         secured.register(bannerRoutes(ctx));
         secured.register(employeeRoutes(ctx));
+        secured.register(attendanceRoutes(ctx));
+        secured.register(geocodeRoutes());
       });
     },
     { prefix: API_PREFIX },
   );
   app.register(fileRoutes(ctx));
+  // The time service answers anyone: the app calls it without a token, like a public one.
+  app.register(timeZoneRoutes(ctx));
 
   const servesWebApp = registerWebApp(app, config.webDir);
   app.setNotFoundHandler((request, reply) =>

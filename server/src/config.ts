@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { resolveTimeZone } from './timezone/zones';
+
 /** Directory of the server package (holds src/ and seed-assets/). */
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Root of the repository (the npm workspace root). */
@@ -32,6 +34,8 @@ export interface Settings {
   /** The built web app served at "/". */
   webDir: string;
   logLevel: LogLevel;
+  /** The company's IANA time zone: it decides which calendar day a clocking belongs to. */
+  timeZone: string;
 }
 
 /** The settings as the running service uses them: every secret resolved. */
@@ -46,6 +50,8 @@ export interface AppConfig {
   logLevel: LogLevel;
   /** Default request body limit in bytes. */
   bodyLimit: number;
+  /** The company's IANA time zone (canonical name). */
+  timeZone: string;
 }
 
 export class ConfigError extends Error {}
@@ -86,6 +92,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     throw new ConfigError(`WORVANE_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
   }
   const webDir = nonEmpty(env, 'WORVANE_WEB_DIR');
+  const zoneName = nonEmpty(env, 'WORVANE_TIME_ZONE')?.trim() ?? DEFAULT_TIME_ZONE;
+  const timeZone = resolveTimeZone(zoneName);
+  if (timeZone === null) {
+    throw new ConfigError(
+      `WORVANE_TIME_ZONE must be an IANA time-zone name such as ${DEFAULT_TIME_ZONE} (got "${zoneName}").`,
+    );
+  }
   return {
     port: integer(env, 'WORVANE_PORT', 8080, 0, 65535),
     host: nonEmpty(env, 'WORVANE_HOST')?.trim() ?? '127.0.0.1',
@@ -95,10 +108,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     tokenTtlSeconds: integer(env, 'WORVANE_TOKEN_TTL_SECONDS', 86_400, 1, 31_536_000),
     webDir: webDir === undefined ? path.join(repoRoot, 'app', 'dist') : path.resolve(cwd, webDir),
     logLevel: logLevel as LogLevel,
+    timeZone,
   };
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
 
 export function defaultAssetsDir(): string {
   return path.join(serverRoot, 'seed-assets');

@@ -62,7 +62,13 @@ function printBanner(
       `  remove ${settings.dataDir} to start over with a new one.`,
     );
   }
-  lines.push('', `Data: ${settings.dataDir}`, 'Press Ctrl-C to stop.', '');
+  lines.push(
+    '',
+    `Data: ${settings.dataDir}`,
+    `Company time zone: ${settings.timeZone} (WORVANE_TIME_ZONE)`,
+    'Press Ctrl-C to stop.',
+    '',
+  );
   process.stdout.write(lines.join('\n') + '\n');
 }
 
@@ -78,6 +84,7 @@ async function main(): Promise<void> {
     tokenTtlSeconds: settings.tokenTtlSeconds,
     logLevel: settings.logLevel,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    timeZone: settings.timeZone,
   };
 
   await migrateToLatest(db);

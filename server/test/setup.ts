@@ -7,7 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app';
 import type { LoginLimits } from '../src/auth/rate-limit';
 import type { AppConfig } from '../src/config';
-import { DEFAULT_BODY_LIMIT, defaultAssetsDir } from '../src/config';
+import { DEFAULT_BODY_LIMIT, DEFAULT_TIME_ZONE, defaultAssetsDir } from '../src/config';
 import type { DB } from '../src/db/connection';
 import { openDatabase } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
@@ -27,6 +27,8 @@ export interface SetupOptions {
   bodyLimit?: number;
   tokenTtlSeconds?: number;
   logLines?: string[];
+  /** The company's IANA time zone (default Asia/Jakarta). */
+  timeZone?: string;
 }
 
 /** A running service on its own data directory: migrated, seeded with PASSWORD. */
@@ -69,6 +71,7 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
     logLevel: options.logLines ? 'info' : 'silent',
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
   };
   const db = openDatabase(dataDir);
   await migrateToLatest(db);

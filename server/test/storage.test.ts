@@ -10,7 +10,13 @@ import { buildApp } from '../src/app';
 import { hashPassword, verifyPassword } from '../src/auth/passwords';
 import { loadOrCreateJwtSecret } from '../src/auth/secret';
 import type { AppConfig } from '../src/config';
-import { ConfigError, DEFAULT_BODY_LIMIT, defaultAssetsDir, readSettings } from '../src/config';
+import {
+  ConfigError,
+  DEFAULT_BODY_LIMIT,
+  DEFAULT_TIME_ZONE,
+  defaultAssetsDir,
+  readSettings,
+} from '../src/config';
 import { openDatabase, writeTransaction } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { FileStore } from '../src/files/store';
@@ -40,7 +46,7 @@ describe('first start and later starts', () => {
   it('migrates and seeds once; a restart keeps the data and adds nothing', async () => {
     const dataDir = await tempDir();
     const first = await start(dataDir, 'kopi-tubruk-2024');
-    expect(first.migrated).toEqual(['0001_foundation']);
+    expect(first.migrated).toEqual(['0001_foundation', '0002_attendance']);
     expect(first.seed).toEqual({ seeded: true, generatedPassword: null });
     await first.db
       .updateTable('users')
@@ -86,6 +92,7 @@ describe('first start and later starts', () => {
       tokenTtlSeconds: 60,
       logLevel: 'silent',
       bodyLimit: DEFAULT_BODY_LIMIT,
+      timeZone: DEFAULT_TIME_ZONE,
     };
     const app = buildApp({ db: reopened, config });
     const res = await app.inject({
@@ -158,12 +165,17 @@ describe('settings', () => {
       jwtSecret: undefined,
       tokenTtlSeconds: 86_400,
       logLevel: 'info',
+      timeZone: 'Asia/Jakarta',
     });
     expect(settings.webDir).toMatch(/app[/\\]dist$/);
     expect(readSettings({ WORVANE_DATA_DIR: 'x/y', WORVANE_PORT: '9000' }, '/tmp')).toMatchObject({
       dataDir: '/tmp/x/y',
       port: 9000,
     });
+    // Zone names are taken in any case and kept in their canonical spelling.
+    expect(readSettings({ WORVANE_TIME_ZONE: ' asia/makassar ' }, '/tmp').timeZone).toBe(
+      'Asia/Makassar',
+    );
   });
 
   it.each([
@@ -173,6 +185,8 @@ describe('settings', () => {
     [{ WORVANE_DEMO_PASSWORD: 'short' }, /at least 8/],
     [{ WORVANE_JWT_SECRET: 'short' }, /at least 32/],
     [{ WORVANE_LOG_LEVEL: 'loud' }, /WORVANE_LOG_LEVEL/],
+    [{ WORVANE_TIME_ZONE: 'Asia/Atlantis' }, /WORVANE_TIME_ZONE/],
+    [{ WORVANE_TIME_ZONE: '+07:00' }, /WORVANE_TIME_ZONE/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env, '/tmp')).toThrow(ConfigError);
     expect(() => readSettings(env, '/tmp')).toThrow(message);

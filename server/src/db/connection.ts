@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { DatabaseConnection } from 'kysely';
+import type { DatabaseConnection, SqliteDatabase, SqliteStatement } from 'kysely';
 import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver } from 'kysely';
 import type { SqliteDialectConfig } from 'kysely';
 
@@ -33,6 +33,35 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+const CACHED_STATEMENTS = 500;
+
+/**
+ * The database as Kysely sees it, keeping prepared statements by their SQL: Kysely prepares
+ * every query afresh, and preparing costs as much as running the short queries of a request.
+ * (A statement is used by one query at a time, so nothing may stream results from it.)
+ */
+function withStatementCache(sqlite: Database.Database): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (statement === undefined) {
+        statement = sqlite.prepare(sql);
+        if (statements.size >= CACHED_STATEMENTS) {
+          const oldest = statements.keys().next();
+          if (!oldest.done) statements.delete(oldest.value);
+        }
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 export const DATABASE_FILE = 'worvane.sqlite';
 
 /** Opens (creating when needed) the service database inside `dataDir`. */
@@ -44,7 +73,9 @@ export function openDatabase(dataDir: string): DB {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Schema>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  return new Kysely<Schema>({
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
+  });
 }
 
 /** Runs `work` in one write transaction (BEGIN IMMEDIATE ... COMMIT, ROLLBACK on error). */

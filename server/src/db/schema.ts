@@ -107,6 +107,44 @@ export interface BannerTable {
   deleted_at: string | null;
 }
 
+/**
+ * One employee's attendance on one calendar day of the company's zone. The "_in" columns
+ * are the clock-in, the "_out" ones the clock-out (null until then). "clock_*" is the
+ * phone's local date-time as reported (YYYY-MM-DDTHH:mm:ss), "received_at_*" the service's
+ * own UTC timestamp; "coordinate_*" is "latitude,longitude".
+ */
+export interface AttendanceTable {
+  id: string;
+  user_id: string;
+  company_id: string;
+  /** YYYY-MM-DD in the company's zone, of the moment the clock-in was received. */
+  day: string;
+  /** "IN" while clocked in, "OUT" once clocked out. */
+  status: 'IN' | 'OUT';
+  clock_in: string;
+  received_at_in: string;
+  location_in: string;
+  coordinate_in: string;
+  photo_in: string;
+  photo_sha256_in: string;
+  mode_in: string;
+  working_in: string;
+  notes_in: string;
+  clock_out: string | null;
+  received_at_out: string | null;
+  location_out: string | null;
+  coordinate_out: string | null;
+  photo_out: string | null;
+  photo_sha256_out: string | null;
+  mode_out: string | null;
+  working_out: string | null;
+  notes_out: string | null;
+  /** Whole hours between the two receive times; 0 until clocked out. */
+  working_hours: ColumnType<number, number | undefined, number>;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Schema {
   app_meta: AppMetaTable;
   companies: CompanyTable;
@@ -117,9 +155,12 @@ export interface Schema {
   files: FileTable;
   users: UserTable;
   banners: BannerTable;
+  attendance: AttendanceTable;
 }
 
 export type UserRow = Selectable<UserTable>;
 export type NewUser = Insertable<UserTable>;
 export type NewBanner = Insertable<BannerTable>;
 export type NewFile = Insertable<FileTable>;
+export type AttendanceRow = Selectable<AttendanceTable>;
+export type NewAttendance = Insertable<AttendanceTable>;

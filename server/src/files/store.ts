@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
-import { copyFile, mkdir, open, rename, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 export const CONTENT_TYPES: Record<string, string> = {
@@ -24,6 +24,8 @@ export interface StoredFile {
  * load the picture (the app's image views send no credentials), nobody can list or guess one.
  */
 export class FileStore {
+  #ready: Promise<unknown> | null = null;
+
   constructor(readonly dir: string) {}
 
   pathOf(name: string): string {
@@ -36,39 +38,57 @@ export class FileStore {
     const ext = path.extname(source).toLowerCase();
     const contentType = CONTENT_TYPES[ext];
     if (contentType === undefined) throw new Error(`Unsupported picture type: ${source}`);
-    return this.#store(ext, contentType, (tmp) => copyFile(source, tmp, constants.COPYFILE_EXCL));
+    return this.#store(ext, contentType, async (tmp) => {
+      await copyFile(source, tmp, constants.COPYFILE_EXCL);
+      const handle = await open(tmp, 'r+');
+      try {
+        await handle.sync();
+        return (await handle.stat()).size;
+      } finally {
+        await handle.close();
+      }
+    });
   }
 
+  /** Writes a picture (uploads: the fewest file operations, as each one waits for the disk). */
   async write(bytes: Uint8Array, ext: string, contentType: string): Promise<StoredFile> {
-    return this.#store(ext, contentType, (tmp) => writeFile(tmp, bytes, { flag: 'wx' }));
+    return this.#store(ext, contentType, async (tmp) => {
+      const handle = await open(tmp, 'wx');
+      try {
+        await handle.writeFile(bytes);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      return bytes.length;
+    });
   }
 
   async remove(name: string): Promise<void> {
     await rm(this.pathOf(name), { force: true });
   }
 
+  /** Fills a temporary file (complete and synced to disk: `fill` returns its size), then names it. */
   async #store(
     ext: string,
     contentType: string,
-    fill: (tmp: string) => Promise<void>,
+    fill: (tmp: string) => Promise<number>,
   ): Promise<StoredFile> {
-    await mkdir(this.dir, { recursive: true, mode: 0o700 });
+    this.#ready ??= mkdir(this.dir, { recursive: true, mode: 0o700 }).catch((error: unknown) => {
+      this.#ready = null;
+      throw error;
+    });
+    await this.#ready;
     const name = `${randomBytes(24).toString('base64url')}${ext}`;
     const target = this.pathOf(name);
     const tmp = `${target}.partial`;
     try {
-      await fill(tmp);
-      const handle = await open(tmp, 'r+');
-      let byteSize: number;
-      try {
-        await handle.sync();
-        byteSize = (await handle.stat()).size;
-      } finally {
-        await handle.close();
-      }
+      const byteSize = await fill(tmp);
       await rename(tmp, target);
       return { name, contentType, byteSize };
     } catch (error) {
+      // The directory may have been removed under the running service: make it again next time.
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') this.#ready = null;
       await rm(tmp, { force: true });
       throw error;
     }

@@ -39,6 +39,19 @@ export function sendData<T>(reply: FastifyReply, data: T, message = 'Success'): 
 }
 
 /**
+ * A successful request whose answer carries another result code in the envelope, such as
+ * "nothing recorded" (HTTP 200, so the app reads the body instead of showing an error).
+ */
+export function sendResult<T>(
+  reply: FastifyReply,
+  code: number,
+  message: string,
+  data: T | null,
+): FastifyReply {
+  return reply.code(200).send(envelope(reply.request, code, 'success', message, data));
+}
+
+/**
  * The one error shape: an HTTP status that is also the envelope "code", and an English
  * sentence for the user. Route code throws these; the error handler turns them into answers.
  */

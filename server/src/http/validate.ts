@@ -76,3 +76,14 @@ export function validate<S extends z.ZodType>(
   const issue = result.error.issues[0];
   throw badRequest(issue ? describe(issue, input, part) : `The ${PART_NAMES[part]} is not valid.`);
 }
+
+// A decimal number as clients write one: "-6.2088", "107", "107.0", "1e-7".
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The number a decimal text stands for, or null for anything else ("null", "", "0x10"). */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}

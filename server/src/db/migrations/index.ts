@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 
 import * as m0001 from './0001_foundation';
+import * as m0002 from './0002_attendance';
 
 /**
  * Every migration, by name. Names sort in the order they run; a new area adds its file
@@ -8,4 +9,5 @@ import * as m0001 from './0001_foundation';
  */
 export const migrations: Record<string, Migration> = {
   '0001_foundation': m0001,
+  '0002_attendance': m0002,
 };

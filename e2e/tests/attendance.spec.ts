@@ -1,0 +1,70 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { employee, signIn } from './support';
+
+const JAKARTA = { latitude: -6.2088, longitude: 106.8456 };
+
+async function token(page: Page): Promise<string> {
+  const value = await page.evaluate(() => localStorage.getItem('worvane.secure.token'));
+  if (!value) throw new Error('not signed in');
+  return value;
+}
+
+async function clockIn(page: Page) {
+  await page.getByRole('button', { name: 'Clock In' }).click();
+  await expect(page).toHaveURL(/\/clock$/);
+  await expect(page.getByLabel('Map')).toBeVisible();
+  await expect(page.getByText(/Jakarta/)).toBeVisible();
+  await page.getByRole('button', { name: 'Ambil Selfie' }).click();
+  await expect(page).toHaveURL(/\/camera$/);
+  await expect(page.locator('video')).toBeVisible();
+  await page.getByLabel('Take picture').click();
+}
+
+test.describe('clocking in with a selfie and a real position', () => {
+  test.use({ geolocation: JAKARTA, permissions: ['geolocation', 'camera'] });
+
+  test('an employee clocks in, sees it after a refresh, and a second clock-in is refused', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, employee.username);
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await expect(page).toHaveURL(/\/attendance$/);
+    await expect(page.getByText('Segera Clock In')).toBeVisible();
+
+    await clockIn(page);
+    await expect(page).toHaveURL(/\/attendance$/, { timeout: 30_000 });
+
+    // Pull down to refresh: the card now shows today's clock-in.
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, -400);
+    await expect(page.getByText(/^Clock In : \d\d:\d\d/)).toBeVisible({ timeout: 10_000 });
+
+    const check = await request.get('/api/v1/attendance/check', {
+      headers: { Authorization: await token(page) },
+    });
+    const body = (await check.json()) as { code: number; data: { photo_path_in: string } };
+    expect(body.code).toBe(200);
+    const photo = await request.get(body.data.photo_path_in);
+    expect(photo.headers()['content-type']).toBe('image/jpeg');
+    const bytes = await photo.body();
+    expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+
+    await clockIn(page);
+    await expect(page.getByText('You have already clocked in today.')).toBeVisible();
+    await expect(page).toHaveURL(/\/camera$/);
+  });
+});
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('"Location permissions are denied" and back to the attendance screen', async ({ page }) => {
+    await signIn(page, 'siti.lestari@worvane.test');
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await page.getByRole('button', { name: 'Clock In' }).click();
+    await expect(page.getByText('Location permissions are denied')).toBeVisible();
+    await expect(page).toHaveURL(/\/attendance$/);
+  });
+});

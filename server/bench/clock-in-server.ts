@@ -1,0 +1,43 @@
+/**
+ * The HR service as the clock-in benchmark runs it: its own process, listening on a free
+ * loopback port, on the data directory it is given. It reports the port to its parent and
+ * stops, closing the database, when told.
+ */
+import path from 'node:path';
+
+import { buildApp } from '../src/app';
+import { DEFAULT_BODY_LIMIT, DEFAULT_TIME_ZONE, defaultAssetsDir } from '../src/config';
+import { openDatabase } from '../src/db/connection';
+
+const dataDir = process.env.BENCH_DATA_DIR;
+const jwtSecret = process.env.BENCH_JWT_SECRET;
+if (!dataDir || !jwtSecret || !process.send) {
+  throw new Error('Started by bench/clock-in.ts only.');
+}
+
+const db = openDatabase(dataDir);
+const app = buildApp({
+  db,
+  config: {
+    dataDir,
+    filesDir: path.join(dataDir, 'files'),
+    assetsDir: defaultAssetsDir(),
+    webDir: dataDir,
+    jwtSecret,
+    tokenTtlSeconds: 3600,
+    logLevel: 'warn',
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    timeZone: DEFAULT_TIME_ZONE,
+  },
+});
+await app.listen({ host: '127.0.0.1', port: 0 });
+const address = app.server.address();
+process.send({ port: typeof address === 'object' && address !== null ? address.port : 0 });
+
+process.on('message', (message) => {
+  if (message !== 'stop') return;
+  void app
+    .close()
+    .then(() => db.destroy())
+    .then(() => process.exit(0));
+});

@@ -1,0 +1,267 @@
+/**
+ * The morning rush: distinct employees clock in at once, each with a 768 x 1064 JPEG selfie,
+ * at several numbers of posts in flight, against the service running in its own process on
+ * 127.0.0.1 with a temporary database. Prints throughput and latency per level, then checks
+ * that every accepted clock-in is in the database with its photo on disk.
+ *
+ * The employees are created straight in the database and their tokens signed directly, so
+ * the set-up costs no password hashing.
+ */
+import { fork } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { once } from 'node:events';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { TokenService } from '../src/auth/tokens';
+import type { DB } from '../src/db/connection';
+import { openDatabase, writeTransaction } from '../src/db/connection';
+import { migrateToLatest } from '../src/db/migrate';
+import { encodeJpeg, selfieImage } from './jpeg';
+
+interface Level {
+  concurrency: number;
+  posts: number;
+}
+
+const LEVELS: Level[] = [
+  { concurrency: 1, posts: 100 },
+  { concurrency: 8, posts: 400 },
+  { concurrency: 32, posts: 1200 },
+  { concurrency: 64, posts: 1200 },
+];
+const WARM_UP_POSTS = 40;
+const REQUEST_TIMEOUT_MS = 30_000;
+/** The goal: at 32 posts in flight, this many clock-ins a second, this p99, none lost. */
+const TARGET = { concurrency: 32, perSecond: 100, p99Ms: 500 };
+
+interface Employee {
+  id: string;
+  token: string;
+}
+
+async function createEmployees(db: DB, count: number, tokens: TokenService): Promise<Employee[]> {
+  const companyId = randomUUID();
+  const now = new Date().toISOString();
+  const ids = Array.from({ length: count }, () => randomUUID());
+  await writeTransaction(db, async (trx) => {
+    await trx
+      .insertInto('companies')
+      .values({ id: companyId, name: 'PT Pagi Ramai', created_at: now, updated_at: now })
+      .execute();
+    for (const table of ['branches', 'units', 'job_titles', 'job_positions'] as const) {
+      await trx.insertInto(table).values({ company_id: companyId, id: 'X', name: 'X' }).execute();
+    }
+    for (let start = 0; start < count; start += 500) {
+      const rows = ids.slice(start, start + 500).map((id, i) => ({
+        id,
+        company_id: companyId,
+        branch_id: 'X',
+        unit_id: 'X',
+        job_title_id: 'X',
+        job_position_id: 'X',
+        access: 'user' as const,
+        nik: `RUSH${String(start + i).padStart(5, '0')}`,
+        email: `rush${start + i}@pagi.test`,
+        // Never signed in with: the benchmark signs its tokens directly.
+        password_hash: '!',
+        first_name: `Employee ${start + i}`,
+        created_at: now,
+        updated_at: now,
+      }));
+      await trx.insertInto('users').values(rows).execute();
+    }
+  });
+  return Promise.all(
+    ids.map(async (id) => ({ id, token: await tokens.issue({ userId: id, companyId }) })),
+  );
+}
+
+/**
+ * Each employee's own photo: the same picture with their number in a comment segment. The
+ * segment is padded so the bytes before the rest of the file are a multiple of three, which
+ * lets their Base64 be joined to that of the shared rest.
+ */
+function photoFactory(jpeg: Buffer) {
+  const restBase64 = jpeg.subarray(2).toString('base64');
+  return (n: number) => {
+    let text = `employee ${n} `;
+    while ((2 + 4 + Buffer.byteLength(text)) % 3 !== 0) text += ' ';
+    const comment = Buffer.from(text);
+    const head = Buffer.alloc(6 + comment.length);
+    head.writeUInt16BE(0xffd8, 0);
+    head.writeUInt16BE(0xfffe, 2);
+    head.writeUInt16BE(comment.length + 2, 4);
+    comment.copy(head, 6);
+    return {
+      base64: head.toString('base64') + restBase64,
+      byteSize: head.length + jpeg.length - 2,
+    };
+  };
+}
+
+const percentile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
+
+interface Outcome {
+  employee: Employee;
+  ok: boolean;
+  status: number;
+  ms: number;
+}
+
+export async function runClockInBench(): Promise<void> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-clock-in-'));
+  const secret = randomBytes(32).toString('base64url');
+  const tokens = new TokenService(secret, 3600, Date.now);
+  const totalPosts = WARM_UP_POSTS + LEVELS.reduce((sum, l) => sum + l.posts, 0);
+
+  const setupDb = openDatabase(dataDir);
+  await migrateToLatest(setupDb);
+  const employees = await createEmployees(setupDb, totalPosts, tokens);
+  await setupDb.destroy();
+
+  const started = performance.now();
+  const jpeg = encodeJpeg(selfieImage(768, 1064, 1, 10), 90);
+  const photoOf = photoFactory(jpeg);
+  console.log(
+    `clock-in benchmark: ${totalPosts} employees, selfie 768x1064 JPEG of ${(jpeg.length / 1024).toFixed(0)} KB` +
+      ` (encoded in ${(performance.now() - started).toFixed(0)} ms)`,
+  );
+
+  // BENCH_CPU_PROFILE_DIR=dir writes a CPU profile of the service there (open it in DevTools).
+  const profileDir = process.env.BENCH_CPU_PROFILE_DIR;
+  const profiling = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [];
+  const server = fork(fileURLToPath(new URL('./clock-in-server.ts', import.meta.url)), [], {
+    execArgv: ['--import', import.meta.resolve('tsx'), ...profiling],
+    env: { ...process.env, BENCH_DATA_DIR: dataDir, BENCH_JWT_SECRET: secret },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  try {
+    const [ready] = (await Promise.race([
+      once(server, 'message'),
+      once(server, 'exit').then(() => {
+        throw new Error('The service of the clock-in benchmark did not start.');
+      }),
+    ])) as [{ port: number }];
+    const url = `http://127.0.0.1:${ready.port}/api/v1/attendance`;
+    const sizes = new Map<string, number>();
+
+    async function clockIn(employee: Employee, n: number): Promise<Outcome> {
+      const photo = photoOf(n);
+      sizes.set(employee.id, photo.byteSize);
+      const body =
+        '{"clock":"2024-05-06T07:58:12","mode":"Online","photo_path":"data:image/jpeg;base64,' +
+        photo.base64 +
+        '","location":"Jl. Jend. Sudirman Kav. 52, Senayan, Jakarta Selatan, 12190",' +
+        '"coordinate":"-6.2253,106.8090","status":"IN","notes":"","working":"WFO"}';
+      const start = performance.now();
+      try {
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${employee.token}`,
+            'content-type': 'application/json',
+          },
+          body,
+          signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+        });
+        const answer = (await res.json()) as { code?: number };
+        return {
+          employee,
+          ok: res.status === 200 && answer.code === 200,
+          status: res.status,
+          ms: performance.now() - start,
+        };
+      } catch {
+        return { employee, ok: false, status: 0, ms: performance.now() - start };
+      }
+    }
+
+    async function rush(batch: Employee[], offset: number, concurrency: number) {
+      const outcomes: Outcome[] = [];
+      let next = 0;
+      const begin = performance.now();
+      await Promise.all(
+        Array.from({ length: concurrency }, async () => {
+          while (next < batch.length) {
+            const i = next++;
+            const employee = batch[i];
+            if (employee) outcomes.push(await clockIn(employee, offset + i));
+          }
+        }),
+      );
+      return { outcomes, seconds: (performance.now() - begin) / 1000 };
+    }
+
+    let offset = 0;
+    const take = (count: number) => {
+      const batch = employees.slice(offset, offset + count);
+      offset += count;
+      return batch;
+    };
+    const accepted: Outcome[] = [];
+    const warmUp = await rush(take(WARM_UP_POSTS), 0, 8);
+    accepted.push(...warmUp.outcomes.filter((o) => o.ok));
+
+    let targetMet = false;
+    for (const level of LEVELS) {
+      const first = offset;
+      const { outcomes, seconds } = await rush(take(level.posts), first, level.concurrency);
+      const times = outcomes.map((o) => o.ms).sort((a, b) => a - b);
+      const ok = outcomes.filter((o) => o.ok);
+      accepted.push(...ok);
+      const perSecond = outcomes.length / seconds;
+      const p50 = percentile(times, 0.5);
+      const p99 = percentile(times, 0.99);
+      const failed = outcomes.length - ok.length;
+      const statuses = [...new Set(outcomes.filter((o) => !o.ok).map((o) => o.status))];
+      console.log(
+        `  ${String(level.concurrency).padStart(2)} in flight: ${String(outcomes.length).padStart(4)} clock-ins` +
+          `  ${perSecond.toFixed(1).padStart(6)}/s  p50 ${p50.toFixed(1).padStart(6)} ms` +
+          `  p99 ${p99.toFixed(1).padStart(6)} ms  accepted ${ok.length}` +
+          (failed > 0 ? `  FAILED ${failed} (HTTP ${statuses.join(', ')}; 0: no answer)` : ''),
+      );
+      if (level.concurrency === TARGET.concurrency) {
+        targetMet = perSecond >= TARGET.perSecond && p99 < TARGET.p99Ms && failed === 0;
+      }
+    }
+
+    server.send('stop');
+    await once(server, 'exit');
+
+    // Every accepted clock-in must be stored, with its photo complete on disk.
+    const db = openDatabase(dataDir);
+    const rows = await db
+      .selectFrom('attendance as a')
+      .innerJoin('files as f', 'f.name', 'a.photo_in')
+      .select(['a.user_id', 'f.name', 'f.byte_size'])
+      .execute();
+    await db.destroy();
+    const byUser = new Map(rows.map((r) => [r.user_id, r]));
+    const onDisk = new Set(await readdir(path.join(dataDir, 'files')));
+    let lost = 0;
+    for (const { employee } of accepted) {
+      const row = byUser.get(employee.id);
+      const size =
+        row && onDisk.has(row.name) ? (await stat(path.join(dataDir, 'files', row.name))).size : -1;
+      if (!row || size !== row.byte_size || size !== sizes.get(employee.id)) lost += 1;
+    }
+    const recorded = new Set(rows.map((r) => r.name));
+    const strayPhotos = [...onDisk].filter((name) => !recorded.has(name)).length;
+    console.log(
+      `  stored: ${rows.length} attendance records, ${onDisk.size} photos on disk; ` +
+        `accepted ${accepted.length}, lost ${lost}, photos without a record ${strayPhotos}`,
+    );
+    targetMet &&= lost === 0;
+    console.log(
+      `  target (>= ${TARGET.perSecond} clock-ins/s at ${TARGET.concurrency} in flight, p99 < ${TARGET.p99Ms} ms, none lost): ` +
+        (targetMet ? 'met' : 'MISSED'),
+    );
+  } finally {
+    if (server.exitCode === null) server.kill();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}

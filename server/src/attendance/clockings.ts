@@ -1,0 +1,165 @@
+import { createHash, randomUUID } from 'node:crypto';
+
+import type { AuthContext } from '../auth/authenticate';
+import type { AppContext } from '../context';
+import type { DB } from '../db/connection';
+import { writeTransaction } from '../db/connection';
+import type { AttendanceRow } from '../db/schema';
+import { insertFile } from '../files/queries';
+import { conflict } from '../http/envelope';
+import { calendarDay } from '../timezone/zones';
+import type { ClockOut } from './queries';
+import { findAcceptedClocking, findDay, insertClockIn, recordClockOut } from './queries';
+import { workingHours } from './records';
+import type { Clocking } from './schemas';
+
+export const ALREADY_CLOCKED_IN = 'You have already clocked in today.';
+export const NOT_CLOCKED_IN = 'You have not clocked in today.';
+export const ALREADY_CLOCKED_OUT = 'You have already clocked out today.';
+
+export interface ClockingResult {
+  row: AttendanceRow;
+  /** True when the post repeated one accepted before: nothing new was stored. */
+  repeated: boolean;
+}
+
+interface Moment {
+  day: string;
+  receivedAt: string;
+}
+
+type Decision =
+  | { kind: 'repeated'; row: AttendanceRow }
+  /** May be stored; for a clock-out, `open` is the day's attendance it completes. */
+  | { kind: 'new'; open: AttendanceRow | undefined };
+
+/**
+ * A post repeats an accepted one when the same employee sends the same "status" with the
+ * same reported clock (to the second, after normalising) and a photo with the same bytes
+ * (SHA-256). The app takes a new photo and asks the time afresh for every press of the
+ * shutter, so only a resent request matches. This holds across the day boundary, so a
+ * clock-in retried just after midnight is still recognised.
+ */
+async function decide(
+  db: DB,
+  userId: string,
+  clocking: Clocking,
+  photoSha256: string,
+  day: string,
+): Promise<Decision> {
+  const accepted = await findAcceptedClocking(
+    db,
+    userId,
+    clocking.status,
+    clocking.clock,
+    photoSha256,
+  );
+  if (accepted) return { kind: 'repeated', row: accepted };
+  const today = await findDay(db, userId, day);
+  if (clocking.status === 'IN') {
+    if (today) throw conflict(ALREADY_CLOCKED_IN);
+    return { kind: 'new', open: undefined };
+  }
+  if (!today) throw conflict(NOT_CLOCKED_IN);
+  if (today.clock_out !== null) throw conflict(ALREADY_CLOCKED_OUT);
+  return { kind: 'new', open: today };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/**
+ * Records a clock-in or clock-out received at `receivedMs`. The photo is on disk before the
+ * row that names it commits, and removed again when the row is not stored, so every record
+ * has its photo and no photo is left without a record.
+ */
+export async function recordClocking(
+  ctx: AppContext,
+  caller: AuthContext,
+  clocking: Clocking,
+  receivedMs: number,
+): Promise<ClockingResult> {
+  const photoSha256 = createHash('sha256').update(clocking.photo).digest('hex');
+  // The day a clocking counts for is the company-zone day of the moment the service received
+  // it. The reported clock is the phone's wall clock where the employee stands, taken from a
+  // time service for the phone's position: it could be anything, so it is kept, not trusted.
+  const moment: Moment = {
+    day: calendarDay(ctx.config.timeZone, receivedMs),
+    receivedAt: new Date(receivedMs).toISOString(),
+  };
+
+  // Settles retries and refusals without writing a file; the transaction decides again.
+  const early = await decide(ctx.db, caller.userId, clocking, photoSha256, moment.day);
+  if (early.kind === 'repeated') return { row: early.row, repeated: true };
+
+  const file = await ctx.files.write(clocking.photo, '.jpg', 'image/jpeg');
+  try {
+    const result = await writeTransaction(ctx.db, async (trx): Promise<ClockingResult> => {
+      const decision = await decide(trx, caller.userId, clocking, photoSha256, moment.day);
+      if (decision.kind === 'repeated') return { row: decision.row, repeated: true };
+      await insertFile(trx, file, moment.receivedAt);
+      if (decision.open === undefined) {
+        const row: AttendanceRow = {
+          id: randomUUID(),
+          user_id: caller.userId,
+          company_id: caller.companyId,
+          day: moment.day,
+          status: 'IN',
+          clock_in: clocking.clock,
+          received_at_in: moment.receivedAt,
+          location_in: clocking.location,
+          coordinate_in: clocking.coordinate,
+          photo_in: file.name,
+          photo_sha256_in: photoSha256,
+          mode_in: clocking.mode,
+          working_in: clocking.working,
+          notes_in: clocking.notes,
+          clock_out: null,
+          received_at_out: null,
+          location_out: null,
+          coordinate_out: null,
+          photo_out: null,
+          photo_sha256_out: null,
+          mode_out: null,
+          working_out: null,
+          notes_out: null,
+          working_hours: 0,
+          created_at: moment.receivedAt,
+          updated_at: moment.receivedAt,
+        };
+        await insertClockIn(trx, row);
+        return { row, repeated: false };
+      }
+      const out: ClockOut = {
+        clock_out: clocking.clock,
+        received_at_out: moment.receivedAt,
+        location_out: clocking.location,
+        coordinate_out: clocking.coordinate,
+        photo_out: file.name,
+        photo_sha256_out: photoSha256,
+        mode_out: clocking.mode,
+        working_out: clocking.working,
+        notes_out: clocking.notes,
+        working_hours: workingHours(decision.open.received_at_in, moment.receivedAt),
+      };
+      if (!(await recordClockOut(trx, decision.open.id, out, moment.receivedAt))) {
+        throw conflict(ALREADY_CLOCKED_OUT);
+      }
+      const row: AttendanceRow = {
+        ...decision.open,
+        ...out,
+        status: 'OUT',
+        updated_at: moment.receivedAt,
+      };
+      return { row, repeated: false };
+    });
+    if (result.repeated) await ctx.files.remove(file.name);
+    return result;
+  } catch (error) {
+    await ctx.files.remove(file.name).catch(() => undefined);
+    // The unique index on (employee, day) backs the check above against any other writer.
+    if (isUniqueViolation(error)) throw conflict(ALREADY_CLOCKED_IN);
+    throw error;
+  }
+}
