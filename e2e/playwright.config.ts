@@ -39,6 +39,7 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    screenshot: 'only-on-failure',
   },
   webServer: {
     command: 'node ../node_modules/tsx/dist/cli.mjs ../server/src/main.ts',

@@ -11,13 +11,16 @@ async function token(page: Page): Promise<string> {
 }
 
 async function clockIn(page: Page) {
-  await page.getByRole('button', { name: 'Clock In' }).click();
+  await page.getByRole('button', { name: 'Clock In', exact: true }).click();
   await expect(page).toHaveURL(/\/clock$/);
   await expect(page.getByLabel('Map')).toBeVisible();
   await expect(page.getByText(/Jakarta/)).toBeVisible();
   await page.getByRole('button', { name: 'Ambil Selfie' }).click();
   await expect(page).toHaveURL(/\/camera$/);
-  await expect(page.locator('video')).toBeVisible();
+  // The shutter works once the preview shows a picture, as a person would wait for it.
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+    .toBeGreaterThanOrEqual(2);
   await page.getByLabel('Take picture').click();
 }
 
@@ -31,7 +34,7 @@ test.describe('clocking in with a selfie and a real position', () => {
     await signIn(page, employee.username);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await expect(page).toHaveURL(/\/attendance$/);
-    await expect(page.getByText('Segera Clock In')).toBeVisible();
+    await expect(page.getByText('Segera Clock In', { exact: true })).toBeVisible();
 
     await clockIn(page);
     await expect(page).toHaveURL(/\/attendance$/, { timeout: 30_000 });
@@ -63,7 +66,7 @@ test.describe('without the location permission', () => {
   test('"Location permissions are denied" and back to the attendance screen', async ({ page }) => {
     await signIn(page, 'siti.lestari@worvane.test');
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-    await page.getByRole('button', { name: 'Clock In' }).click();
+    await page.getByRole('button', { name: 'Clock In', exact: true }).click();
     await expect(page.getByText('Location permissions are denied')).toBeVisible();
     await expect(page).toHaveURL(/\/attendance$/);
   });

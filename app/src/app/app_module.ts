@@ -5,6 +5,11 @@ import { bindSingletons } from './registry';
 import { AnnouncementPage } from './screens/announcement/announcement_page';
 import { AnnouncementProvider } from './screens/announcement/announcement_provider';
 import { AttendancePage } from './screens/attendance/attendance_page';
+import { AttendanceLogPage } from './screens/attendance_log/attendance_log_page';
+import { AttendanceLogProvider } from './screens/attendance_log/attendance_log_provider';
+import { AttendanceLogViewLocationPage } from './screens/attendance_log/attendance_log_view_location_page';
+import { AttendanceRequestPage } from './screens/attendance_request/attendance_request_page';
+import { AttendanceRequestProvider } from './screens/attendance_request/attendance_request_provider';
 import { AttendanceProvider } from './screens/attendance/attendance_provider';
 import { DetailAttendancePage } from './screens/attendance/screens/detail_clock_in_out_page';
 import { CameraPage } from './screens/camera/camera_page';
@@ -22,6 +27,14 @@ import { HomePage } from './screens/home/home_page';
 import { HomeProvider } from './screens/home/home_provider';
 import { LoginPage } from './screens/login/login_page';
 import { LoginProvider } from './screens/login/login_provider';
+import { CameraEditProfilePage } from './screens/camera/camera_edit_profile_page';
+import { EmploymentInfoPage } from './screens/employment_info/employment_info_page';
+import { EmploymentInfoProvider } from './screens/employment_info/employment_info_provider';
+import { PersonalInfoPage } from './screens/personal_info/personal_info_page';
+import { PersonalInfoProvider } from './screens/personal_info/personal_info_provider';
+import { ProfilePage } from './screens/profile/profile_page';
+import { ProfileProvider } from './screens/profile/profile_provider';
+import { EditProfilePicturePage } from './screens/profile/screens/edit_profile_picture_page';
 import { TestPage } from './screens/test/test_page';
 import { TestProvider } from './screens/test/test_provider';
 
@@ -40,9 +53,14 @@ export const AppModule = {
     LoginProvider,
     CameraProvider,
     DrawerProvider,
+    ProfileProvider,
     EmployeeProvider,
     AttendanceProvider,
+    PersonalInfoProvider,
     AnnouncementProvider,
+    AttendanceLogProvider,
+    EmploymentInfoProvider,
+    AttendanceRequestProvider,
   ],
 
   routes: [
@@ -52,12 +70,20 @@ export const AppModule = {
     { path: '/login', screen: LoginPage },
     { path: '/clock', screen: ClockPage },
     { path: '/camera', screen: CameraPage },
+    { path: '/profile', screen: ProfilePage },
     { path: '/employee', screen: EmployeePage },
     { path: '/display', screen: DisplayPicture },
     { path: '/attendance', screen: AttendancePage },
+    { path: '/personalInfo', screen: PersonalInfoPage },
     { path: '/announcement', screen: AnnouncementPage },
+    { path: '/attendanceLog', screen: AttendanceLogPage },
     { path: '/detailAttendance', screen: DetailAttendancePage },
+    { path: '/employmentInfo', screen: EmploymentInfoPage },
+    { path: '/attendanceRequest', screen: AttendanceRequestPage },
     { path: '/detailAnnouncement', screen: DetailAnnouncementPage },
+    { path: '/cameraEditProfilePage', screen: CameraEditProfilePage },
+    { path: '/editProfilePicturePage', screen: EditProfilePicturePage },
+    { path: '/attendanceLogViewLocation', screen: AttendanceLogViewLocationPage },
   ] as readonly AppRoute[],
 
   start(): void {

@@ -52,6 +52,19 @@ export function backTo(path: string): Promise<void> {
   });
 }
 
+/** Closes every screen above the first one of the stack. */
+export function popToTop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.popToTop());
+  }
+}
+
+/** Whether a screen of route `path` is open anywhere on the stack, not only on top. */
+export function isOnStack(path: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  return navigationRef.getRootState()?.routes.some((route) => route.name === path) ?? false;
+}
+
 export function currentPath(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }

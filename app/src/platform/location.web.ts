@@ -9,14 +9,13 @@ export function locationServicesEnabled(): Promise<boolean> {
 }
 
 /**
- * A browser remembers a refusal and never prompts again, so a "denied" state is final. A state
- * not yet decided ("prompt") counts as denied so that the app goes on to ask.
+ * Anything but "granted" counts as denied so that the app goes on to ask. A browser that
+ * remembers a refusal answers the ask at once with another refusal; it is never final from the
+ * page's side, since the user can lift it in the site's settings.
  */
 export async function checkPermission(): Promise<LocationPermission> {
   const status = await queryPermission();
-  if (status?.state === 'granted') return 'whileInUse';
-  if (status?.state === 'denied') return 'deniedForever';
-  return 'denied';
+  return status?.state === 'granted' ? 'whileInUse' : 'denied';
 }
 
 /**

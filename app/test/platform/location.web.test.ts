@@ -40,8 +40,8 @@ describe('checkPermission', () => {
     ['granted', 'whileInUse'],
     // Not decided yet: reported as denied so that the app asks.
     ['prompt', 'denied'],
-    // The browser will not prompt again after a refusal.
-    ['denied', 'deniedForever'],
+    // A remembered refusal: asking again brings another refusal, never a final answer.
+    ['denied', 'denied'],
   ] as const)('a %s state is %s', async (state, expected) => {
     status.state = state;
     await expect(checkPermission()).resolves.toBe(expected);

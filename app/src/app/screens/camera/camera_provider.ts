@@ -11,9 +11,12 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { formatDate, patterns } from '../../utils/date_format';
 import { doubleText } from '../../utils/number_text';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
+import { personalIformationModelFromJson } from '../personal_info/model/personal_info_model';
+import { snackbar } from '../pop_up/overlay';
 import { PostTimeRepo } from '../attendance/repository/post_time_repository';
 import { TimezoneIoRepo } from '../attendance/repository/timezone_io_repository';
 import type { AttdReqModel } from './model/attd_req_model';
+import { requestEditProfilePicture } from './model/edit_profile_picture_model';
 import { AttdLiveRepo } from './repository/attd_live_repository';
 
 /** The settings every photo sent to the HR service is compressed with. */
@@ -110,5 +113,29 @@ export class CameraProvider extends ChangeNotifier {
     };
     const answer = await new AttdLiveRepo().fetchData(request);
     if (answer.code === 200) await backTo('/attendance');
+  }
+
+  /**
+   * Takes, compresses and uploads a new profile picture. A failing step ends it there; an
+   * answer with another code than 200 is only told to the user.
+   */
+  async submitEditProfilePicture(): Promise<void> {
+    const controller = this._controller;
+    if (!controller) throw new Error('The camera is not ready');
+    const picture = await controller.takePicture();
+    const bytes = await this.compressFile(picture.uri);
+    if (!bytes) throw new Error('The photo could not be compressed');
+    const avatar = `data:image/jpeg;base64,${bytesToBase64(bytes)}`;
+
+    const prefs = new SharedPrefsUtil();
+    await prefs.init();
+    const user = personalIformationModelFromJson(prefs.get('login')).data?.user ?? null;
+    const request = requestEditProfilePicture(user, avatar, new Date());
+    const answer = await new AttdLiveRepo().postUpdateProfilePicture(
+      request,
+      String(user?.id ?? null),
+    );
+    if (answer.code === 200) snackbar.success('Profile Picture Has Been Updated');
+    else snackbar.alert(answer.message ?? '');
   }
 }

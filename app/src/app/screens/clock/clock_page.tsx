@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -25,6 +25,13 @@ export function ClockPage() {
     started.current = true;
     void provider.getCurrentPosition();
   }
+
+  // The fix usually arrives after the map was created: follow it, or the marker is off screen.
+  const { center } = provider;
+  useEffect(() => {
+    const controller = provider.mapController;
+    if (controller) void provider.cameraToPosition(controller);
+  }, [provider, center]);
 
   return (
     <View style={styles.screen}>

@@ -10,8 +10,10 @@ import { goTo } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { storedUser } from '../../utils/session_user';
+import { AttendanceRequestPage } from '../attendance_request/attendance_request_page';
 import { EmployeePage } from '../employee/employee_page';
 import { HomePage } from '../home/home_page';
+import { ProfilePage } from '../profile/profile_page';
 import { drawerEntries, type DrawerModel } from './model/drawer_model';
 import { NoViewForThisMenu } from './widget/no_view_for_this_menu';
 
@@ -20,6 +22,8 @@ const bodies: Readonly<Record<number, ComponentType>> = {
   0: HomePage,
   1: HomePage,
   2: EmployeePage,
+  3: AttendanceRequestPage,
+  5: ProfilePage,
 };
 
 /** The main shell's state: the signed-in user's header, the body and the highlight. */

@@ -19,6 +19,7 @@ import { colors } from '../../utils/colors';
 import { widgetFont } from '../../utils/font';
 import { GradientHeader } from '../../widget/gradient_header';
 import { EmployeeProvider } from '../employee/employee_provider';
+import { ProfileProvider } from '../profile/profile_provider';
 import { HomeProvider } from './home_provider';
 import type { Datum as Banner } from './model/banner_model';
 
@@ -92,8 +93,10 @@ export function AbsentSection() {
 }
 
 /** The home dashboard: greeting, banners, shortcuts and the company's news. */
-export function HomePage({ showAbsent = false }: { showAbsent?: boolean }) {
+export function HomePage() {
   const provider = useWatch(inject(HomeProvider));
+  // Administrators are known once the profile has been loaded in this run of the app.
+  const profile = useWatch(inject(ProfileProvider));
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
@@ -143,7 +146,7 @@ export function HomePage({ showAbsent = false }: { showAbsent?: boolean }) {
             <ShortcutTile caption="Overtime" icon={images.request} grey />
             <ShortcutTile caption="Time Off" icon={images.timeoff} onPress={provider.timeOff} />
           </View>
-          {showAbsent ? <AbsentSection /> : null}
+          {profile.isAdmin ? <AbsentSection /> : null}
           <Divider style={styles.divider} />
           <SectionHeader title="ANNOUNCEMENT" onViewAll={provider.announcementPage} />
           <View style={styles.noAnnouncement}>

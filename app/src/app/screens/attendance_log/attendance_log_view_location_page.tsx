@@ -1,0 +1,71 @@
+import { useRoute } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Divider, useTheme } from 'react-native-paper';
+
+import { MapView } from '../../../platform/map_view';
+import { back, type RouteArgs } from '../../navigation';
+import { inject } from '../../registry';
+import { useWatch } from '../../utils/change_notifier';
+import { widgetFont } from '../../utils/font';
+import { ClockProvider } from '../clock/clock_provider';
+
+/**
+ * The place of a record. The record's own coordinate is not handed over: the map shows the
+ * last position accepted on the clock screen, or (0, 0) when there is none.
+ */
+export function AttendanceLogViewLocationPage() {
+  const args = (useRoute().params ?? {}) as Partial<RouteArgs>;
+  const clock = useWatch(inject(ClockProvider));
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+        <Appbar.BackAction color="white" accessibilityLabel="Back" onPress={back} />
+        <Appbar.Content title="Location" titleStyle={styles.title} style={styles.titleBox} />
+        <View style={styles.spacer} />
+      </Appbar.Header>
+      <View style={[styles.map, { height: height * 0.9 }]}>
+        <MapView
+          style={StyleSheet.absoluteFill}
+          center={clock.center}
+          zoom={16}
+          markerId="_currentLocation"
+          showsUserLocation={false}
+          showsMyLocationButton
+          scrollEnabled={false}
+          zoomEnabled
+          rotateEnabled
+          pitchEnabled
+          onMapCreated={(controller) => clock.onMapCreated(controller)}
+        />
+      </View>
+      <View style={[styles.panel, { height: height / 4 }]}>
+        {widgetFont(args.date ?? 'null', 'heading7')}
+        <Divider />
+        {widgetFont(args.location_assigned ?? 'null', '16')}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  title: { color: 'white', textAlign: 'center' },
+  titleBox: { alignItems: 'center' },
+  spacer: { width: 48 },
+  map: { borderRadius: 16, overflow: 'hidden' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    gap: 12,
+  },
+});

@@ -1,0 +1,66 @@
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { widgetFont } from '../../../utils/font';
+import type { AttendanceData } from '../model/response_attendance_log_model';
+import { logColors } from './log_colors';
+import { LogDialog } from './log_dialog';
+import type { RecordTexts } from './record_texts';
+
+/** One day's clock-in and clock-out, each with the way to its place on the map. */
+export function AttendanceRecordDialog({
+  record,
+  texts,
+  onClose,
+  onViewLocation,
+}: {
+  record: AttendanceData;
+  texts: RecordTexts;
+  onClose: () => void;
+  onViewLocation: (location: string | null, date: string) => void;
+}) {
+  const { height } = useWindowDimensions();
+  const viewLocation = (location: string | null) => (
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => {
+        onClose();
+        onViewLocation(location, texts.checkOutDate);
+      }}
+    >
+      {widgetFont('view location', 'normal11blue')}
+    </Pressable>
+  );
+  return (
+    <LogDialog title={texts.checkOutDate} onClose={onClose}>
+      <View style={[styles.box, { minHeight: height * 0.09 }]}>
+        <View style={styles.row}>
+          {widgetFont(texts.timeIn, 'normal2')}
+          {widgetFont(' ', 'normal2')}
+          {widgetFont('Clock In', 'normal2bold')}
+          <View style={styles.flex} />
+          {viewLocation(record.location_in)}
+        </View>
+        <Divider />
+        <View style={styles.row}>
+          {widgetFont(texts.timeOut, 'normal2')}
+          {widgetFont('  Clock Out', 'normal2bold')}
+          <View style={styles.flex} />
+          {viewLocation(record.location_out)}
+        </View>
+      </View>
+    </LogDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: logColors.lightBlue,
+    borderRadius: 10,
+    padding: 8,
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  flex: { flex: 1 },
+});

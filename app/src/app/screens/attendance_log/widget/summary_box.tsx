@@ -1,0 +1,35 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { widgetFont } from '../../../utils/font';
+import { logColors } from './log_colors';
+import type { SummaryKind } from './summary_dialogs';
+
+/**
+ * The four categories of the month. The service does not count them yet, so each shows "0";
+ * tapping one opens its dialog.
+ */
+export function SummaryBox({ onOpen }: { onOpen: (kind: SummaryKind) => void }) {
+  const entry = (kind: SummaryKind) => (
+    <Pressable accessibilityRole="button" onPress={() => onOpen(kind)} style={styles.entry}>
+      {widgetFont(kind, 'normal2')}
+      {widgetFont('0', 'normal11blue')}
+    </Pressable>
+  );
+  return (
+    <View style={styles.box}>
+      <View style={styles.row}>
+        {entry('Absent')}
+        {entry('Late Clock In')}
+        {entry('Early Clock Out')}
+      </View>
+      <View style={styles.row}>{entry('Late Clock Out')}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: logColors.lightBlue, borderRadius: 15, padding: 12, gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  entry: { alignItems: 'center', gap: 4 },
+});

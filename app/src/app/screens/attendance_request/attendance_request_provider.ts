@@ -1,0 +1,136 @@
+import { Keyboard } from 'react-native';
+
+import { type PickedFile, pickOneFile, readFileBase64 } from '../../../platform/document_picker';
+import { open } from '../../navigation';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { formatDate } from '../../utils/date_format';
+import { TextController } from '../../utils/text_controller';
+import { snackbar } from '../pop_up/overlay';
+import { PostAttdRequestModel } from './model/post_attendance_request';
+import { AttdRequestRepo } from './repository/attendance_request_repository';
+import { serviceTime, type TimeOfDay, timeOfDayText } from './widget/time_of_day';
+
+const PHOTO_PREFIX = 'data:image/jpeg;base64,';
+
+const dateFromYmd = (ymd: string) => {
+  const [year, month, day] = ymd.split('-').map(Number) as [number, number, number];
+  return new Date(year, month - 1, day);
+};
+
+/** Thrown when a request is submitted before its day and both times were chosen. */
+export class IncompleteRequestError extends Error {
+  constructor() {
+    super('Choose the date, the clock-in and the clock-out first');
+    this.name = 'IncompleteRequestError';
+  }
+}
+
+/**
+ * The attendance request form: a day recorded after the fact. The chosen day, times and file
+ * outlive a submission (only the four text fields are cleared), so a later request without new
+ * choices sends them again.
+ */
+export class AttendanceRequestProvider extends ChangeNotifier {
+  readonly date = new TextController();
+  readonly clockInPicker = new TextController();
+  readonly clockOutPicker = new TextController();
+  readonly worknote = new TextController();
+  private _pickedFile: PickedFile | null = null;
+  private _fileToDisplay = '';
+  private _base64string = '';
+  private _formattedDateSend: string | undefined;
+  private _clockOutFormatted: string | undefined;
+  private _clockInFormatted: string | undefined;
+  postAttdRequestModel: PostAttdRequestModel = PostAttdRequestModel.fromJson({});
+
+  get pickedFile(): PickedFile | null {
+    return this._pickedFile;
+  }
+  /** Where the chosen file is, shown on the form as a picture; "" before any choice. */
+  get fileToDisplay(): string {
+    return this._fileToDisplay;
+  }
+  get base64string(): string {
+    return this._base64string;
+  }
+  get formattedDateSend(): string | undefined {
+    return this._formattedDateSend;
+  }
+  get clockInFormatted(): string | undefined {
+    return this._clockInFormatted;
+  }
+  get clockOutFormatted(): string | undefined {
+    return this._clockOutFormatted;
+  }
+
+  /** The date picker's outcome: a closed picker counts as today. */
+  datePicked(chosen: Date | null): void {
+    const date = chosen ?? new Date();
+    this.date.text = formatDate(date, 'dd MMM yyyy');
+    this._formattedDateSend = formatDate(date, 'yyyy-MM-dd');
+    this.notifyListeners();
+  }
+
+  clockInPicked(time: TimeOfDay): void {
+    this.clockInPicker.text = timeOfDayText(time);
+    this._clockInFormatted = serviceTime(time);
+    this.notifyListeners();
+  }
+
+  clockOutPicked(time: TimeOfDay): void {
+    this.clockOutPicker.text = timeOfDayText(time);
+    this._clockOutFormatted = serviceTime(time);
+    this.notifyListeners();
+  }
+
+  /** Lets the user choose the attachment; yields its Base64 text (the previous one if none). */
+  async getFile(): Promise<string> {
+    const file = await pickOneFile();
+    if (!file) {
+      snackbar.alert('No File Was Selected');
+      return this._base64string;
+    }
+    snackbar.message('A File Was Uploaded');
+    this._pickedFile = file;
+    this._fileToDisplay = file.uri;
+    this.notifyListeners();
+    try {
+      const base64 = await readFileBase64(file.uri);
+      this._base64string = base64;
+      this.notifyListeners();
+    } catch (error) {
+      // An unreadable file keeps the previous attachment's bytes.
+      console.warn('The chosen file could not be read', error);
+    }
+    return this._base64string;
+  }
+
+  async submitAttendanceRequest(): Promise<void> {
+    Keyboard.dismiss();
+    const day = this._formattedDateSend;
+    const clockIn = this._clockInFormatted;
+    const clockOut = this._clockOutFormatted;
+    if (day === undefined || clockIn === undefined || clockOut === undefined) {
+      throw new IncompleteRequestError();
+    }
+    const request = this.postAttdRequestModel;
+    request.date = dateFromYmd(day);
+    request.clock_in = `${day} ${clockIn}`;
+    request.clock_out = `${day} ${clockOut}`;
+    request.mode = 'Request';
+    request.notes = this.worknote.text;
+    request.photo_path = PHOTO_PREFIX + this._base64string;
+
+    const answer = await new AttdRequestRepo().postAttdRequest(request);
+    if (answer.code === 200) {
+      this.date.clear();
+      this.clockInPicker.clear();
+      this.clockOutPicker.clear();
+      this.worknote.clear();
+      snackbar.success('The Request Has Been Submitted');
+      await open('/');
+    } else {
+      snackbar.alert('Something Went Wrong,\nTry Again');
+    }
+  }
+}

@@ -1,0 +1,198 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+
+import { RefreshControl } from 'react-native';
+
+import { open } from '../src/app/navigation';
+import { inject } from '../src/app/registry';
+import { AttendanceData } from '../src/app/screens/attendance_log/model/response_attendance_log_model';
+import { hoursOfWork, recordTexts } from '../src/app/screens/attendance_log/widget/record_texts';
+import { ClockProvider } from '../src/app/screens/clock/clock_provider';
+import { envelope, type FakeService } from './support/fake_service';
+import { fixDate } from './support/fixed_date';
+import { setup } from './support/setup';
+import { signedIn } from './support/signed_in';
+
+// Today is Friday 10 January 2025 for every case here.
+const TODAY = new Date(2025, 0, 10, 10, 0);
+const logPath = (from: string, to: string) =>
+  `/attendance/individual/paginate?limit=30&searchBy=id&searchParam=&page=1&dateFilter=created_at&dateFrom=${from}&dateTo=${to}&sort=DESC`;
+const JANUARY = logPath('2025-01-01', '2025-02-01');
+const DECEMBER = logPath('2024-12-01', '2025-01-01');
+
+const page = (records: unknown[]) =>
+  envelope({ current_page: 1, data: records, links: [], total: records.length });
+
+const worked = {
+  id: 'today',
+  check_in: '2025-01-10T08:05:00',
+  check_out: '2025-01-10T17:20:30',
+  location_in: 'Jl. Sudirman Kav. 1',
+  location_out: null,
+};
+const onlyIn = { id: 'yesterday', check_in: '2025-01-09T13:00:00', check_out: null };
+
+async function openLog(months: Record<string, unknown[]> | null) {
+  const answers = (service: FakeService) => {
+    service.on('GET', '/banners', { status: 200, body: envelope([]) });
+    for (const [path, records] of Object.entries(months ?? {})) {
+      service.on('GET', path, { status: 200, body: page(records) });
+    }
+  };
+  const app = await setup(signedIn(), answers);
+  await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
+  await act(() => open('/attendanceLog'));
+  return app;
+}
+
+// Spaces inside the texts matter here.
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const cards = () => screen.queryAllByHintText('Opens the day');
+
+describe('the texts of a record', () => {
+  it.each([
+    ['2025-01-10T00:15:00', '12:15:00'],
+    ['2025-01-10T12:30:00', '12:30:00'],
+    ['2025-01-10T13:00:00', '01:00:00'],
+    ['2025-01-10T23:59:59', '11:59:59'],
+  ])('writes the clock-in %s as %s on a 12-hour clock', (checkIn, text) => {
+    expect(recordTexts(AttendanceData.fromJson({ check_in: checkIn })).timeIn).toBe(text);
+  });
+
+  const at = (text: string | null) => (text === null ? null : new Date(text));
+  it.each([
+    ['2025-01-10T08:05:00', '2025-01-10T17:20:30', '9 H : 15 M : 30 S'],
+    ['2025-01-10T08:00:00', '2025-01-11T09:01:02', '1 H : 1 M : 2 S'],
+    ['2025-01-10T08:00:00', null, '0 H : 0 M : 0 S'],
+    [null, null, '0 H : 0 M : 0 S'],
+  ])('hours of work from %s to %s: %s', (checkIn, checkOut, text) => {
+    expect(hoursOfWork(at(checkIn), at(checkOut))).toBe(text);
+  });
+});
+
+describe('the attendance log screen', () => {
+  beforeEach(() => {
+    fixDate(TODAY);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('shows one empty card until a month has been loaded', async () => {
+    await openLog(null);
+    expect(screen.getByText('January')).toBeTruthy();
+    expect(screen.getByText('TODAY')).toBeTruthy();
+    expect(screen.getByText('Friday')).toBeTruthy();
+    expect(screen.getByText('10 Jan')).toBeTruthy();
+    expect(cards()).toHaveLength(1);
+    expect(screen.getByText('0 H : 0 M : 0 S')).toBeTruthy();
+  });
+
+  it('highlights the day clocked out today, not a day with only a clock-in', async () => {
+    await openLog({ [JANUARY]: [worked, onlyIn] });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const [today, yesterday] = cards() as [never, never];
+    expect(today).toHaveProp('accessibilityState', { selected: true });
+    expect(yesterday).toHaveProp('accessibilityState', { selected: false });
+    // A highlighted time in has no trailing space; the others keep theirs.
+    for (const text of ['08:05:00', '05:20:30', '9 H : 15 M : 30 S', 'Friday', '10']) {
+      expect(within(today).getByText(text, exact)).toBeTruthy();
+    }
+    for (const text of ['01:00:00 ', '0 H : 0 M : 0 S', 'Thursday', '09']) {
+      expect(within(yesterday).getByText(text, exact)).toBeTruthy();
+    }
+  });
+
+  it('steps back into December while the year shown stays the current one', async () => {
+    const { service } = await openLog({ [JANUARY]: [worked], [DECEMBER]: [onlyIn, onlyIn] });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Previous month'));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.getByText('December')).toBeTruthy();
+    expect(screen.getByText('2025')).toBeTruthy();
+    expect(service.requests.map((r) => r.url).filter((u) => u.includes('paginate'))).toEqual([
+      expect.stringContaining(JANUARY),
+      expect.stringContaining(DECEMBER),
+    ]);
+  });
+
+  it('opens a record and the place of its clock-in and clock-out', async () => {
+    const { path } = await openLog({ [JANUARY]: [worked] });
+    inject(ClockProvider).center = { latitude: -6.2, longitude: 106.8 };
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.press(cards()[0]!);
+    expect(screen.getByText('Friday, 10 Jan 2025')).toBeTruthy();
+    expect(screen.getByText('  Clock Out', exact)).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('view location')[0]!);
+    await waitFor(() => expect(path()).toBe('/attendanceLogViewLocation'));
+    expect(screen.queryByText('view location')).toBeNull();
+    expect(screen.getByText('Location')).toBeTruthy();
+    expect(screen.getByText('Friday, 10 Jan 2025')).toBeTruthy();
+    expect(screen.getByText('Jl. Sudirman Kav. 1')).toBeTruthy();
+    expect(screen.getByLabelText('Map')).toHaveProp('initialCamera', {
+      center: { latitude: -6.2, longitude: 106.8 },
+      zoom: 16,
+      heading: 0,
+      pitch: 0,
+    });
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    fireEvent.press(cards()[0]!);
+    fireEvent.press(screen.getAllByText('view location')[1]!);
+    await waitFor(() => expect(screen.getByText('null')).toBeTruthy());
+  });
+
+  it.each(['Late Clock In', 'Early Clock Out', 'Late Clock Out'])(
+    '"%s" lists one fixed row per record held',
+    async (label) => {
+      await openLog({ [JANUARY]: [worked, onlyIn, onlyIn] });
+      await waitFor(() => expect(cards()).toHaveLength(3));
+      fireEvent.press(screen.getByText(label));
+      expect(screen.getAllByText('Jumat, 30 Januari 2024')).toHaveLength(3);
+      fireEvent.press(screen.getByLabelText('Close'));
+      expect(screen.queryByText('Jumat, 30 Januari 2024')).toBeNull();
+    },
+  );
+
+  it('"Absent" shows only a progress indicator for an empty month', async () => {
+    await openLog({ [JANUARY]: [] });
+    await waitFor(() => expect(cards()).toHaveLength(0));
+    fireEvent.press(screen.getByText('Absent'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Request')).toBeNull();
+  });
+
+  it('"Absent" lists each record with its check-out date and a "Request" button', async () => {
+    const { path } = await openLog({ [JANUARY]: [worked, onlyIn] });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fireEvent.press(screen.getByText('Absent'));
+    expect(screen.getAllByText('Request')).toHaveLength(2);
+    expect(screen.getAllByText('Friday, 10 Jan 2025').length).toBeGreaterThan(0);
+    await act(async () => fireEvent.press(screen.getAllByText('Request')[0]!));
+    await waitFor(() => expect(path()).toBe('/attendanceRequest'));
+  });
+
+  it('pulling the "Absent" list reloads the month of creation, whatever month shows', async () => {
+    const { service } = await openLog({ [JANUARY]: [worked], [DECEMBER]: [onlyIn, onlyIn] });
+    fireEvent.press(screen.getByLabelText('Previous month'));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fireEvent.press(screen.getByText('Absent'));
+    // The dialog's pull-to-refresh is the last one on screen.
+    const pulls = screen.UNSAFE_getAllByType(RefreshControl);
+    await act(async () => pulls[pulls.length - 1]!.props.onRefresh());
+    const paths = service.requests.map((r) => r.url).filter((u) => u.includes('paginate'));
+    expect(paths.at(-1)).toContain(JANUARY);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    // The open dialog keeps the rows it was opened with.
+    expect(screen.getAllByText('Request')).toHaveLength(2);
+  });
+});

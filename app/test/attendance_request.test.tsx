@@ -1,0 +1,231 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { format } from 'date-fns';
+import type React from 'react';
+
+import { back, open } from '../src/app/navigation';
+import { overlay } from '../src/app/screens/pop_up/overlay';
+import * as documents from '../src/platform/document_picker';
+import { envelope, type FakeService } from './support/fake_service';
+import { setup } from './support/setup';
+import { signedIn } from './support/signed_in';
+
+// The pickers stand in as recorders of their props: a test confirms or dismisses them itself.
+jest.mock('react-native-paper-dates', () => {
+  const { useEffect } = jest.requireActual<typeof React>('react');
+  const shown: Record<string, unknown> = {};
+  const recorder = (name: string) =>
+    function ShownPicker(props: { visible: boolean }) {
+      useEffect(() => {
+        if (props.visible) shown[name] = props;
+        return () => {
+          delete shown[name];
+        };
+      });
+      return null;
+    };
+  return {
+    __shown: shown,
+    id: {},
+    registerTranslation: () => undefined,
+    DatePickerModal: recorder('date'),
+    TimePickerModal: recorder('time'),
+  };
+});
+jest.mock('../src/platform/document_picker');
+const files = jest.mocked(documents);
+
+interface Shown {
+  date?: { onConfirm(p: { date?: Date }): void; onDismiss(): void; validRange: unknown };
+  time?: { onConfirm(p: { hours: number; minutes: number }): void; onDismiss(): void };
+}
+const shown = jest.requireMock<{ __shown: Shown }>('react-native-paper-dates').__shown;
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const posts = (service: FakeService) => service.requests.filter((r) => r.method === 'POST');
+const texts = () => overlay.snackbars.map((s) => `${s.kind}: ${s.text}`);
+const field = (label: string) => screen.getByLabelText(label).props.value as string;
+
+async function openForm(answer = { status: 200, body: envelope({ status: 'Request' }) }) {
+  const app = await setup(signedIn(), (s) =>
+    s
+      .on('GET', '/banners', { status: 200, body: envelope([]) })
+      .on('POST', '/attendance/request', answer),
+  );
+  await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
+  await act(() => open('/attendanceRequest'));
+  // The fields show their hints after a short delay of their own.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  return app;
+}
+
+async function pickDate(date: Date | null) {
+  await act(() => {
+    fireEvent.press(screen.getByLabelText('Choose date'));
+  });
+  await act(() => (date ? shown.date!.onConfirm({ date }) : shown.date!.onDismiss()));
+}
+
+async function pickTime(side: 'clock-in' | 'clock-out', hours: number, minutes: number) {
+  await act(() => {
+    fireEvent.press(screen.getByLabelText(`Choose ${side} time`));
+  });
+  await act(() => shown.time!.onConfirm({ hours, minutes }));
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Submit Request'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('the attendance request form', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    files.pickOneFile.mockResolvedValue({
+      name: 'surat.pdf',
+      mimeType: 'application/pdf',
+      size: 3,
+      uri: 'file:///cache/surat.pdf',
+    });
+    files.readFileBase64.mockResolvedValue('JVBE');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['with a file', true, 'data:image/jpeg;base64,JVBE'],
+    ['without a file', false, 'data:image/jpeg;base64,'],
+  ])(
+    'posts 6 May 2024 from 08:05 to 17:30 %s, then opens a new main shell',
+    async (_name, attach, photoPath) => {
+      const { service, path } = await openForm();
+      await pickDate(new Date(2024, 4, 6));
+      await pickTime('clock-in', 8, 5);
+      await pickTime('clock-out', 17, 30);
+      fireEvent.changeText(screen.getByLabelText('Work Note'), 'Lembur');
+      if (attach) await act(async () => fireEvent.press(screen.getByLabelText('Choose file')));
+      expect(field('Select Date')).toBe('06 May 2024');
+      expect(field('Clock In')).toBe('08.05');
+      expect(screen.getByText('Clock Out\n17.30', exact)).toBeTruthy();
+      expect(screen.queryByLabelText('Attached file') !== null).toBe(attach);
+
+      await submit();
+      const [post] = posts(service);
+      expect(post?.url).toBe('http://127.0.0.1:8080/api/v1/attendance/request');
+      // Every value is text, the keys in this order.
+      expect(Object.entries(post?.body as object)).toEqual([
+        ['date', '2024-05-06'],
+        ['clock_in', '2024-05-06 8:5:00'],
+        ['clock_out', '2024-05-06 17:30:00'],
+        ['mode', 'Request'],
+        ['photo_path', photoPath],
+        ['notes', 'Lembur'],
+      ]);
+      await waitFor(() => expect(path()).toBe('/'));
+      expect(texts()).toContain('success: The Request Has Been Submitted');
+      expect(overlay.progressVisible).toBe(false);
+
+      await act(async () => back());
+      expect(path()).toBe('/attendanceRequest');
+      for (const label of ['Select Date', 'Clock In', 'Clock Out', 'Work Note']) {
+        expect(field(label)).toBe('');
+      }
+      expect(screen.getByText('Clock In\n--:--', exact)).toBeTruthy();
+    },
+  );
+
+  it.each<[string, boolean, boolean]>([
+    ['nothing chosen', false, false],
+    ['only a date', true, false],
+    ['a date and a clock-in', true, true],
+  ])('sends nothing and says nothing with %s', async (_name, date, clockIn) => {
+    const { service } = await openForm();
+    if (date) await pickDate(new Date(2024, 4, 6));
+    if (clockIn) await pickTime('clock-in', 8, 0);
+    await submit();
+    expect(posts(service)).toEqual([]);
+    expect(texts()).toEqual([]);
+    expect(overlay.progressVisible).toBe(false);
+  });
+
+  it('takes a dismissed date picker as today', async () => {
+    const { service } = await openForm();
+    await pickDate(null);
+    expect(field('Select Date')).toBe(format(new Date(), 'dd MMM yyyy'));
+    expect(shown.date).toBeUndefined();
+    await pickTime('clock-in', 9, 0);
+    await pickTime('clock-out', 18, 0);
+    await submit();
+    expect(posts(service)[0]?.body).toMatchObject({ date: format(new Date(), 'yyyy-MM-dd') });
+  });
+
+  it('offers the days from 1 January 2000 to 1 January 2101', async () => {
+    await openForm();
+    await act(() => {
+      fireEvent.press(screen.getByLabelText('Choose date'));
+    });
+    expect(shown.date?.validRange).toEqual({
+      startDate: new Date(2000, 0, 1),
+      endDate: new Date(2101, 0, 1),
+    });
+  });
+
+  it('shows an empty clock-out line once a clock-in is chosen, and a dismissed time changes nothing', async () => {
+    await openForm();
+    expect(screen.getByText('Clock Out\n--:--', exact)).toBeTruthy();
+    await pickTime('clock-in', 7, 45);
+    expect(screen.getByText('Clock In\n07.45', exact)).toBeTruthy();
+    expect(screen.getByText('Clock Out\n', exact)).toBeTruthy();
+    await act(() => {
+      fireEvent.press(screen.getByLabelText('Choose clock-out time'));
+    });
+    await act(() => shown.time!.onDismiss());
+    expect(field('Clock Out')).toBe('');
+  });
+
+  it('keeps the form when the service answers another code', async () => {
+    const { path } = await openForm({ status: 200, body: envelope(null, { code: 500 }) });
+    await pickDate(new Date(2024, 4, 6));
+    await pickTime('clock-in', 8, 5);
+    await pickTime('clock-out', 17, 30);
+    await submit();
+    expect(texts()).toEqual(['alert: Something Went Wrong,\nTry Again']);
+    expect(path()).toBe('/attendanceRequest');
+    expect(field('Select Date')).toBe('06 May 2024');
+  });
+
+  it.each<[string, () => void, string, boolean]>([
+    [
+      'a cancelled picker: the plus button stays',
+      () => files.pickOneFile.mockResolvedValue(null),
+      'alert: No File Was Selected',
+      false,
+    ],
+    [
+      'an unreadable file: the plus button stays',
+      () => files.readFileBase64.mockRejectedValue(new Error('gone')),
+      'message: A File Was Uploaded',
+      false,
+    ],
+    [
+      'a readable file: the file replaces the button',
+      () => undefined,
+      'message: A File Was Uploaded',
+      true,
+    ],
+  ])('with %s', async (_name, arrange, message, attached) => {
+    arrange();
+    await openForm();
+    await act(async () => fireEvent.press(screen.getByLabelText('Choose file')));
+    expect(texts()).toEqual([message]);
+    expect(screen.queryByLabelText('Attached file') !== null).toBe(attached);
+    expect(screen.queryByLabelText('Choose file') !== null).toBe(!attached);
+  });
+});

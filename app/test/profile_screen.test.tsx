@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, RefreshControl } from 'react-native';
+
+import { images } from '../src/app/assets';
+import { open, RouteNotFoundError } from '../src/app/navigation';
+import { envelope, type FakeService } from './support/fake_service';
+import { userJson } from './support/fixtures';
+import { setup } from './support/setup';
+import { signedIn } from './support/signed_in';
+
+const avatarUrl = (n: number) => `http://127.0.0.1:8080/files/avatar-${n}.jpg`;
+
+/** The service's current picture can be changed while the test runs. */
+function profileService(current = { avatar: avatarUrl(1) }) {
+  return (service: FakeService) =>
+    service
+      .on('GET', '/banners', { status: 200, body: envelope([]) })
+      .on('GET', '/employees', { status: 200, body: envelope([]) })
+      .on('GET', '/users/show/u-emp-001', () => ({ status: 200, body: envelope(current) }));
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const shownPicture = (): unknown =>
+  within(screen.getByLabelText('Profile picture')).UNSAFE_getByType(Image).props.source;
+
+async function openProfile(user = userJson(), current = { avatar: avatarUrl(1) }) {
+  const app = await setup(signedIn(user), profileService(current));
+  await act(() => open('/profile'));
+  await settle();
+  return app;
+}
+
+async function chooseFromMenu(entry: string) {
+  await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
+  fireEvent.press(screen.getByLabelText('Open menu'));
+  fireEvent.press(await screen.findByText(entry));
+  await settle();
+}
+
+describe('the profile screen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the user and the looked-up picture on its first visit', async () => {
+    await openProfile();
+    expect(screen.getByText('Budi')).toBeTruthy();
+    expect(screen.getByText('Accounting Staff')).toBeTruthy();
+    expect(screen.getByText('PT Worvane Nusantara')).toBeTruthy();
+    expect(shownPicture()).toEqual({ uri: avatarUrl(1) });
+  });
+
+  it('keeps the placeholder picture when the lookup fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = await setup(signedIn(), (s) =>
+      s.on('GET', '/banners', { status: 200, body: envelope([]) }),
+    );
+    await act(() => open('/profile'));
+    await settle();
+    expect(app.path()).toBe('/profile');
+    expect(screen.getByText('Budi')).toBeTruthy();
+    expect(shownPicture()).toBe(images.placeholderAvatar);
+  });
+
+  it('shows a changed picture only on the pull after the one that loaded it', async () => {
+    const current = { avatar: avatarUrl(1) };
+    await openProfile(userJson(), current);
+    current.avatar = avatarUrl(2);
+    const pull = async () => {
+      await act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      await settle();
+    };
+    await pull();
+    expect(shownPicture()).toEqual({ uri: avatarUrl(1) });
+    await pull();
+    expect(shownPicture()).toEqual({ uri: avatarUrl(2) });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it.each(['Payroll Info', 'My Files'])('does nothing for "%s"', async (entry) => {
+    const warn = jest.spyOn(console, 'warn');
+    const { path } = await openProfile();
+    fireEvent.press(screen.getByText(entry));
+    await settle();
+    expect(path()).toBe('/profile');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Change Password', '/changePassword'],
+    ['Reminder Clock In/Out', '/reminderclockinout'],
+  ])('"%s" fails as an unknown route and leaves the profile', async (entry, route) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { path } = await openProfile();
+    fireEvent.press(screen.getByText(entry));
+    await settle();
+    expect(warn).toHaveBeenCalledWith(new RouteNotFoundError(route));
+    expect(path()).toBe('/profile');
+    expect(screen.getByText('Budi')).toBeTruthy();
+  });
+
+  it('opens the picture full width, and the camera from "Edit"', async () => {
+    const { path } = await openProfile();
+    fireEvent.press(screen.getByLabelText('Profile picture'));
+    await waitFor(() => expect(path()).toBe('/editProfilePicturePage'));
+    expect(screen.getByText('Profile Picture')).toBeTruthy();
+    expect(screen.getAllByLabelText('Profile picture').at(-1)?.props.source).toEqual({
+      uri: avatarUrl(1),
+    });
+    fireEvent.press(screen.getByText('Edit'));
+    await waitFor(() => expect(path()).toBe('/cameraEditProfilePage'));
+  });
+});
+
+describe('the profile as the shell body', () => {
+  it('is shown by "Setting", under the shell\'s menu button', async () => {
+    const { path } = await setup(signedIn(), profileService());
+    await chooseFromMenu('Setting');
+    expect(path()).toBe('/');
+    expect(screen.getByText('Accounting Staff')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it.each([
+    ['admin', true],
+    ['user', false],
+  ])(
+    'with access %p the home shows "ABSENT" after the profile loaded: %p',
+    async (access, shown) => {
+      await setup(signedIn(userJson({ access })), profileService());
+      await waitFor(() => expect(screen.getByText('Hi! Budi')).toBeTruthy());
+      expect(screen.queryByText('ABSENT')).toBeNull();
+      await chooseFromMenu('Setting');
+      await chooseFromMenu('Home');
+      expect(screen.queryByText('ABSENT') !== null).toBe(shown);
+    },
+  );
+});
