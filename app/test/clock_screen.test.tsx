@@ -142,6 +142,35 @@ describe('the clock screen', () => {
     expect(alerts()).toEqual(['Please Enable Location']);
   });
 
+  it('moves the map to the fix that arrives after the map was created', async () => {
+    let deliver: (fix: location.PositionFix) => void = () => undefined;
+    phone({ fix: new Promise((resolve) => (deliver = resolve)) });
+    await openClock();
+    const map = screen.getByLabelText('Map');
+    await act(async () => {
+      map.props.onMapReady();
+    });
+    const animate = jest.mocked(
+      (
+        screen.UNSAFE_getByProps({ accessibilityLabel: 'Map' }).instance as {
+          animateCamera: jest.Mock;
+        }
+      ).animateCamera,
+    );
+    expect(animate).toHaveBeenLastCalledWith(
+      expect.objectContaining({ center: { latitude: 0, longitude: 0 }, zoom: 16 }),
+      expect.anything(),
+    );
+    await act(async () => {
+      deliver({ latitude: -6.2, longitude: 106.8, mocked: false });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(animate).toHaveBeenLastCalledWith(
+      expect.objectContaining({ center: { latitude: -6.2, longitude: 106.8 } }),
+      expect.anything(),
+    );
+  });
+
   it('shows "Clock Out" for the direction OUT', async () => {
     phone();
     await openClock({ clockStatus: 'OUT' });
