@@ -1,27 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { employee, signIn } from './support';
-
-const JAKARTA = { latitude: -6.2088, longitude: 106.8456 };
+import { clockIn, employee, JAKARTA, signIn } from './support';
 
 async function token(page: Page): Promise<string> {
   const value = await page.evaluate(() => localStorage.getItem('worvane.secure.token'));
   if (!value) throw new Error('not signed in');
   return value;
-}
-
-async function clockIn(page: Page) {
-  await page.getByRole('button', { name: 'Clock In', exact: true }).click();
-  await expect(page).toHaveURL(/\/clock$/);
-  await expect(page.getByLabel('Map')).toBeVisible();
-  await expect(page.getByText(/Jakarta/)).toBeVisible();
-  await page.getByRole('button', { name: 'Ambil Selfie' }).click();
-  await expect(page).toHaveURL(/\/camera$/);
-  // The shutter works once the preview shows a picture, as a person would wait for it.
-  await expect
-    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
-    .toBeGreaterThanOrEqual(2);
-  await page.getByLabel('Take picture').click();
 }
 
 test.describe('clocking in with a selfie and a real position', () => {

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+export const JAKARTA = { latitude: -6.2088, longitude: 106.8456 };
+
 export const demoPassword = 'Demo#Worvane2026';
 export const employee = { username: 'employee@worvane.test', firstName: 'Budi' };
 export const admin = { username: 'ADM001', firstName: 'Ratna' };
@@ -16,4 +18,19 @@ export async function signIn(page: Page, username: string, password = demoPasswo
 export async function openMenu(page: Page) {
   await page.getByLabel('Open menu').click();
   return page.getByLabel('Menu');
+}
+
+/** From the attendance screen: the clock screen, the selfie and the post. */
+export async function clockIn(page: Page) {
+  await page.getByRole('button', { name: 'Clock In', exact: true }).click();
+  await expect(page).toHaveURL(/\/clock$/);
+  await expect(page.getByLabel('Map')).toBeVisible();
+  await expect(page.getByText(/Jakarta/)).toBeVisible();
+  await page.getByRole('button', { name: 'Ambil Selfie' }).click();
+  await expect(page).toHaveURL(/\/camera$/);
+  // The shutter works once the preview shows a picture, as a person would wait for it.
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+    .toBeGreaterThanOrEqual(2);
+  await page.getByLabel('Take picture').click();
 }

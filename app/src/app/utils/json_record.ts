@@ -131,3 +131,33 @@ export const envelope = {
   time_stamp: dateTime(),
   time_ISO_8601: text(),
 };
+
+const answerKeys = {
+  request_id: envelope.request_id,
+  code: envelope.code,
+  status: envelope.status,
+};
+
+/** The usual answer: the envelope without "message", whose "data" is one record (or null). */
+export const answerWithObject = <T>(data: JsonRecord<T>) =>
+  defineRecord(
+    {
+      ...answerKeys,
+      data: nested(data.schema),
+      time_stamp: envelope.time_stamp,
+      time_ISO_8601: envelope.time_ISO_8601,
+    },
+    { data: writeNested(data) },
+  );
+
+/** The usual answer whose "data" is a list of records (absent or null reads as empty). */
+export const answerWithList = <T>(data: JsonRecord<T>) =>
+  defineRecord(
+    {
+      ...answerKeys,
+      data: listOf(data.schema),
+      time_stamp: envelope.time_stamp,
+      time_ISO_8601: envelope.time_ISO_8601,
+    },
+    { data: writeList(data) },
+  );

@@ -1,13 +1,11 @@
 import type { z } from 'zod';
 
 import {
+  answerWithObject,
   dateTime,
   defineRecord,
-  envelope,
   int,
-  nested,
   textOrEmpty,
-  writeNested,
 } from '../../../utils/json_record';
 
 /** Today's attendance of the signed-in employee; missing texts read as "". */
@@ -24,17 +22,7 @@ export const Data = defineRecord({
 export type Data = z.output<typeof Data.schema>;
 
 /** The answer of GET "/attendance/check"; "code" 9007 means nothing is recorded today. */
-export const CheckAttdModel = defineRecord(
-  {
-    request_id: envelope.request_id,
-    code: envelope.code,
-    status: envelope.status,
-    data: nested(Data.schema),
-    time_stamp: envelope.time_stamp,
-    time_ISO_8601: envelope.time_ISO_8601,
-  },
-  { data: writeNested(Data) },
-);
+export const CheckAttdModel = answerWithObject(Data);
 export type CheckAttdModel = z.output<typeof CheckAttdModel.schema>;
 
 export const NOTHING_RECORDED_TODAY = 9007;

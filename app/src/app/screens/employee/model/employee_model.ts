@@ -1,14 +1,12 @@
 import type { z } from 'zod';
 
 import {
+  answerWithList,
   anyJson,
   dateTime,
   defineRecord,
-  envelope,
   int,
-  listOf,
   text,
-  writeList,
 } from '../../../utils/json_record';
 
 /** The shared employee record of GET "/employees". Location identifiers are integers here. */
@@ -69,17 +67,7 @@ export const Datum = defineRecord({
 });
 export type Datum = z.output<typeof Datum.schema>;
 
-export const EmployeeModel = defineRecord(
-  {
-    request_id: envelope.request_id,
-    code: envelope.code,
-    status: envelope.status,
-    data: listOf(Datum.schema),
-    time_stamp: envelope.time_stamp,
-    time_ISO_8601: envelope.time_ISO_8601,
-  },
-  { data: writeList(Datum) },
-);
+export const EmployeeModel = answerWithList(Datum);
 export type EmployeeModel = z.output<typeof EmployeeModel.schema>;
 
 /** Display values shared by every list of employees. */

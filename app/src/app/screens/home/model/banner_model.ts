@@ -1,14 +1,12 @@
 import type { z } from 'zod';
 
 import {
+  answerWithList,
   anyJson,
   dateTime,
   defineRecord,
-  envelope,
   int,
-  listOf,
   text,
-  writeList,
 } from '../../../utils/json_record';
 
 /** One banner of the home dashboard. */
@@ -26,15 +24,5 @@ export const Datum = defineRecord({
 });
 export type Datum = z.output<typeof Datum.schema>;
 
-export const BannerModel = defineRecord(
-  {
-    request_id: envelope.request_id,
-    code: envelope.code,
-    status: envelope.status,
-    data: listOf(Datum.schema),
-    time_stamp: envelope.time_stamp,
-    time_ISO_8601: envelope.time_ISO_8601,
-  },
-  { data: writeList(Datum) },
-);
+export const BannerModel = answerWithList(Datum);
 export type BannerModel = z.output<typeof BannerModel.schema>;
