@@ -20,6 +20,7 @@ import { geocodeRoutes } from './geocode/routes';
 import { installErrorHandling, sendNotFound } from './http/envelope';
 import { timeZoneRoutes } from './timezone/routes';
 import { resolveTimeZone } from './timezone/zones';
+import { userRoutes } from './users/routes';
 import { registerWebApp, sendWebApp, wantsWebApp } from './web/routes';
 
 export interface BuildAppOptions {
@@ -84,6 +85,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         secured.register(bannerRoutes(ctx));
         secured.register(employeeRoutes(ctx));
         secured.register(attendanceRoutes(ctx));
+        secured.register(userRoutes(ctx));
         secured.register(geocodeRoutes());
       });
     },

@@ -18,7 +18,6 @@ import {
   ALREADY_CLOCKED_OUT,
   NOT_CLOCKED_IN,
 } from '../src/attendance/clockings';
-import { readJpegFrame } from '../src/attendance/jpeg';
 import {
   COORDINATE_OUT_OF_RANGE,
   INVALID_BASE64,
@@ -30,14 +29,10 @@ import {
   normaliseClock,
 } from '../src/attendance/schemas';
 import { defaultAssetsDir } from '../src/config';
+import { readJpegFrame } from '../src/files/jpeg';
+import { dataUrl, keysOf, paddedJpeg, withDimensions } from './pictures';
 import type { TestService } from './setup';
 import { setup } from './setup';
-
-const keysOf = (record: { schema: unknown }) =>
-  Object.keys((record.schema as { shape: object }).shape);
-
-const dataUrl = (bytes: Uint8Array) =>
-  `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`;
 
 /** A clocking as the app posts it. */
 const clocking = (overrides: Record<string, unknown> = {}) => ({
@@ -51,29 +46,6 @@ const clocking = (overrides: Record<string, unknown> = {}) => ({
   working: 'WFO',
   ...overrides,
 });
-
-/** The same JPEG grown by `bytes` of comment segments (still a valid JPEG). */
-function paddedJpeg(bytes: number): Buffer {
-  const jpeg = smallJpeg();
-  const segments: Buffer[] = [];
-  for (let left = bytes; left > 0; left -= 65_000) {
-    const size = Math.min(65_000, left);
-    const segment = Buffer.alloc(size + 4, 0x20);
-    segment.writeUInt16BE(0xfffe, 0);
-    segment.writeUInt16BE(size + 2, 2);
-    segments.push(segment);
-  }
-  return Buffer.concat([jpeg.subarray(0, 2), ...segments, jpeg.subarray(2)]);
-}
-
-/** The JPEG with its frame header claiming other dimensions. */
-function withDimensions(width: number, height: number): Buffer {
-  const jpeg = Buffer.from(smallJpeg());
-  const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
-  jpeg.writeUInt16BE(height, sof + 5);
-  jpeg.writeUInt16BE(width, sof + 7);
-  return jpeg;
-}
 
 async function storedFiles(s: TestService) {
   const rows = await s.db.selectFrom('files').select('name').execute();

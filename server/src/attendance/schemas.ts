@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import { badRequest } from '../http/envelope';
+import { decodeJpegDataUrl, jpegMessages } from '../files/jpeg';
 import { parseDecimal } from '../http/validate';
-import { readJpegFrame } from './jpeg';
 
 export const CLOCK_STATUSES = ['IN', 'OUT'] as const;
 export type ClockStatus = (typeof CLOCK_STATUSES)[number];
@@ -13,9 +13,6 @@ export const WORKING = ['WFO', 'WFH', 'WFA'] as const;
 
 export const MAX_LOCATION_LENGTH = 500;
 export const MAX_NOTES_LENGTH = 1000;
-/** Upper bounds for the selfie: a phone camera at full resolution stays well within both. */
-export const MAX_PHOTO_SIDE = 10_000;
-export const MAX_PHOTO_PIXELS = 40_000_000;
 
 /** The clock-in or clock-out post: eight texts. */
 export const clockingBody = z.object({
@@ -36,11 +33,11 @@ export const UNKNOWN_POSITION =
   'The position is unknown: "coordinate" must be a latitude and a longitude such as -6.2088,106.8456.';
 export const COORDINATE_OUT_OF_RANGE =
   'The field "coordinate" is out of range: the latitude must be from -90 to 90 and the longitude from -180 to 180.';
-export const NOT_A_DATA_URL =
-  'The field "photo_path" must be a JPEG photo as a data URL (data:image/jpeg;base64,...).';
-export const INVALID_BASE64 = 'The photo is not valid Base64 text.';
-export const NOT_A_JPEG = 'The photo is not a JPEG image.';
-export const PHOTO_TOO_LARGE = `The photo is too large: at most ${MAX_PHOTO_SIDE} pixels on a side and ${MAX_PHOTO_PIXELS / 1_000_000} megapixels.`;
+const PHOTO_MESSAGES = jpegMessages('photo_path', 'photo');
+export const NOT_A_DATA_URL = PHOTO_MESSAGES.notADataUrl;
+export const INVALID_BASE64 = PHOTO_MESSAGES.invalidBase64;
+export const NOT_A_JPEG = PHOTO_MESSAGES.notAJpeg;
+export const PHOTO_TOO_LARGE = PHOTO_MESSAGES.tooLarge;
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d):(\d\d)(?:[.,]\d{1,9})?$/;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -82,30 +79,6 @@ export function normaliseCoordinate(text: string): string {
   return `${latitude},${longitude}`;
 }
 
-const DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
-
-/** The JPEG bytes of a "data:image/jpeg;base64,..." text, checked to be a JPEG in bounds. */
-export function decodePhoto(dataUrl: string): Buffer {
-  const prefix = DATA_URL_PREFIX.exec(dataUrl.slice(0, 32));
-  if (!prefix) throw badRequest(NOT_A_DATA_URL);
-  const base64 = dataUrl.slice(prefix[0].length);
-  // Node's decoder skips what is not Base64; encoding the bytes again must give back the very
-  // text, which holds only for standard Base64 with its padding (and is far quicker than a
-  // regular expression over a photo's worth of text).
-  const bytes = Buffer.from(base64, 'base64');
-  if (bytes.length === 0 || bytes.toString('base64') !== base64) throw badRequest(INVALID_BASE64);
-  const frame = readJpegFrame(bytes);
-  if (frame === null) throw badRequest(NOT_A_JPEG);
-  if (
-    frame.width > MAX_PHOTO_SIDE ||
-    frame.height > MAX_PHOTO_SIDE ||
-    frame.width * frame.height > MAX_PHOTO_PIXELS
-  ) {
-    throw badRequest(PHOTO_TOO_LARGE);
-  }
-  return bytes;
-}
-
 /** A clocking, checked and normalised. */
 export interface Clocking {
   status: ClockStatus;
@@ -132,6 +105,6 @@ export function parseClocking(body: ClockingBody): Clocking {
     notes: body.notes,
     mode: body.mode,
     working: body.working,
-    photo: decodePhoto(body.photo_path),
+    photo: decodeJpegDataUrl(body.photo_path, PHOTO_MESSAGES),
   };
 }

@@ -91,6 +91,8 @@ export interface UserTable {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** The picture before `avatar_file`, kept through one change (old addresses still load). */
+  previous_avatar_file: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface BannerTable {

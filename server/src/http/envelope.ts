@@ -38,6 +38,12 @@ export function sendData<T>(reply: FastifyReply, data: T, message = 'Success'): 
   return reply.code(200).send(envelope(reply.request, 200, 'success', message, data));
 }
 
+/** A successful answer that carries no record: the envelope without its "data" key. */
+export function sendDone(reply: FastifyReply, message: string): FastifyReply {
+  const { data: _none, ...answer } = envelope(reply.request, 200, 'success', message, null);
+  return reply.code(200).send(answer);
+}
+
 /**
  * A successful request whose answer carries another result code in the envelope, such as
  * "nothing recorded" (HTTP 200, so the app reads the body instead of showing an error).

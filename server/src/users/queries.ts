@@ -123,3 +123,28 @@ export function listCompanyPeople(db: DB, companyId: string) {
     .orderBy('u.id')
     .execute();
 }
+
+/** The account as the profile shows it (no sign-in data), if the user is still there. */
+export function findProfile(db: DB, userId: string) {
+  return db
+    .selectFrom('users')
+    .select([
+      'id',
+      'company_id',
+      'access',
+      'nik',
+      'email',
+      'avatar_file',
+      'active',
+      'created_by',
+      'updated_by',
+      'created_at',
+      'updated_at',
+      'deleted_at',
+    ])
+    .where('id', '=', userId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
+export type Profile = NonNullable<Awaited<ReturnType<typeof findProfile>>>;

@@ -1,4 +1,4 @@
-import type { Person } from './queries';
+import type { Person, Profile } from './queries';
 
 /** Free-form JSON columns come back as the JSON they hold (null stays null). */
 export function jsonColumn(value: string | null): unknown {
@@ -104,3 +104,29 @@ export function toUserRecord(p: Person, ctx: RecordContext) {
 }
 
 export type UserRecord = ReturnType<typeof toUserRecord>;
+
+/**
+ * The account record of the profile lookup, keys in the app's order. The account and the
+ * employee are one here, so "employee_id" is the same id the directory gives the person;
+ * "username" is the employee code one signs in with. E-mail addresses are not verified and
+ * no push token is kept, so those two are always null.
+ */
+export function toProfileRecord(p: Profile, pictureUrl: (name: string | null) => string | null) {
+  return {
+    id: p.id,
+    company_id: p.company_id,
+    employee_id: p.id,
+    username: p.nik,
+    email: p.email,
+    email_verified_at: null,
+    menu_roles: p.access,
+    fcm_token: null,
+    avatar: pictureUrl(p.avatar_file),
+    active: p.active,
+    created_by: p.created_by,
+    updated_by: p.updated_by,
+    created_at: p.created_at,
+    updated_at: p.updated_at,
+    deleted_at: p.deleted_at,
+  };
+}

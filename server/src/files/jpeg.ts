@@ -1,3 +1,6 @@
+import { badRequest } from '../http/envelope';
+import { decodeStrictBase64 } from './data-url';
+
 /** What the frame header of a JPEG says about its picture. */
 export interface JpegFrame {
   width: number;
@@ -58,4 +61,50 @@ export function readJpegFrame(bytes: Uint8Array): JpegFrame | null {
     i += length;
   }
   return null;
+}
+
+/** Upper bounds for an uploaded picture: a phone camera at full resolution stays well within both. */
+export const MAX_PICTURE_SIDE = 10_000;
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
+/** The sentences a refused picture is answered with, naming the field and what it holds. */
+export interface JpegMessages {
+  notADataUrl: string;
+  invalidBase64: string;
+  notAJpeg: string;
+  tooLarge: string;
+}
+
+/** The messages for a JPEG sent in `field`, called a `noun` ("photo", "picture") in them. */
+export function jpegMessages(field: string, noun: string): JpegMessages {
+  const subject = `The ${noun}`;
+  return {
+    notADataUrl: `The field "${field}" must be a JPEG ${noun} as a data URL (data:image/jpeg;base64,...).`,
+    invalidBase64: `${subject} is not valid Base64 text.`,
+    notAJpeg: `${subject} is not a JPEG image.`,
+    tooLarge: `${subject} is too large: at most ${MAX_PICTURE_SIDE} pixels on a side and ${MAX_PICTURE_PIXELS / 1_000_000} megapixels.`,
+  };
+}
+
+const JPEG_DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
+
+/**
+ * The JPEG bytes of a "data:image/jpeg;base64,..." text, checked to be a JPEG within the
+ * pixel limits; anything else is refused with a 400 carrying the matching message.
+ */
+export function decodeJpegDataUrl(dataUrl: string, messages: JpegMessages): Buffer {
+  const prefix = JPEG_DATA_URL_PREFIX.exec(dataUrl.slice(0, 32));
+  if (!prefix) throw badRequest(messages.notADataUrl);
+  const bytes = decodeStrictBase64(dataUrl.slice(prefix[0].length));
+  if (bytes === null || bytes.length === 0) throw badRequest(messages.invalidBase64);
+  const frame = readJpegFrame(bytes);
+  if (frame === null) throw badRequest(messages.notAJpeg);
+  if (
+    frame.width > MAX_PICTURE_SIDE ||
+    frame.height > MAX_PICTURE_SIDE ||
+    frame.width * frame.height > MAX_PICTURE_PIXELS
+  ) {
+    throw badRequest(messages.tooLarge);
+  }
+  return bytes;
 }
