@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import path from 'node:path';
 
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
@@ -15,7 +16,7 @@ import type { AppContext, Clock } from './context';
 import type { DB } from './db/connection';
 import { employeeRoutes } from './employees/routes';
 import { fileRoutes } from './files/routes';
-import { FileStore } from './files/store';
+import { ATTACHMENT_NAME, FileStore } from './files/store';
 import { geocodeRoutes } from './geocode/routes';
 import { installErrorHandling, sendNotFound } from './http/envelope';
 import { timeZoneRoutes } from './timezone/routes';
@@ -34,6 +35,8 @@ export interface BuildAppOptions {
 }
 
 export const API_PREFIX = '/api/v1';
+/** Inside the data directory: attachments of attendance requests. */
+export const ATTACHMENTS_DIR = 'attachments';
 
 /**
  * The HR service as a Fastify instance: the API under /api/v1, the public time service under
@@ -67,6 +70,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     config,
     clock,
     files: new FileStore(config.filesDir),
+    attachments: new FileStore(path.join(config.dataDir, ATTACHMENTS_DIR), ATTACHMENT_NAME),
     tokens: new TokenService(config.jwtSecret, config.tokenTtlSeconds, clock),
   };
 

@@ -11,6 +11,8 @@ export interface AppContext {
   db: DB;
   config: AppConfig;
   files: FileStore;
+  /** Attachments of attendance requests: never served as they are. */
+  attachments: FileStore;
   tokens: TokenService;
   clock: Clock;
 }

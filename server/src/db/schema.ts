@@ -147,6 +147,32 @@ export interface AttendanceTable {
   updated_at: string;
 }
 
+/**
+ * An employee's request to have a working day recorded. "clock_*" are the wall-clock times
+ * asked for (YYYY-MM-DDTHH:mm:ss); the attachment, when one was sent, is kept as received in
+ * the attachment store with the media type the client declared.
+ */
+export interface AttendanceRequestTable {
+  id: string;
+  user_id: string;
+  company_id: string;
+  /** YYYY-MM-DD: the day the request is for. */
+  date: string;
+  clock_in: string;
+  clock_out: string;
+  mode: string;
+  notes: string;
+  /** "Pending" until the company has handled it. */
+  status: string;
+  working_hours: number;
+  attachment_file: string | null;
+  attachment_type: string | null;
+  attachment_byte_size: number | null;
+  attachment_sha256: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Schema {
   app_meta: AppMetaTable;
   companies: CompanyTable;
@@ -158,6 +184,7 @@ export interface Schema {
   users: UserTable;
   banners: BannerTable;
   attendance: AttendanceTable;
+  attendance_requests: AttendanceRequestTable;
 }
 
 export type UserRow = Selectable<UserTable>;
@@ -166,3 +193,4 @@ export type NewBanner = Insertable<BannerTable>;
 export type NewFile = Insertable<FileTable>;
 export type AttendanceRow = Selectable<AttendanceTable>;
 export type NewAttendance = Insertable<AttendanceTable>;
+export type NewAttendanceRequest = Insertable<AttendanceRequestTable>;

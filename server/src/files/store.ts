@@ -12,6 +12,9 @@ export const CONTENT_TYPES: Record<string, string> = {
 
 /** Stored names: 32 random URL-safe characters (192 bits) and the picture's extension. */
 export const STORED_NAME = /^[A-Za-z0-9_-]{32}\.(png|jpg|jpeg|webp)$/;
+/** Attachments of any type: the same random names with a neutral extension. */
+export const ATTACHMENT_NAME = /^[A-Za-z0-9_-]{32}\.bin$/;
+export const ATTACHMENT_EXT = '.bin';
 
 export interface StoredFile {
   name: string;
@@ -20,16 +23,20 @@ export interface StoredFile {
 }
 
 /**
- * Pictures on disk under `dir`, each under an unguessable name: whoever knows the name may
- * load the picture (the app's image views send no credentials), nobody can list or guess one.
+ * Files on disk under `dir`, each under an unguessable name. For pictures: whoever knows the
+ * name may load the picture (the app's image views send no credentials), nobody can list or
+ * guess one. `names` is the only form of name the store takes (nothing else reaches the disk).
  */
 export class FileStore {
   #ready: Promise<unknown> | null = null;
 
-  constructor(readonly dir: string) {}
+  constructor(
+    readonly dir: string,
+    readonly names: RegExp = STORED_NAME,
+  ) {}
 
   pathOf(name: string): string {
-    if (!STORED_NAME.test(name)) throw new Error('Not a stored file name.');
+    if (!this.names.test(name)) throw new Error('Not a stored file name.');
     return path.join(this.dir, name);
   }
 
@@ -50,7 +57,7 @@ export class FileStore {
     });
   }
 
-  /** Writes a picture (uploads: the fewest file operations, as each one waits for the disk). */
+  /** Writes a file (uploads: the fewest file operations, as each one waits for the disk). */
   async write(bytes: Uint8Array, ext: string, contentType: string): Promise<StoredFile> {
     return this.#store(ext, contentType, async (tmp) => {
       const handle = await open(tmp, 'wx');

@@ -93,6 +93,21 @@ export function calendarDay(zone: string, ms: number): string {
   return `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}`;
 }
 
+/**
+ * The instant at which the wall clock in `zone` shows the given local date and time. A time
+ * skipped by a switch to daylight saving is read with the offset before the switch; a time
+ * that occurs twice is the first of the two.
+ */
+export function instantOfLocal(
+  zone: string,
+  local: { year: number; month: number; day: number; hour: number; minute: number; second: number },
+): number {
+  const asUtc = Date.UTC(local.year, local.month - 1, local.day, local.hour, local.minute, local.second);
+  const first = asUtc - offsetSeconds(zone, asUtc) * 1000;
+  const second = asUtc - offsetSeconds(zone, first) * 1000;
+  return Math.min(first, second);
+}
+
 /** Local date-time text without an offset: 2024-05-06T08:30:15 (with `fraction` digits). */
 export function localDateTimeText(p: LocalParts, fraction = 0): string {
   const base = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
