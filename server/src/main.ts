@@ -93,6 +93,7 @@ async function main(): Promise<void> {
     files: new FileStore(config.filesDir),
     assetsDir: config.assetsDir,
     password: settings.demoPassword,
+    timeZone: config.timeZone,
     warn: (message) => app.log.warn(message),
   });
   if (seed.seeded) app.log.info('demo company created');

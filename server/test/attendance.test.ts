@@ -53,11 +53,14 @@ async function storedFiles(s: TestService) {
   return { rows: rows.map((r) => r.name).sort(), onDisk: onDisk.sort() };
 }
 
+/** The service's first start in these tests; the seeded history lies before it. */
+const STARTED = '2024-05-06T00:00:00.000Z';
+
 describe('attendance', () => {
   let s: TestService;
   beforeAll(async () => {
     // Tokens outlive the days these tests move the clock across.
-    s = await setup({ tokenTtlSeconds: 10 * 365 * 86_400 });
+    s = await setup({ tokenTtlSeconds: 10 * 365 * 86_400, startedAt: Date.parse(STARTED) });
   });
   afterAll(() => s.close());
 
@@ -77,6 +80,7 @@ describe('attendance', () => {
       .innerJoin('users as u', 'u.id', 'a.user_id')
       .selectAll('a')
       .where('u.nik', '=', nik)
+      .where('a.received_at_in', '>=', STARTED)
       .orderBy('a.day')
       .execute();
 

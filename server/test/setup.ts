@@ -29,6 +29,8 @@ export interface SetupOptions {
   logLines?: string[];
   /** The company's IANA time zone (default Asia/Jakarta). */
   timeZone?: string;
+  /** The first start (ms): the seeded attendance history ends the day before (default: now). */
+  startedAt?: number;
 }
 
 /** A running service on its own data directory: migrated, seeded with PASSWORD. */
@@ -73,15 +75,17 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
   };
+  let now = options.startedAt ?? Date.now();
   const db = openDatabase(dataDir);
   await migrateToLatest(db);
   await seedOnFirstStart(db, {
     files: new FileStore(config.filesDir),
     assetsDir: config.assetsDir,
     password: PASSWORD,
+    now: new Date(now),
+    timeZone: config.timeZone,
   });
 
-  let now = Date.now();
   const lines = options.logLines;
   const app = buildApp({
     db,

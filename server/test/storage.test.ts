@@ -46,7 +46,12 @@ describe('first start and later starts', () => {
   it('migrates and seeds once; a restart keeps the data and adds nothing', async () => {
     const dataDir = await tempDir();
     const first = await start(dataDir, 'kopi-tubruk-2024');
-    expect(first.migrated).toEqual(['0001_foundation', '0002_attendance', '0003_profile_pictures']);
+    expect(first.migrated).toEqual([
+      '0001_foundation',
+      '0002_attendance',
+      '0003_profile_pictures',
+      '0004_attendance_requests',
+    ]);
     expect(first.seed).toEqual({ seeded: true, generatedPassword: null });
     await first.db
       .updateTable('users')

@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
+
 import type { DB } from '../db/connection';
 import type { AttendanceRow, NewAttendance } from '../db/schema';
+import type { SearchField } from './log-query';
 import type { ClockStatus } from './schemas';
 
 /** The employee's attendance on one company-zone day, if any. */
@@ -60,3 +63,81 @@ export async function recordClockOut(
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
+
+/** Which of one employee's records a log page is taken from. */
+export interface LogFilter {
+  userId: string;
+  /** Company-zone days from `dateFrom` (inclusive) to `dateTo` (exclusive); null: unbounded. */
+  dateFrom: string | null;
+  dateTo: string | null;
+  search: { field: SearchField; value: string } | null;
+}
+
+/** "%" and "_" in a search text are matched as themselves. */
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+function logRecords(db: DB, filter: LogFilter) {
+  const { dateFrom, dateTo, search } = filter;
+  return db
+    .selectFrom('attendance as a')
+    .where('a.user_id', '=', filter.userId)
+    .$if(dateFrom !== null, (q) => q.where('a.day', '>=', dateFrom ?? ''))
+    .$if(dateTo !== null, (q) => q.where('a.day', '<', dateTo ?? ''))
+    .$if(search !== null, (q) => {
+      const value = search?.value ?? '';
+      switch (search?.field) {
+        case 'id':
+          return q.where('a.id', '=', value);
+        case 'status':
+          return q.where('a.status', '=', value === 'OUT' ? 'OUT' : 'IN');
+        case 'working':
+          return q.where('a.working_in', '=', value);
+        case 'location_in':
+        case 'location_out':
+          // LIKE ignores the case of ASCII letters, as a search box should.
+          return q.where(
+            sql<boolean>`${sql.ref(`a.${search.field}`)} like ${likePattern(value)} escape '\\'`,
+          );
+        default:
+          return q;
+      }
+    });
+}
+
+export async function countLog(db: DB, filter: LogFilter): Promise<number> {
+  const row = await logRecords(db, filter)
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
+}
+
+/** One page of the log with the employee's own details beside each record. */
+export function pageOfLog(
+  db: DB,
+  filter: LogFilter,
+  sort: 'ASC' | 'DESC',
+  limit: number,
+  offset: number,
+) {
+  const direction = sort === 'ASC' ? 'asc' : 'desc';
+  return logRecords(db, filter)
+    .innerJoin('users as u', 'u.id', 'a.user_id')
+    .selectAll('a')
+    .select([
+      'u.branch_id',
+      'u.email',
+      'u.first_name',
+      'u.last_name',
+      'u.nik',
+      'u.phone_number',
+      'u.avatar_file',
+    ])
+    .orderBy('a.day', direction)
+    .orderBy('a.received_at_in', direction)
+    .orderBy('a.id', direction)
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}
+
+export type LogRow = Awaited<ReturnType<typeof pageOfLog>>[number];

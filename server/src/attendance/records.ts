@@ -1,4 +1,5 @@
-import type { AttendanceRow } from '../db/schema';
+import type { AttendanceRow, NewAttendanceRequest } from '../db/schema';
+import type { LogRow } from './queries';
 
 type PictureUrl = (name: string | null) => string | null;
 
@@ -38,4 +39,87 @@ const HOUR_MS = 3_600_000;
  */
 export function workingHours(receivedIn: string, receivedOut: string): number {
   return Math.max(0, Math.floor((Date.parse(receivedOut) - Date.parse(receivedIn)) / HOUR_MS));
+}
+
+/**
+ * One record of the attendance log, keys in the app's order. Every value is text (or null):
+ * "check_in"/"check_out" are the phone's wall clock as reported (YYYY-MM-DDTHH:mm:ss, no
+ * zone, so the app shows them as they were read), "created_at"/"updated_at" the service's
+ * own UTC timestamps. The employee is the one who clocked in, and so also the record's author.
+ */
+export interface LogEntry {
+  id: string;
+  company_id: string;
+  branch_id: string;
+  employee_id: string;
+  check_in: string;
+  check_out: string | null;
+  photo_path_in: string | null;
+  photo_path_out: string | null;
+  images: string | null;
+  status: string;
+  email: string;
+  working: string;
+  coordinate_in: string;
+  coordinate_out: string | null;
+  created_at: string;
+  created_by: string;
+  deleted_at: string | null;
+  first_name: string;
+  last_name: string | null;
+  location_in: string;
+  location_out: string | null;
+  NIK: string;
+  phone_number: string | null;
+  updated_at: string;
+  updated_by: string;
+}
+
+export function toLogEntry(row: LogRow, pictureUrl: PictureUrl): LogEntry {
+  return {
+    id: row.id,
+    company_id: row.company_id,
+    branch_id: row.branch_id,
+    employee_id: row.user_id,
+    check_in: row.clock_in,
+    check_out: row.clock_out,
+    photo_path_in: pictureUrl(row.photo_in),
+    photo_path_out: pictureUrl(row.photo_out),
+    images: pictureUrl(row.avatar_file),
+    status: row.status,
+    email: row.email,
+    working: row.working_in,
+    coordinate_in: row.coordinate_in,
+    coordinate_out: row.coordinate_out,
+    created_at: row.created_at,
+    created_by: row.user_id,
+    deleted_at: null,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    location_in: row.location_in,
+    location_out: row.location_out,
+    NIK: row.nik,
+    phone_number: row.phone_number,
+    updated_at: row.updated_at,
+    updated_by: row.user_id,
+  };
+}
+
+/**
+ * A stored attendance request as its answer shows it: the day, the two times asked for and
+ * the hours between them. A request has no place or selfie, and its attachment is not
+ * served, so those keys are null.
+ */
+export function toRequestRecord(row: NewAttendanceRequest) {
+  return {
+    status: row.status,
+    date: row.date,
+    clock_in: row.clock_in,
+    location_in: null,
+    photo_path_in: null,
+    clock_out: row.clock_out,
+    location_out: null,
+    photo_path_out: null,
+    working_hours: row.working_hours,
+  };
 }

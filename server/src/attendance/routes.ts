@@ -3,12 +3,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireAuth } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { sendData, sendResult } from '../http/envelope';
-import { fileUrl } from '../http/urls';
+import { toPage } from '../http/paginator';
+import { fileUrl, requestOrigin } from '../http/urls';
 import { validate } from '../http/validate';
 import { calendarDay } from '../timezone/zones';
 import { recordClocking } from './clockings';
-import { findDay } from './queries';
-import { toCheckRecord, toClockingRecord } from './records';
+import { logQueryText, parseLogQuery } from './log-query';
+import { countLog, findDay, pageOfLog } from './queries';
+import type { LogFilter } from './queries';
+import { toCheckRecord, toClockingRecord, toLogEntry, toRequestRecord } from './records';
+import { attendanceRequestBody, parseAttendanceRequest } from './request-schemas';
+import { storeAttendanceRequest } from './requests';
 import { clockingBody, parseClocking } from './schemas';
 
 /** The envelope code of a check with nothing recorded for today (HTTP 200, "data" null). */
@@ -16,6 +21,9 @@ export const NOTHING_RECORDED_TODAY = 9007;
 export const NOTHING_RECORDED_MESSAGE = 'No attendance recorded today';
 /** A clocking carries its selfie as a data URL: a phone photo with room to spare. */
 export const CLOCKING_BODY_LIMIT = 10 * 1024 * 1024;
+/** A request carries its attachment (any file of up to about 7.5 MB) as a data URL. */
+export const REQUEST_BODY_LIMIT = 10 * 1024 * 1024;
+export const REQUEST_SUBMITTED = 'Attendance request submitted';
 
 export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
@@ -42,6 +50,51 @@ export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
         toClockingRecord(row, (name) => fileUrl(request, name)),
         clocking.status === 'IN' ? 'Clock in recorded' : 'Clock out recorded',
       );
+    });
+
+    /**
+     * One page of the caller's own attendance log. The window is read in company-zone
+     * calendar days: a record belongs to the day its clock-in was received, and is on the
+     * page when dateFrom <= that day < dateTo.
+     */
+    app.get('/attendance/individual/paginate', async (request, reply) => {
+      const caller = requireAuth(request);
+      const query = parseLogQuery(request.query);
+      const filter: LogFilter = {
+        userId: caller.userId,
+        dateFrom: query.dateFrom,
+        dateTo: query.dateTo,
+        search:
+          query.searchParam === '' ? null : { field: query.searchBy, value: query.searchParam },
+      };
+      const offset = (query.page - 1) * query.limit;
+      const [total, rows] = await Promise.all([
+        countLog(ctx.db, filter),
+        pageOfLog(ctx.db, filter, query.sort, query.limit, offset),
+      ]);
+      const path = `${requestOrigin(request)}${request.routeOptions.url ?? ''}`;
+      const pictureUrl = (name: string | null) => fileUrl(request, name);
+      return sendData(
+        reply,
+        toPage(
+          rows.map((row) => toLogEntry(row, pictureUrl)),
+          {
+            page: query.page,
+            perPage: query.limit,
+            total,
+            path,
+            pageUrl: (page) => `${path}?${logQueryText(query, page)}`,
+          },
+        ),
+      );
+    });
+
+    /** A request to have a working day recorded, with its attached file. */
+    app.post('/attendance/request', { bodyLimit: REQUEST_BODY_LIMIT }, async (request, reply) => {
+      const caller = requireAuth(request);
+      const input = parseAttendanceRequest(validate(attendanceRequestBody, request.body));
+      const row = await storeAttendanceRequest(ctx, caller, input, ctx.clock());
+      return sendData(reply, toRequestRecord(row), REQUEST_SUBMITTED);
     });
   };
 }

@@ -11,8 +11,17 @@ export interface DemoCompany {
   units: Record<string, string>;
   jobTitles: Record<string, string>;
   jobPositions: Record<string, string>;
+  /** Where each branch's office is: the place its people clock in at on office days. */
+  offices: Record<string, DemoOffice>;
   people: DemoPerson[];
   banners: DemoBanner[];
+}
+
+export interface DemoOffice {
+  /** The address as the phone's place look-up writes it. */
+  address: string;
+  latitude: number;
+  longitude: number;
 }
 
 export interface DemoBanner {
@@ -112,6 +121,19 @@ export const WORVANE: DemoCompany = {
     GA: 'General Affairs',
   },
   jobTitles: { STAFF: 'Staff', SR: 'Senior Staff', SPV: 'Supervisor', MGR: 'Manager' },
+  offices: {
+    JKT: {
+      address:
+        'Jl. Jend. Sudirman Kav. 52-53, Senayan, Kebayoran Baru, Jakarta Selatan, DKI Jakarta',
+      latitude: -6.2241,
+      longitude: 106.8096,
+    },
+    BDG: {
+      address: 'Jl. Asia Afrika No. 133, Kebon Pisang, Sumur Bandung, Kota Bandung, Jawa Barat',
+      latitude: -6.9215,
+      longitude: 107.6146,
+    },
+  },
   jobPositions: {
     'HR-MGR': 'Human Capital Manager',
     ACC: 'Accountant',
@@ -661,6 +683,13 @@ export const SINAR_MAKMUR: DemoCompany = {
   branches: { BDG: 'Kantor Bandung' },
   units: { OPS: 'Operasional', ADM: 'Administrasi' },
   jobTitles: { STAFF: 'Staff', MGR: 'Manager' },
+  offices: {
+    BDG: {
+      address: 'Jl. Soekarno-Hatta No. 590, Sekejati, Buahbatu, Kota Bandung, Jawa Barat',
+      latitude: -6.9413,
+      longitude: 107.6606,
+    },
+  },
   jobPositions: { 'OPS-MGR': 'Operations Manager', 'ADM-STF': 'Administration Officer' },
   banners: [],
   people: [

@@ -1,17 +1,26 @@
-import { randomInt, randomUUID } from 'node:crypto';
+import { createHash, randomInt, randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { hashPassword } from '../auth/passwords';
+import { DEFAULT_TIME_ZONE } from '../config';
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
-import type { NewBanner, NewUser } from '../db/schema';
+import type { NewAttendance, NewBanner, NewUser } from '../db/schema';
 import { insertFile } from '../files/queries';
 import type { FileStore, StoredFile } from '../files/store';
+import { calendarDay } from '../timezone/zones';
+import type { HistoryPhoto } from './attendance-history';
+import { historyDays, historyRows } from './attendance-history';
 import type { DemoCompany, DemoPerson } from './demo-data';
 import { DEMO_COMPANIES } from './demo-data';
 
 const SEEDED_KEY = 'demo_seeded_at';
+/** The picture every clocking of the history shows (one file, not one per clocking). */
+export const HISTORY_PHOTO = 'attendance/selfie.jpg';
+/** Rows per insert statement: well under SQLite's limit on bound values. */
+const INSERT_BATCH = 200;
 
 export interface SeedOptions {
   files: FileStore;
@@ -20,7 +29,10 @@ export interface SeedOptions {
   /** Password of every demo account; a strong one is generated when absent. */
   password: string | undefined;
   companies?: readonly DemoCompany[];
+  /** The moment of the first start: the attendance history ends the day before it. */
   now?: Date;
+  /** The company's IANA time zone, whose calendar days the history follows. */
+  timeZone?: string;
   warn?: (message: string) => void;
 }
 
@@ -148,7 +160,10 @@ function userRow(
 export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<SeedResult> {
   if (await isSeeded(db)) return { seeded: false, generatedPassword: null };
   const companies = options.companies ?? DEMO_COMPANIES;
-  const now = (options.now ?? new Date()).toISOString();
+  const startedAt = options.now ?? new Date();
+  const now = startedAt.toISOString();
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  const days = historyDays(calendarDay(timeZone, startedAt.getTime()));
   const warn = options.warn ?? (() => undefined);
   const generatedPassword = options.password === undefined ? generatePassword() : null;
   const password = options.password ?? generatedPassword ?? '';
@@ -182,6 +197,16 @@ export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<Se
         ),
       })),
     );
+    const historyPhoto = await picture(HISTORY_PHOTO);
+    const photo: HistoryPhoto | null =
+      historyPhoto === null
+        ? null
+        : {
+            name: historyPhoto.name,
+            sha256: createHash('sha256')
+              .update(await readFile(path.join(options.assetsDir, HISTORY_PHOTO)))
+              .digest('hex'),
+          };
 
     const seeded = await writeTransaction(db, async (trx) => {
       if (await isSeeded(trx)) return false;
@@ -211,9 +236,21 @@ export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<Se
         // The first administrator entered the others; they were entered by the system.
         const adminIndex = people.findIndex((p) => p.person.access === 'admin');
         const adminId = adminIndex >= 0 ? ids[adminIndex] : undefined;
+        const history: NewAttendance[] = [];
         for (const [i, { person, passwordHash, avatar }] of people.entries()) {
           const id = ids[i] ?? randomUUID();
           serial += 1;
+          const office = company.offices[person.branch];
+          if (photo !== null && office !== undefined) {
+            const l = person.location;
+            const home = {
+              address: `${l.street}, ${l.village}, ${l.district}, ${l.city}`,
+              latitude: l.latitude,
+              longitude: l.longitude,
+            };
+            const who = { userId: id, companyId, nik: person.nik, office, home };
+            history.push(...historyRows(who, days, timeZone, photo));
+          }
           await trx
             .insertInto('users')
             .values(
@@ -245,6 +282,12 @@ export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<Se
           });
         }
         if (bannerRows.length > 0) await trx.insertInto('banners').values(bannerRows).execute();
+        for (let i = 0; i < history.length; i += INSERT_BATCH) {
+          await trx
+            .insertInto('attendance')
+            .values(history.slice(i, i + INSERT_BATCH))
+            .execute();
+        }
       }
       await trx.insertInto('app_meta').values({ key: SEEDED_KEY, value: now }).execute();
       return true;

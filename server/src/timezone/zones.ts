@@ -102,7 +102,14 @@ export function instantOfLocal(
   zone: string,
   local: { year: number; month: number; day: number; hour: number; minute: number; second: number },
 ): number {
-  const asUtc = Date.UTC(local.year, local.month - 1, local.day, local.hour, local.minute, local.second);
+  const asUtc = Date.UTC(
+    local.year,
+    local.month - 1,
+    local.day,
+    local.hour,
+    local.minute,
+    local.second,
+  );
   const first = asUtc - offsetSeconds(zone, asUtc) * 1000;
   const second = asUtc - offsetSeconds(zone, first) * 1000;
   return Math.min(first, second);
