@@ -26,11 +26,11 @@ test.describe('the profile', () => {
 
     await page.getByText('Personal Info').click();
     await expect(page).toHaveURL(/\/personalInfo$/);
-    await expect(page.getByText('agus.prasetyo@worvane.test')).toBeVisible();
+    await expect(page.getByLabel('Enter Email')).toHaveValue('agus.prasetyo@worvane.test');
     await page.getByLabel('Back').click();
     await page.getByText('Employment Info').click();
     await expect(page).toHaveURL(/\/employmentInfo$/);
-    await expect(page.getByText(company).first()).toBeVisible();
+    await expect(page.getByLabel('Company Name')).toHaveValue(company);
     await page.getByLabel('Back').click();
 
     await expect.poll(() => pictureAddress(page)).toMatch(/\/files\//);
@@ -60,10 +60,10 @@ test.describe('the profile', () => {
   }) => {
     await signIn(page, admin.username);
     await expect(page.getByText(`Hi! ${admin.firstName}`)).toBeVisible();
-    await expect(page.getByText('ABSENT')).toHaveCount(0);
+    await expect(page.getByText('ABSENT', { exact: true })).toHaveCount(0);
     await openSetting(page);
     const menu = await openMenu(page);
     await menu.getByText('Home').click();
-    await expect(page.getByText('ABSENT')).toBeVisible();
+    await expect(page.getByText('ABSENT', { exact: true })).toBeVisible();
   });
 });

@@ -46,7 +46,7 @@ test.describe('attendance records', () => {
     await page.getByLabel('Menu').getByText('Request').click();
     await page.getByText('Attendance', { exact: true }).last().click();
     await expect(page).toHaveURL(/\/attendanceRequest$/);
-    await expect(page.getByText('Overtime')).toBeVisible();
+    await expect(page.getByText('Select Date')).toBeVisible();
 
     await page.getByLabel('Choose date').click();
     await page.getByText('Simpan').click();
@@ -70,6 +70,7 @@ test.describe('attendance records', () => {
     await page.getByText('Submit Request').click();
     await expect(page.getByText('The Request Has Been Submitted')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByText('Hi! Rizky')).toBeVisible();
+    // The new shell opens on top of the screens that were there.
+    await expect(page.getByText('Hi! Rizky').last()).toBeVisible();
   });
 });
