@@ -1,17 +1,12 @@
 import React from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { inject } from '../../registry';
-import { widgetFont } from '../../utils/font';
-import { GradientHeader } from '../../widget/gradient_header';
-import { TransparentAppBar } from '../../widget/transparent_app_bar';
-import { InfoField, infoStyles } from '../personal_info/widget/info_field';
+import { InfoScreen } from '../personal_info/widget/info_field';
 import { EmploymentInfoProvider } from './employment_info_provider';
 
 /** The signed-in user's employment data, read-only. */
 export function EmploymentInfoPage() {
   const provider = inject(EmploymentInfoProvider);
-  const { height } = useWindowDimensions();
   // Every build shows the stored record as it is now (a new sign-in changes it).
   void provider.fetchPersonalInfo();
 
@@ -28,17 +23,5 @@ export function EmploymentInfoPage() {
     ['Working Period', provider.workingperiod],
   ] as const;
 
-  return (
-    <ScrollView style={infoStyles.screen}>
-      <GradientHeader style={{ minHeight: height * 0.2 }}>
-        <TransparentAppBar />
-        <View style={infoStyles.title}>{widgetFont('Employment Info', 'title1')}</View>
-      </GradientHeader>
-      <View style={infoStyles.sheet}>
-        {rows.map(([label, controller]) => (
-          <InfoField key={label} label={label} controller={controller} />
-        ))}
-      </View>
-    </ScrollView>
-  );
+  return <InfoScreen title="Employment Info" rows={rows} />;
 }

@@ -1,31 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { MapController } from '../../../../platform/map_view';
 import { MapView } from '../../../../platform/map_view';
 import type { RouteArgs } from '../../../navigation';
-import { colors } from '../../../utils/colors';
 import { widgetFont } from '../../../utils/font';
 import { GradientHeader } from '../../../widget/gradient_header';
 import { TransparentAppBar } from '../../../widget/transparent_app_bar';
+import { ReadOnlyField } from '../../personal_info/widget/info_field';
 
 const ORIGIN = { latitude: 0, longitude: 0 };
-
-function ReadOnlyField({ label, value }: { label: string; value: string }) {
-  return (
-    <TextInput
-      mode="flat"
-      label={label}
-      accessibilityLabel={label}
-      value={value}
-      editable={false}
-      style={styles.field}
-      underlineColor={colors.grey}
-    />
-  );
-}
 
 /** One side of today's attendance, everything handed over by the attendance card. */
 export function DetailAttendancePage() {
@@ -94,7 +79,6 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 12,
   },
-  field: { backgroundColor: 'white' },
   row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   map: { borderRadius: 10, overflow: 'hidden' },
   picture: { flex: 1 },

@@ -1,20 +1,22 @@
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors } from '../../../utils/colors';
+import { widgetFont } from '../../../utils/font';
 import type { TextController } from '../../../utils/text_controller';
+import { GradientHeader } from '../../../widget/gradient_header';
+import { TransparentAppBar } from '../../../widget/transparent_app_bar';
 import { useControllerText } from '../../../widget/use_controller_text';
 
 const ignore = () => undefined;
 
 /**
- * One read-only row of a record: the text can be selected and copied but not changed. A
- * non-editable phone text field cannot be selected, so there the field stays focusable
- * without a keyboard and drops every change instead.
+ * One read-only row: the text can be selected and copied but not changed. A non-editable
+ * phone text field cannot be selected, so there the field stays focusable without a keyboard
+ * and drops every change instead.
  */
-export function InfoField({ label, controller }: { label: string; controller: TextController }) {
-  const value = useControllerText(controller);
+export function ReadOnlyField({ label, value }: { label: string; value: string }) {
   return (
     <TextInput
       mode="flat"
@@ -31,8 +33,37 @@ export function InfoField({ label, controller }: { label: string; controller: Te
   );
 }
 
-/** The header band and white sheet around a list of `InfoField`s. */
-export const infoStyles = StyleSheet.create({
+/** A read-only row of a record, bound to the text its state holder keeps. */
+export function InfoField({ label, controller }: { label: string; controller: TextController }) {
+  return <ReadOnlyField label={label} value={useControllerText(controller)} />;
+}
+
+/** A titled screen listing one record's rows. */
+export function InfoScreen({
+  title,
+  rows,
+}: {
+  title: string;
+  rows: readonly (readonly [string, TextController])[];
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.screen}>
+      <GradientHeader style={{ minHeight: height * 0.2 }}>
+        <TransparentAppBar />
+        <View style={styles.title}>{widgetFont(title, 'title1')}</View>
+      </GradientHeader>
+      <View style={styles.sheet}>
+        {rows.map(([label, controller]) => (
+          <InfoField key={label} label={label} controller={controller} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'white' },
   screen: { flex: 1, backgroundColor: 'white' },
   title: { paddingHorizontal: 24, paddingBottom: 36 },
   sheet: {
@@ -44,5 +75,3 @@ export const infoStyles = StyleSheet.create({
     gap: 8,
   },
 });
-
-const styles = StyleSheet.create({ field: { backgroundColor: 'white' } });
