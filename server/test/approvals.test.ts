@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { allowanceUsed } from '../src/leaves/queries';
+import { allowanceUsed, decideIfWaiting } from '../src/leaves/queries';
 import { ALREADY_DECIDED, APPROVALS_FOR_ADMINS, REQUEST_NOT_FOUND } from '../src/leaves/rules';
 import { invalidMonth } from '../src/leaves/schemas';
 import { calendarDay } from '../src/timezone/zones';
@@ -218,6 +218,15 @@ describe('approvals', () => {
     // Approving keeps the reserved day, rejecting frees it: one change, never two.
     const after = await allowanceUsed(s.db, who('EMP003').id, 2031);
     expect(after).toBe(stored.status === 'Disetujui' ? before : before - 1);
+    // The change itself only applies to a waiting request, whoever checked before it.
+    const late = { approverId: who(ADMIN.nik).id, approveAt: '2031-01-01T00:00:00', comment: '' };
+    expect(
+      await decideIfWaiting(s.db, id, {
+        ...late,
+        status: 'Ditolak',
+        updatedAt: new Date().toISOString(),
+      }),
+    ).toBe(false);
   });
 
   it('frees the days of a rejected request and re-checks the allowance when approving', async () => {
@@ -236,7 +245,8 @@ describe('approvals', () => {
     expect(
       (await decide(s, who(ADMIN.nik), two, { decision: 'reject', comment: '' })).statusCode,
     ).toBe(200);
-    const again = await submit(s, me, { ...d, date_from: '2032-06-08', date_to: '2032-06-09' });
+    // A rejected request neither holds days nor blocks its period.
+    const again = await submit(s, me, { ...d, date_from: '2032-06-01', date_to: '2032-06-02' });
     expect(again.statusCode).toBe(200);
 
     // Should the allowance no longer hold the days (a request entered past the rules),
