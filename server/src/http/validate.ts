@@ -54,6 +54,7 @@ function describe(issue: z.core.$ZodIssue, input: unknown, part: InputPart): str
     case 'invalid_format':
       return `${subject} is not in the expected format.`;
     case 'invalid_value':
+      if (valueAt(input, issue.path) === undefined) return `${subject} is required.`;
       return `${subject} has a value that is not allowed.`;
     case 'unrecognized_keys':
       return `${subject} has unexpected keys.`;
