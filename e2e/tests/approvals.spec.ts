@@ -79,9 +79,6 @@ async function signedInPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-// The HR service's approval routes are not on this branch yet.
-test.skip(true, 'needs GET /leaves/approval and the decision route of the HR service');
-
 test('an administrator approves a leave request, and a second answer is refused', async ({
   page,
   browser,

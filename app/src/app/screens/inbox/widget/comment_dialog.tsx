@@ -42,7 +42,7 @@ export function CommentDialog({
 }
 
 /** The longest comment the HR service keeps. */
-export const COMMENT_MAX_LENGTH = 1000;
+export const COMMENT_MAX_LENGTH = 500;
 
 const styles = StyleSheet.create({
   backdrop: {
