@@ -37,30 +37,28 @@ export function TypeOfLeavePage() {
   return (
     <PickerSheet title="Type Of Leave">
       <ScrollView style={styles.list}>
-        <RadioButton.Group value={chosenTypeValue ?? ''} onValueChange={() => undefined}>
-          {provider.timeOffTypeOfLeaveList.map((type, index) => {
-            const value = textRendering(type.id);
-            const pick = () => {
-              setChosenTypeValue(value);
-              setChosenTypeName(type.type_name ?? '');
-              provider.typeOfLeaveId = type.id ?? 0;
-            };
-            return (
-              <View key={`${value}#${index}`}>
-                <Pressable style={styles.row} onPress={pick}>
-                  <RadioButton.Android
-                    value={value}
-                    status={chosenTypeValue === value ? 'checked' : 'unchecked'}
-                    accessibilityLabel={type.type_name ?? ''}
-                    onPress={pick}
-                  />
-                  <Text style={styles.label}>{type.type_name ?? ''}</Text>
-                </Pressable>
-                <Divider />
-              </View>
-            );
-          })}
-        </RadioButton.Group>
+        {provider.timeOffTypeOfLeaveList.map((type, index) => {
+          const value = textRendering(type.id);
+          const pick = () => {
+            setChosenTypeValue(value);
+            setChosenTypeName(type.type_name ?? '');
+            provider.typeOfLeaveId = type.id ?? 0;
+          };
+          return (
+            <View key={`${value}#${index}`}>
+              <Pressable style={styles.row} onPress={pick}>
+                <RadioButton.Android
+                  value={value}
+                  status={chosenTypeValue === value ? 'checked' : 'unchecked'}
+                  accessibilityLabel={type.type_name ?? ''}
+                  onPress={pick}
+                />
+                <Text style={styles.label}>{type.type_name ?? ''}</Text>
+              </Pressable>
+              <Divider />
+            </View>
+          );
+        })}
       </ScrollView>
       <Pressable
         accessibilityRole="button"

@@ -60,9 +60,11 @@ export function FormField({
           <View pointerEvents="none">{input}</View>
         </Pressable>
       )}
-      <HelperText type="error" visible={value === ''} style={styles.helper}>
-        {emptyMessage}
-      </HelperText>
+      {value === '' ? (
+        <HelperText type="error" visible style={styles.helper}>
+          {emptyMessage}
+        </HelperText>
+      ) : null}
     </View>
   );
 }

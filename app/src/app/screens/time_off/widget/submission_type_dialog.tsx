@@ -32,26 +32,24 @@ export function SubmissionTypeDialog({
             <View style={styles.title}>{widgetFont('Submission Type', 'heading7')}</View>
             <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
           </View>
-          <RadioButton.Group value={picked ?? ''} onValueChange={() => undefined}>
-            {types.map((type, index) => {
-              const value = textRendering(type.half_day_type_name);
-              const pick = () => {
-                setPicked(value);
-                onPick(type.half_day_type_name ?? '', type.id);
-              };
-              return (
-                <Pressable key={`${type.id ?? ''}#${index}`} style={styles.row} onPress={pick}>
-                  <RadioButton.Android
-                    value={value}
-                    status={picked === value ? 'checked' : 'unchecked'}
-                    accessibilityLabel={type.half_day_type_name ?? ''}
-                    onPress={pick}
-                  />
-                  <Text style={styles.label}>{type.half_day_type_name ?? ''}</Text>
-                </Pressable>
-              );
-            })}
-          </RadioButton.Group>
+          {types.map((type, index) => {
+            const value = textRendering(type.half_day_type_name);
+            const pick = () => {
+              setPicked(value);
+              onPick(type.half_day_type_name ?? '', type.id);
+            };
+            return (
+              <Pressable key={`${type.id ?? ''}#${index}`} style={styles.row} onPress={pick}>
+                <RadioButton.Android
+                  value={value}
+                  status={picked === value ? 'checked' : 'unchecked'}
+                  accessibilityLabel={type.half_day_type_name ?? ''}
+                  onPress={pick}
+                />
+                <Text style={styles.label}>{type.half_day_type_name ?? ''}</Text>
+              </Pressable>
+            );
+          })}
           <Pressable accessibilityRole="button" style={styles.done} onPress={onDone}>
             <Text style={styles.doneText}>Done</Text>
           </Pressable>
