@@ -287,6 +287,7 @@ describe('the request form', () => {
   });
 
   it("shows the service's refusal and keeps the form as it was", async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const state = timeOffState({
       postAnswer: {
         status: 409,
