@@ -19,6 +19,7 @@ import { fileRoutes } from './files/routes';
 import { ATTACHMENT_NAME, FileStore } from './files/store';
 import { geocodeRoutes } from './geocode/routes';
 import { installErrorHandling, sendNotFound } from './http/envelope';
+import { leaveRoutes } from './leaves/routes';
 import { timeZoneRoutes } from './timezone/routes';
 import { resolveTimeZone } from './timezone/zones';
 import { userRoutes } from './users/routes';
@@ -91,6 +92,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         secured.register(attendanceRoutes(ctx));
         secured.register(userRoutes(ctx));
         secured.register(geocodeRoutes());
+        secured.register(leaveRoutes(ctx));
       });
     },
     { prefix: API_PREFIX },

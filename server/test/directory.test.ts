@@ -11,6 +11,18 @@ import { ADMIN, EMPLOYEE, OTHER_ADMIN, setup } from './setup';
 
 const keysOf = (record: { schema: unknown }) =>
   Object.keys((record.schema as { shape: object }).shape);
+/** The delegate picker reads these after the directory's keys. */
+const DELEGATE_KEYS = [
+  'company_name',
+  'branch_name',
+  'company_code',
+  'job_title_name',
+  'job_position_name',
+  'unit_name',
+  'job_grade',
+  'personal_grade',
+  'leave_balance',
+];
 
 describe('employee directory', () => {
   let s: TestService;
@@ -32,7 +44,7 @@ describe('employee directory', () => {
     expect(companyIds.size).toBe(1);
 
     for (const record of body.data as Record<string, unknown>[]) {
-      expect(Object.keys(record)).toEqual(keysOf(Employee));
+      expect(Object.keys(record)).toEqual([...keysOf(Employee), ...DELEGATE_KEYS]);
       // An administrator gets every key filled (a deleted_at of null means "not deleted").
       const empty = Object.keys(record).filter((k) => record[k] === null || record[k] === '');
       expect(empty).toEqual(['deleted_at']);
@@ -63,7 +75,7 @@ describe('employee directory', () => {
     const res = await s.get('/api/v1/employees', await s.bearer(EMPLOYEE.email));
     const records = res.json().data as Record<string, unknown>[];
     for (const record of records) {
-      expect(Object.keys(record)).toEqual(keysOf(Employee));
+      expect(Object.keys(record)).toEqual([...keysOf(Employee), ...DELEGATE_KEYS]);
       for (const key of PERSONAL_KEYS) expect(record[key]).toBeNull();
       expect(record.first_name).toEqual(expect.any(String));
       expect(record.images).toEqual(expect.any(String));

@@ -13,6 +13,8 @@ export interface AppMetaTable {
 export interface CompanyTable {
   id: string;
   name: string;
+  /** Short code of the company ("WVN"). */
+  code: ColumnType<string | null, string | null | undefined, string | null>;
   created_at: string;
   updated_at: string;
 }
@@ -93,6 +95,8 @@ export interface UserTable {
   deleted_at: string | null;
   /** The picture before `avatar_file`, kept through one change (old addresses still load). */
   previous_avatar_file: ColumnType<string | null, string | null | undefined, string | null>;
+  job_grade: ColumnType<string | null, string | null | undefined, string | null>;
+  personal_grade: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface BannerTable {
@@ -173,6 +177,64 @@ export interface AttendanceRequestTable {
   updated_at: string;
 }
 
+/** One list of leave types for the whole service; ids 2 and 3 are the half-day types. */
+export interface LeaveTypeTable {
+  id: number;
+  type_name: string;
+  code: string;
+  active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Which half of the day a half-day leave takes. */
+export interface HalfDayTypeTable {
+  id: string;
+  half_day_type_name: string;
+  active: number;
+  created_by: string | null;
+  updated_by: string | null;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export type LeaveStatus = 'Menunggu' | 'Disetujui' | 'Ditolak';
+
+/**
+ * An employee's leave request. "date_from"/"date_to" are calendar dates (YYYY-MM-DD, both
+ * included); "days" the working days the service counted (a half day is 0.5), charged to
+ * the allowance of "balance_year" (the year of the first day) when the type draws on it.
+ * "leave_date" is the company-zone wall clock when the request arrived
+ * (YYYY-MM-DDTHH:mm:ss), "received_at" the same moment in UTC; "approve_at" is a
+ * company-zone wall clock too.
+ */
+export interface LeaveRequestTable {
+  id: string;
+  user_id: string;
+  company_id: string;
+  leave_type_id: number;
+  half_day: number;
+  half_day_type_id: string | null;
+  date_from: string;
+  date_to: string;
+  days: number;
+  balance_year: number;
+  /** The "duration" the client sent, kept as received; never used for the balance. */
+  duration_sent: number;
+  delegate_id: string;
+  notes: string;
+  attachment: string;
+  status: LeaveStatus;
+  received_at: string;
+  leave_date: string;
+  approver_id: string | null;
+  approve_at: string | null;
+  approval_comment: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Schema {
   app_meta: AppMetaTable;
   companies: CompanyTable;
@@ -185,6 +247,9 @@ export interface Schema {
   banners: BannerTable;
   attendance: AttendanceTable;
   attendance_requests: AttendanceRequestTable;
+  leave_types: LeaveTypeTable;
+  half_day_types: HalfDayTypeTable;
+  leave_requests: LeaveRequestTable;
 }
 
 export type UserRow = Selectable<UserTable>;
@@ -194,3 +259,5 @@ export type NewFile = Insertable<FileTable>;
 export type AttendanceRow = Selectable<AttendanceTable>;
 export type NewAttendance = Insertable<AttendanceTable>;
 export type NewAttendanceRequest = Insertable<AttendanceRequestTable>;
+export type LeaveRequestRow = Selectable<LeaveRequestTable>;
+export type NewLeaveRequest = Insertable<LeaveRequestTable>;

@@ -41,16 +41,25 @@ export const PERSONAL_KEYS = [
 ] as const;
 
 /**
- * One entry of the employee directory, keys in the order the app's record declares them.
- * Location codes and the postal code are integers here. Sign-in data never appears.
+ * One entry of the employee directory, keys in the order the app's records declare them
+ * (the directory's record, then the nine keys the delegate picker also reads). Location
+ * codes and the postal code are integers here; the education lists are their JSON text, so
+ * that every key the delegate picker reads as text is text. Sign-in data never appears.
+ * `leaveBalance` is the whole days of allowance left this year, or null when the caller may
+ * not see it (only administrators see their colleagues' balances).
  */
-export function toEmployeeRecord(p: Person, ctx: RecordContext, withPersonalData: boolean) {
-  const record = fullRecord(p, ctx);
+export function toEmployeeRecord(
+  p: Person,
+  ctx: RecordContext,
+  withPersonalData: boolean,
+  leaveBalance: number | null,
+) {
+  const record = fullRecord(p, ctx, leaveBalance);
   if (!withPersonalData) for (const key of PERSONAL_KEYS) record[key] = null;
   return record;
 }
 
-function fullRecord(p: Person, ctx: RecordContext) {
+function fullRecord(p: Person, ctx: RecordContext, leaveBalance: number | null) {
   return {
     id: p.id,
     company_id: p.company_id,
@@ -91,11 +100,11 @@ function fullRecord(p: Person, ctx: RecordContext) {
     working_periode: workingPeriod(p.join_date, ctx.now),
     emergency_contact_person: p.emergency_contact_person,
     emergency_contact_number: p.emergency_contact_number,
-    education: jsonColumn(p.education),
+    education: p.education,
     bank_id: p.bank_id,
     bank_account: p.bank_account,
     bank_number: p.bank_number,
-    non_formal_education: jsonColumn(p.non_formal_education),
+    non_formal_education: p.non_formal_education,
     certificate: jsonColumn(p.certificate),
     images: ctx.pictureUrl(p.avatar_file),
     coordinate: jsonColumn(p.coordinate),
@@ -105,5 +114,14 @@ function fullRecord(p: Person, ctx: RecordContext) {
     created_at: p.created_at,
     updated_at: p.updated_at,
     deleted_at: p.deleted_at,
+    company_name: p.company_name,
+    branch_name: p.branch_name,
+    company_code: p.company_code,
+    job_title_name: p.job_title_name,
+    job_position_name: p.job_position_name,
+    unit_name: p.unit_name,
+    job_grade: p.job_grade,
+    personal_grade: p.personal_grade,
+    leave_balance: leaveBalance,
   };
 }

@@ -4,6 +4,7 @@ import { requireAuth } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { sendData } from '../http/envelope';
 import { fileUrl } from '../http/urls';
+import { leaveBalances } from '../leaves/balance';
 import { listCompanyPeople } from '../users/queries';
 import { toEmployeeRecord } from './records';
 
@@ -18,9 +19,12 @@ export function employeeRoutes(ctx: AppContext): FastifyPluginAsync {
         now: new Date(ctx.clock()),
       };
       const withPersonalData = caller.access === 'admin';
+      const balances = await leaveBalances(ctx, caller.companyId, ctx.clock());
+      const balanceFor = (id: string) =>
+        withPersonalData || id === caller.userId ? balances(id) : null;
       return sendData(
         reply,
-        people.map((p) => toEmployeeRecord(p, recordContext, withPersonalData)),
+        people.map((p) => toEmployeeRecord(p, recordContext, withPersonalData, balanceFor(p.id))),
       );
     });
   };

@@ -15,6 +15,7 @@ import type { HistoryPhoto } from './attendance-history';
 import { historyDays, historyRows } from './attendance-history';
 import type { DemoCompany, DemoPerson } from './demo-data';
 import { DEMO_COMPANIES } from './demo-data';
+import { seedCompanyLeaves } from './leave-requests';
 
 const SEEDED_KEY = 'demo_seeded_at';
 /** The picture every clocking of the history shows (one file, not one per clocking). */
@@ -264,6 +265,17 @@ export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<Se
             )
             .execute();
         }
+        await seedCompanyLeaves(
+          trx,
+          company,
+          {
+            companyId,
+            people: people.map(({ person }, i) => ({ id: ids[i] ?? '', person })),
+            approverId: adminId,
+          },
+          startedAt,
+          timeZone,
+        );
         const bannerRows: NewBanner[] = [];
         for (const [i, { banner, image }] of banners.entries()) {
           if (image === null) continue;

@@ -55,6 +55,8 @@ const PERSON_COLUMNS = [
   'u.created_at',
   'u.updated_at',
   'u.deleted_at',
+  'u.job_grade',
+  'u.personal_grade',
 ] as const;
 
 /** A person with the names of their company and organisation codes. */
@@ -77,6 +79,7 @@ function people(db: DB) {
     .select(PERSON_COLUMNS)
     .select([
       'c.name as company_name',
+      'c.code as company_code',
       'b.name as branch_name',
       'un.name as unit_name',
       'jt.name as job_title_name',
