@@ -166,6 +166,32 @@ describe('the request form', () => {
     expect(field('Leave Duration')).toBe('20 Mar 2026');
   });
 
+  it('takes a long press as one selected day, leaving the range as it was', async () => {
+    const { service } = await openForm();
+    await tapDay('2026-03-10');
+    await tapDay('2026-03-11');
+    await act(async () => {
+      fireEvent(screen.getByTestId('leaveCalendar.day_2026-03-20'), 'longPress');
+    });
+    expect(field('Leave Duration')).toBe('20 Mar 2026');
+    await chooseType('Cuti Tahunan');
+    await chooseDelegate('Siti Rahayu');
+    await submit();
+    expect(posts(service)[0]?.body).toMatchObject({
+      date_from: '2026-03-10',
+      date_to: '2026-03-11',
+    });
+  });
+
+  it('keeps the held leave type on "Save" without a pick, and empties the field', async () => {
+    await openForm();
+    await chooseType('Cuti Setengah Hari Siang');
+    await press(screen.getByLabelText('Choose Type Of Leave'));
+    await press(await screen.findByText('Save'));
+    expect(field('Type Of Leave')).toBe('');
+    expect(screen.getByLabelText('Submission Type')).toBeTruthy();
+  });
+
   it('changes months with the arrows only, within March 2010 to March 2030', async () => {
     await openForm();
     await press(screen.getByLabelText('Next month'));
