@@ -1,19 +1,36 @@
-import type { ZodType, output } from 'zod';
+import type { ZodType } from 'zod';
 
 import {
   anyJson,
   dateTime,
   defineRecord,
   envelope,
-  int,
   listOf,
   text,
 } from '../../app/src/app/utils/json_record';
-import { Datum as Employee } from '../../app/src/app/screens/employee/model/employee_model';
+
+export {
+  DatumDelegate,
+  FetchDelegateTimeOffModel,
+} from '../../app/src/app/screens/time_off/model/fetch_delegate_model';
+export {
+  DatumHomeTimeOff,
+  FetchHomeTimeOffModel,
+} from '../../app/src/app/screens/time_off/model/response_home_time_off_model';
+export { ResponseTimeOffModel } from '../../app/src/app/screens/time_off/model/response_submit_request_time_off_model';
+export {
+  DatumSubmissionType,
+  ResponseSubmissionTypeTimeOffModel,
+} from '../../app/src/app/screens/time_off/model/response_submission_type_model';
+export {
+  DatumTypeOfLeave,
+  ResponseTypeOfLeaveTimeOffModel,
+} from '../../app/src/app/screens/time_off/model/response_type_of_leave_model';
 
 /**
- * The time-off and approval records as the app reads them, for decoding the service's
- * answers. Every key may be absent or null; a value of another JSON type fails the decode.
+ * The time-off records are the app's own; the approval records as the app reads them, for
+ * decoding the service's answers. Every key may be absent or null; a value of another JSON
+ * type fails the decode.
  */
 const listAnswer = <T>(data: { schema: ZodType<T> }) =>
   defineRecord({
@@ -39,16 +56,6 @@ const leaveKeys = {
   leave_status: text(),
 };
 
-export const DatumHomeTimeOff = defineRecord({
-  ...leaveKeys,
-  half_day_type_name: anyJson(),
-  type_name: anyJson(),
-  approve_at: anyJson(),
-  approval_first_name: anyJson(),
-  approval_last_name: anyJson(),
-});
-export const FetchHomeTimeOffModel = listAnswer(DatumHomeTimeOff);
-
 export const DatumHeadInboxApprovalAttendance = defineRecord({
   ...leaveKeys,
   half_day_type_name: text(),
@@ -70,56 +77,3 @@ export const DecisionAnswer = defineRecord({
   time_stamp: envelope.time_stamp,
   time_ISO_8601: envelope.time_ISO_8601,
 });
-
-export const DatumTypeOfLeave = defineRecord({
-  id: int(),
-  type_name: text(),
-  active: int(),
-  created_at: dateTime(),
-  updated_at: dateTime(),
-  code: text(),
-});
-export const ResponseTypeOfLeaveTimeOffModel = listAnswer(DatumTypeOfLeave);
-
-export const DatumSubmissionType = defineRecord({
-  id: text(),
-  half_day_type_name: text(),
-  active: int(),
-  created_by: text(),
-  updated_by: text(),
-  created_at: anyJson(),
-  updated_at: anyJson(),
-  deleted_at: anyJson(),
-});
-export const ResponseSubmissionTypeTimeOffModel = listAnswer(DatumSubmissionType);
-
-export const ResponseTimeOffModel = defineRecord({
-  request_id: envelope.request_id,
-  code: envelope.code,
-  message: envelope.message,
-  time_stamp: envelope.time_stamp,
-});
-
-/** The employee record with the delegate picker's differences and its nine further keys. */
-type EmployeeDatum = output<typeof Employee.schema>;
-const employeeShape = (Employee.schema as unknown as { shape: unknown }).shape as {
-  [K in keyof EmployeeDatum]: ZodType<EmployeeDatum[K]>;
-};
-export const DatumDelegate = defineRecord({
-  ...employeeShape,
-  religion: text(),
-  education: text(),
-  bank_account: text(),
-  non_formal_education: text(),
-  created_at: dateTime(),
-  company_name: text(),
-  branch_name: text(),
-  company_code: text(),
-  job_title_name: text(),
-  job_position_name: text(),
-  unit_name: text(),
-  job_grade: anyJson(),
-  personal_grade: anyJson(),
-  leave_balance: int(),
-});
-export const FetchDelegateTimeOffModel = listAnswer(DatumDelegate);

@@ -41,6 +41,12 @@ import { ProfileProvider } from './screens/profile/profile_provider';
 import { EditProfilePicturePage } from './screens/profile/screens/edit_profile_picture_page';
 import { TestPage } from './screens/test/test_page';
 import { TestProvider } from './screens/test/test_provider';
+import { DelegateTimeOffPage } from './screens/time_off/screens/delegate_page';
+import { RequestTimeOffPage } from './screens/time_off/screens/detail_request_time_off_page';
+import { TimeOffSubmitSplashScreenPage } from './screens/time_off/screens/time_off_submit_splash_screen';
+import { TypeOfLeavePage } from './screens/time_off/screens/type_off_leave_page';
+import { TimeOffPage } from './screens/time_off/time_off_page';
+import { TimeOffProvider } from './screens/time_off/time_off_provider';
 
 export interface AppRoute {
   readonly path: string;
@@ -66,6 +72,7 @@ export const AppModule = {
     EmploymentInfoProvider,
     AttendanceRequestProvider,
     InboxProvider,
+    TimeOffProvider,
   ],
 
   routes: [
@@ -92,6 +99,11 @@ export const AppModule = {
     { path: '/inbox', screen: InboxPage },
     { path: '/approvalAttendance', screen: ApprovalAttendancePage },
     { path: '/detailApprovalAttendance', screen: DetailApprovalAttendancePage },
+    { path: '/timeOff', screen: TimeOffPage },
+    { path: '/requestTimeOff', screen: RequestTimeOffPage },
+    { path: '/typeOfLeaveTimeOff', screen: TypeOfLeavePage },
+    { path: '/delegateTimeOff', screen: DelegateTimeOffPage },
+    { path: '/timeOffSubmitSplashScreen', screen: TimeOffSubmitSplashScreenPage },
   ] as readonly AppRoute[],
 
   start(): void {

@@ -1,0 +1,60 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { back } from '../../../navigation';
+import { inject } from '../../../registry';
+import { useWatch } from '../../../utils/change_notifier';
+import { colors } from '../../../utils/colors';
+import { widgetFont } from '../../../utils/font';
+import { RefreshController } from '../../../utils/refresh_controller';
+import { PullToRefresh } from '../../../widget/pull_to_refresh';
+import type { DatumDelegate } from '../model/fetch_delegate_model';
+import { TimeOffProvider } from '../time_off_provider';
+import { delegateList } from '../widget/delegate_list';
+import { PickerSheet } from '../widget/picker_sheet';
+
+const warn = (error: unknown) => console.warn(error);
+
+/** The colleagues who can stand in during the leave; tapping one chooses them. */
+export function DelegateTimeOffPage() {
+  const provider = useWatch(inject(TimeOffProvider));
+  const [refreshController] = useState(() => new RefreshController());
+
+  useFocusEffect(
+    useCallback(() => {
+      provider.fetchDelegate().catch(warn);
+    }, [provider]),
+  );
+  const _refresh = () =>
+    provider
+      .fetchDelegate()
+      .catch(warn)
+      .finally(() => refreshController.refreshCompleted());
+
+  // The placeholder shown before the first answer (no id) cannot be chosen.
+  const choose = (record: DatumDelegate) => {
+    if (provider.chooseDelegate(record)) back();
+  };
+
+  return (
+    <PickerSheet title="Delegate">
+      {provider.timeOffDelegateList.length !== 0 ? (
+        <PullToRefresh controller={refreshController} onRefresh={_refresh} style={styles.list}>
+          {delegateList(provider.timeOffDelegateList, choose)}
+        </PullToRefresh>
+      ) : (
+        <View style={styles.empty}>
+          {widgetFont('No Data To Display', 'normal1', { style: styles.emptyText })}
+        </View>
+      )}
+    </PickerSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The sheet is white: the message is drawn in the usual grey to be readable.
+  emptyText: { color: colors.black54 },
+});
