@@ -117,16 +117,24 @@ test('an administrator approves a leave request, and a second answer is refused'
   await expect(other.getByText('This request has already been decided')).toBeVisible();
   await expect(other.getByRole('button', { name: 'No' })).toBeVisible();
 
-  // The employee's own overview shows the decision.
+  // The employee's own overview shows the decision, and the service keeps who decided.
+  const own = await (await browser.newContext()).newPage();
+  await signIn(own, requester.username);
+  await own.getByRole('button', { name: 'Time Off', exact: true }).click();
+  await expect(own).toHaveURL(/\/timeOff$/);
+  const card = own.getByLabel('Leave request').filter({ hasText: NOTES });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByText('Disetujui', { exact: true })).toBeVisible();
+
   const year = new Date().getFullYear();
-  const own = await getData<
+  const listed = await getData<
     { notes: string; leave_status: string; approval_first_name: unknown; approve_at: unknown }[]
   >(
     request,
     employeeToken,
     `/leaves/request?leave_status=&leave_date_from=${year}-01&leave_date_to=${year + 1}-01`,
   );
-  const mine = own.find((r) => r.notes === NOTES);
+  const mine = listed.find((r) => r.notes === NOTES);
   expect(mine?.leave_status).toBe('Disetujui');
   expect(mine?.approval_first_name).toBe(admin.firstName);
   expect(mine?.approve_at).toBeTruthy();
