@@ -4,6 +4,7 @@ import {
   getDay,
   newAlarmId,
   pickedAlarmTime,
+  ringText,
   shortcutAlarm,
   snoozeTime,
 } from '../src/app/screens/reminder_clock_in_out/model/alarm_rules';
@@ -75,4 +76,8 @@ test('quick alarms: "+24h" on the minute with half volume, "RING NOW" at once', 
   expect(now.dateTime).toEqual(at(9, 30, 45, 120));
   expect(now.volume).toBeNull();
   expect(now.notificationBody).toBe('Shortcut button alarm with delay of 0 hours');
+});
+
+test('the ring screen writes the date over the time, the month in Indonesian', () => {
+  expect(ringText(new Date(2026, 11, 24, 7, 5))).toBe('24 Des 2026\n07:05');
 });

@@ -75,7 +75,8 @@ export function sessionAlarmText(date: Date): string {
 
 /** The ring screen's date and time, the month abbreviated in the app's locale. */
 export function ringText(date: Date): string {
-  return format(date, 'dd MMM yyyy\nHH:mm', { locale: indonesian });
+  // Two lines, "dd MMM yyyy" over "HH:mm"; the formatter's patterns cannot hold a line break.
+  return `${format(date, 'dd MMM yyyy', { locale: indonesian })}\n${format(date, 'HH:mm')}`;
 }
 
 export interface AlarmChoice {
