@@ -50,5 +50,23 @@ test.describe('the reminders', () => {
     await expect(page.getByText('Your alarm is ringing...')).toHaveCount(0);
     await expect(tile).toHaveCount(0);
     await expect(page.getByLabel('Set alarm for shift start')).toBeVisible();
+
+    // A tile swiped from the end edge towards the start stops its alarm.
+    await page.getByLabel('Set alarm for shift start').click();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    const next = page.getByLabel(/^Alarm 10:3\d$/);
+    await expect(next).toBeVisible();
+    const box = (await next.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(
+        box.x + box.width - 10 - step * box.width * 0.09,
+        box.y + box.height / 2,
+      );
+    }
+    await page.mouse.up();
+    await expect(next).toHaveCount(0);
+    await expect(page.getByLabel('Set alarm for shift start')).toBeVisible();
   });
 });
