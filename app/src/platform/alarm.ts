@@ -103,7 +103,6 @@ class PhoneAlarmService implements AlarmService {
           sound: NOTIFICATION_SOUND,
           vibrate: alarm.vibrate ? VIBRATION : undefined,
           priority: Notifications.AndroidNotificationPriority.MAX,
-          sticky: alarm.androidFullScreenIntent,
         },
         trigger: due
           ? {
