@@ -86,17 +86,24 @@ describe('the profile screen', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['Change Password', '/changePassword'],
-    ['Reminder Clock In/Out', '/reminderclockinout'],
-  ])('"%s" fails as an unknown route and leaves the profile', async (entry, route) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it.each([['Change Password', '/changePassword']])(
+    '"%s" fails as an unknown route and leaves the profile',
+    async (entry, route) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { path } = await openProfile();
+      fireEvent.press(screen.getByText(entry));
+      await settle();
+      expect(warn).toHaveBeenCalledWith(new RouteNotFoundError(route));
+      expect(path()).toBe('/profile');
+      expect(screen.getByText('Budi')).toBeTruthy();
+    },
+  );
+
+  it('"Reminder Clock In/Out" opens the reminder settings', async () => {
     const { path } = await openProfile();
-    fireEvent.press(screen.getByText(entry));
-    await settle();
-    expect(warn).toHaveBeenCalledWith(new RouteNotFoundError(route));
-    expect(path()).toBe('/profile');
-    expect(screen.getByText('Budi')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reminder Clock In/Out'));
+    await waitFor(() => expect(path()).toBe('/reminderclockinout'));
+    expect(screen.getByLabelText('Clock In')).toBeTruthy();
   });
 
   it('opens the picture full width, and the camera from "Edit"', async () => {

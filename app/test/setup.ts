@@ -67,3 +67,16 @@ jest.mock('expo-camera', () => {
   };
   return { __esModule: true, CameraView, Camera };
 });
+
+require('react-native-gesture-handler/jestSetup');
+
+// Scheduled local notifications live in memory (see support/fake_notifications.ts).
+jest.mock('expo-notifications', () => require('./support/fake_notifications'));
+
+// Ringtone players record what the alarm service asks of them.
+jest.mock('expo-audio', () => require('./support/fake_audio'));
+
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT_UP: 2 },
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));

@@ -21,6 +21,7 @@ import {
 } from './icons';
 import { checkInOut, checkLottie, notificationBell, submitted } from './lottie';
 import { PEOPLE, avatar } from './people';
+import { checkMp3, ringtoneMp3 } from './ringtone';
 import type { Canvas } from './raster';
 
 const root = resolve(__dirname, '..', '..');
@@ -69,3 +70,8 @@ for (const [path, build] of Object.entries(animations)) {
   checkLottie(text);
   write(path, `${text}\n`);
 }
+
+void ringtoneMp3().then((ringtone) => {
+  checkMp3(ringtone);
+  write('app/assets/audio/ringtone_example.mp3', ringtone);
+});

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { alarmService } from '../platform/alarm';
 import { setWebGeocoder } from '../platform/geocoding';
 import { bindSingletons } from './registry';
 import { AnnouncementPage } from './screens/announcement/announcement_page';
@@ -39,6 +40,9 @@ import { PersonalInfoProvider } from './screens/personal_info/personal_info_prov
 import { ProfilePage } from './screens/profile/profile_page';
 import { ProfileProvider } from './screens/profile/profile_provider';
 import { EditProfilePicturePage } from './screens/profile/screens/edit_profile_picture_page';
+import { ReminderClockInOutPage } from './screens/reminder_clock_in_out/reminder_clock_in_out_page';
+import { ReminderClockInOutProvider } from './screens/reminder_clock_in_out/reminder_clock_in_out_provider';
+import { ExampleAlarmHomeScreen } from './screens/reminder_clock_in_out/screens/example_alarm_home_screen';
 import { TestPage } from './screens/test/test_page';
 import { TestProvider } from './screens/test/test_provider';
 import { DelegateTimeOffPage } from './screens/time_off/screens/delegate_page';
@@ -73,6 +77,7 @@ export const AppModule = {
     AttendanceRequestProvider,
     InboxProvider,
     TimeOffProvider,
+    ReminderClockInOutProvider,
   ],
 
   routes: [
@@ -104,10 +109,14 @@ export const AppModule = {
     { path: '/typeOfLeaveTimeOff', screen: TypeOfLeavePage },
     { path: '/delegateTimeOff', screen: DelegateTimeOffPage },
     { path: '/timeOffSubmitSplashScreen', screen: TimeOffSubmitSplashScreenPage },
+    { path: '/reminderclockinout', screen: ReminderClockInOutPage },
+    { path: '/ExampleAlarmHomeScreen', screen: ExampleAlarmHomeScreen },
   ] as readonly AppRoute[],
 
   start(): void {
     bindSingletons(AppModule.binds);
     setWebGeocoder((latitude, longitude) => new GeocodeRepo().reverse(latitude, longitude));
+    // Alarms due while the app was closed ring as soon as it starts.
+    alarmService.init().catch((error: unknown) => console.warn(error));
   },
 };
