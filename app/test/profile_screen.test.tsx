@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image, RefreshControl } from 'react-native';
 
 import { images } from '../src/app/assets';
-import { open, RouteNotFoundError } from '../src/app/navigation';
+import { open } from '../src/app/navigation';
 import { envelope, type FakeService } from './support/fake_service';
 import { userJson } from './support/fixtures';
 import { setup } from './support/setup';
@@ -86,18 +86,12 @@ describe('the profile screen', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each([['Change Password', '/changePassword']])(
-    '"%s" fails as an unknown route and leaves the profile',
-    async (entry, route) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { path } = await openProfile();
-      fireEvent.press(screen.getByText(entry));
-      await settle();
-      expect(warn).toHaveBeenCalledWith(new RouteNotFoundError(route));
-      expect(path()).toBe('/profile');
-      expect(screen.getByText('Budi')).toBeTruthy();
-    },
-  );
+  it('"Change Password" opens the change of password', async () => {
+    const { path } = await openProfile();
+    fireEvent.press(screen.getByText('Change Password'));
+    await waitFor(() => expect(path()).toBe('/changePassword'));
+    expect(screen.getByText('Save')).toBeTruthy();
+  });
 
   it('"Reminder Clock In/Out" opens the reminder settings', async () => {
     const { path } = await openProfile();

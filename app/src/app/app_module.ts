@@ -33,6 +33,9 @@ import { DetailApprovalAttendancePage } from './screens/inbox/screen/detail_appr
 import { LoginPage } from './screens/login/login_page';
 import { LoginProvider } from './screens/login/login_provider';
 import { CameraEditProfilePage } from './screens/camera/camera_edit_profile_page';
+import { ChangePasswordPage } from './screens/change_password/change_password_page';
+import { ChangePasswordProvider } from './screens/change_password/change_password_provider';
+import { ForgotPasswordOTPPage } from './screens/login/login_forgot_password_otp_page';
 import { EmploymentInfoPage } from './screens/employment_info/employment_info_page';
 import { EmploymentInfoProvider } from './screens/employment_info/employment_info_provider';
 import { PersonalInfoPage } from './screens/personal_info/personal_info_page';
@@ -78,6 +81,7 @@ export const AppModule = {
     InboxProvider,
     TimeOffProvider,
     ReminderClockInOutProvider,
+    ChangePasswordProvider,
   ],
 
   routes: [
@@ -111,6 +115,8 @@ export const AppModule = {
     { path: '/timeOffSubmitSplashScreen', screen: TimeOffSubmitSplashScreenPage },
     { path: '/reminderclockinout', screen: ReminderClockInOutPage },
     { path: '/ExampleAlarmHomeScreen', screen: ExampleAlarmHomeScreen },
+    { path: '/changePassword', screen: ChangePasswordPage },
+    { path: '/forgotPasswordOTP', screen: ForgotPasswordOTPPage },
   ] as readonly AppRoute[],
 
   start(): void {
