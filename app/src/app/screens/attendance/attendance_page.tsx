@@ -1,4 +1,5 @@
-import React, { useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -17,11 +18,13 @@ export function AttendancePage() {
   const provider = useWatch(inject(AttendanceProvider));
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    provider.fetchCekAttd().catch((error: unknown) => console.warn(error));
-  }
+  // Every visit, also the return from a clocking, shows the current time and today's status.
+  useFocusEffect(
+    useCallback(() => {
+      provider.startClock();
+      provider.fetchCekAttd().catch((error: unknown) => console.warn(error));
+    }, [provider]),
+  );
 
   const startClocking = (direction: 'IN' | 'OUT') => {
     provider.inout = direction;

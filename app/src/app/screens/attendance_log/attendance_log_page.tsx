@@ -26,8 +26,6 @@ export function AttendanceLogPage() {
   const provider = useWatch(inject(AttendanceLogProvider));
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  // The year under the month name stays the one of the screen's creation, whatever month shows.
-  const [yearText] = useState(() => formatDate(new Date(), 'yyyy'));
   const [today] = useState(() => {
     const now = new Date();
     return { name: formatDate(now, 'EEEE'), date: formatDate(now, 'dd MMM') };
@@ -72,7 +70,7 @@ export function AttendanceLogPage() {
               />
               <View style={styles.month}>
                 {widgetFont(provider.month, 'heading5blue')}
-                {widgetFont(yearText, 'normal10grey')}
+                {widgetFont(provider.year, 'normal10grey')}
               </View>
               <IconButton
                 icon="arrow-right"
@@ -109,8 +107,8 @@ export function AttendanceLogPage() {
           record={dialog.record}
           texts={dialog.texts}
           onClose={close}
-          onViewLocation={(location, date) =>
-            provider.attendanceLogViewLocationPage(location, date)
+          onViewLocation={(location, date, coordinate) =>
+            provider.attendanceLogViewLocationPage(location, date, coordinate)
           }
         />
       ) : dialog ? (
