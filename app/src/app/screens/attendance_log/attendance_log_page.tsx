@@ -8,6 +8,7 @@ import { colors } from '../../utils/colors';
 import { formatDate } from '../../utils/date_format';
 import { widgetFont } from '../../utils/font';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
+import { useCloseOnBack } from '../../widget/use_close_on_back';
 import { AttendanceLogProvider } from './attendance_log_provider';
 import type { AttendanceData } from './model/response_attendance_log_model';
 import { attendanceLogList } from './widget/attendance_log_list';
@@ -49,6 +50,7 @@ export function AttendanceLogPage() {
     void provider.arrowFetch();
   };
   const close = () => setDialog(null);
+  useCloseOnBack(dialog !== null, close);
 
   return (
     <View style={styles.screen}>
