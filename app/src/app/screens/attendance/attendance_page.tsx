@@ -18,6 +18,9 @@ export function AttendancePage() {
   const provider = useWatch(inject(AttendanceProvider));
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
+  // On a short screen the clock gives up room, so that the card and both buttons fit below it.
+  const clockSize = Math.min(width / 2, height * 0.28);
+  const clockAreaHeight = Math.min(height / 2 - 56, clockSize + 32);
   // Every visit, also the return from a clocking, shows the current time and today's status.
   useFocusEffect(
     useCallback(() => {
@@ -50,10 +53,10 @@ export function AttendancePage() {
         contentContainerStyle={{ minHeight: height }}
       >
         <TransparentAppBar title={widgetFont('Attendance', 'title1')} />
-        <View style={[styles.clockArea, { height: height / 2 - 56 }]}>
-          <AnalogClock start={provider} size={width / 2} />
+        <View style={[styles.clockArea, { height: clockAreaHeight }]}>
+          <AnalogClock start={provider} size={clockSize} />
         </View>
-        <View style={[styles.panel, { minHeight: height / 2 }]}>
+        <View style={[styles.panel, { minHeight: height - 56 - clockAreaHeight }]}>
           {provider.hasAttendance
             ? attendanceCard(
                 null,

@@ -95,7 +95,8 @@ export function AttendanceLogPage() {
             </View>
             {attendanceLogList(
               {
-                width,
+                // The cards share the sheet's width inside its padding.
+                width: width - 2 * SHEET_PADDING,
                 openRecord: (record, texts) => setDialog({ kind: 'record', record, texts }),
               },
               provider.attendanceLogList,
@@ -126,6 +127,8 @@ export function AttendanceLogPage() {
   );
 }
 
+const SHEET_PADDING = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   title: { paddingHorizontal: 20, paddingBottom: 16 },
@@ -133,7 +136,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    padding: 16,
+    padding: SHEET_PADDING,
     gap: 12,
   },
   monthRow: { flexDirection: 'row', alignItems: 'center' },
