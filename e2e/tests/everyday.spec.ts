@@ -43,6 +43,28 @@ test.describe('everyday use on a phone', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test("the browser's back closes the request sheet and stays on the main shell", async ({
+    page,
+  }) => {
+    await signIn(page, 'andi.wijaya@worvane.test');
+    await expect(page.getByText('Hi! Andi')).toBeVisible();
+    const menu = await openMenu(page);
+    await menu.getByText('Request').click();
+    await expect(page.getByText('Request For')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Request For')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Hi! Andi')).toBeVisible();
+    // The menu under the sheet stays open, as when the sheet is closed any other way. Closed
+    // by its own rows, the sheet leaves the history as it was.
+    await menu.getByText('Request').click();
+    await page.getByText('Attendance', { exact: true }).last().click();
+    await expect(page).toHaveURL(/\/attendanceRequest$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Hi! Andi')).toBeVisible();
+  });
+
   test('after "Log Out" the password field is empty, and Enter signs in', async ({ page }) => {
     await signIn(page, 'ayu.wulandari@worvane.test');
     await expect(page.getByText('Hi! Ni Luh')).toBeVisible();
