@@ -34,8 +34,14 @@ test.describe('everyday use on a phone', () => {
     await menu.getByText('Request').click();
     await page.getByText('Attendance', { exact: true }).last().click();
     await expect(page).toHaveURL(/\/attendanceRequest$/);
+    for (const field of ['Select Date', 'Clock In', 'Clock Out']) {
+      await expect(page.getByLabel(`Open ${field} picker`)).toBeAttached();
+    }
     await page.getByLabel('Choose clock-in time').click();
     await expect(page.getByText('OKE')).toBeVisible();
+    // The picker's two inputs have names a screen reader can say.
+    await expect(page.getByLabel('Hours', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Minutes', { exact: true })).toBeVisible();
     await page.goBack();
     await expect(page.getByText('OKE')).toHaveCount(0);
     await expect(page).toHaveURL(/\/attendanceRequest$/);
@@ -140,6 +146,26 @@ test.describe('with the camera refused', () => {
     await expect(page.getByText('Camera permission is denied')).toBeVisible();
     await expect(page).toHaveURL(/\/clock$/);
     await expect(page.getByRole('button', { name: 'Ambil Selfie' })).toBeVisible();
+  });
+});
+
+test.describe('for screen readers', () => {
+  test('"Remember Me" tells whether it is checked', async ({ page }) => {
+    await page.goto('/login');
+    const remember = page.getByRole('checkbox', { name: 'Remember Me' });
+    await expect(remember).not.toBeChecked();
+    await remember.click();
+    await expect(remember).toBeChecked();
+    await expect(page.getByRole('checkbox')).toHaveCount(1);
+  });
+
+  test("the directory's buttons name the person they reach", async ({ page }) => {
+    await signIn(page, 'admin@worvane.test');
+    const menu = await openMenu(page);
+    await menu.getByText('Employee', { exact: true }).click();
+    for (const name of ['Call Agus Prasetyo', 'Mail Agus Prasetyo', 'Chat with Agus Prasetyo']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
   });
 });
 
