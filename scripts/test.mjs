@@ -1,5 +1,6 @@
-// `npm test`: type-check, lint, the app's and the service's tests, then the browser tests.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+// `npm test`: type-check, lint, the app's and the service's tests, the phone bundles, then the
+// browser tests.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -62,6 +63,26 @@ const vitestStatus = step(
   { cwd: join(root, 'server') },
 );
 countJest(vitestFile, vitestStatus !== 0);
+
+// The phone bundles: a web-only import would break the app on phones and no other step sees it.
+const phoneBundles = mkdtempSync(join(tmpdir(), 'worvane-phone-'));
+const phoneStatus = step(
+  'phone bundles',
+  bin('expo'),
+  [
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--no-bytecode',
+    '--output-dir',
+    phoneBundles,
+  ],
+  { cwd: join(root, 'app'), env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+);
+rmSync(phoneBundles, { recursive: true, force: true });
+if (phoneStatus !== 0) totals.failed += 1;
 
 const chromium = findChromium();
 if (!chromium) {

@@ -8,6 +8,7 @@ import {
 } from '@testing-library/react-native';
 
 import { RefreshControl } from 'react-native';
+import { Marker } from 'react-native-maps';
 
 import { open } from '../src/app/navigation';
 import { inject } from '../src/app/registry';
@@ -35,6 +36,8 @@ const worked = {
   check_out: '2025-01-10T17:20:30',
   location_in: 'Jl. Sudirman Kav. 1',
   location_out: null,
+  coordinate_in: '-6.2088,106.8456',
+  coordinate_out: null,
 };
 const onlyIn = { id: 'yesterday', check_in: '2025-01-09T13:00:00', check_out: null };
 
@@ -111,22 +114,30 @@ describe('the attendance log screen', () => {
     }
   });
 
-  it('steps back into December while the year shown stays the current one', async () => {
+  it('steps back into December of the year before and forward again, the year following', async () => {
     const { service } = await openLog({ [JANUARY]: [worked], [DECEMBER]: [onlyIn, onlyIn] });
     await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.getByText('2025')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Previous month'));
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(screen.getByText('December')).toBeTruthy();
+    expect(screen.getByText('2024')).toBeTruthy();
+    expect(screen.queryByText('2025')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Next month'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.getByText('January')).toBeTruthy();
     expect(screen.getByText('2025')).toBeTruthy();
     expect(service.requests.map((r) => r.url).filter((u) => u.includes('paginate'))).toEqual([
       expect.stringContaining(JANUARY),
       expect.stringContaining(DECEMBER),
+      expect.stringContaining(JANUARY),
     ]);
   });
 
   it('opens a record and the place of its clock-in and clock-out', async () => {
     const { path } = await openLog({ [JANUARY]: [worked] });
-    inject(ClockProvider).center = { latitude: -6.2, longitude: 106.8 };
+    // The last fix of the clock screen has nothing to do with the record's place.
+    inject(ClockProvider).center = { latitude: 1.3, longitude: 103.8 };
     await waitFor(() => expect(cards()).toHaveLength(1));
     fireEvent.press(cards()[0]!);
     expect(screen.getByText('Friday, 10 Jan 2025')).toBeTruthy();
@@ -139,16 +150,28 @@ describe('the attendance log screen', () => {
     expect(screen.getByText('Friday, 10 Jan 2025')).toBeTruthy();
     expect(screen.getByText('Jl. Sudirman Kav. 1')).toBeTruthy();
     expect(screen.getByLabelText('Map')).toHaveProp('initialCamera', {
-      center: { latitude: -6.2, longitude: 106.8 },
+      center: { latitude: -6.2088, longitude: 106.8456 },
       zoom: 16,
       heading: 0,
       pitch: 0,
     });
+    expect(screen.UNSAFE_getByType(Marker).props.coordinate).toEqual({
+      latitude: -6.2088,
+      longitude: 106.8456,
+    });
 
+    // The clock-out has no position: the whole world, and no marker.
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     fireEvent.press(cards()[0]!);
     fireEvent.press(screen.getAllByText('view location')[1]!);
     await waitFor(() => expect(screen.getByText('null')).toBeTruthy());
+    expect(screen.getByLabelText('Map')).toHaveProp('initialCamera', {
+      center: { latitude: 0, longitude: 0 },
+      zoom: 1,
+      heading: 0,
+      pitch: 0,
+    });
+    expect(screen.UNSAFE_queryAllByType(Marker)).toHaveLength(0);
   });
 
   it.each(['Late Clock In', 'Early Clock Out', 'Late Clock Out'])(

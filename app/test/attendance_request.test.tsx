@@ -201,7 +201,7 @@ describe('the attendance request form', () => {
     expect(field('Select Date')).toBe('06 May 2024');
   });
 
-  it.each<[string, () => void, string, boolean]>([
+  it.each<[string, () => void, string | string[], boolean]>([
     [
       'a cancelled picker: the plus button stays',
       () => files.pickOneFile.mockResolvedValue(null),
@@ -220,11 +220,49 @@ describe('the attendance request form', () => {
       'message: A File Was Uploaded',
       true,
     ],
+    [
+      'a file of exactly 10 MB: it is taken',
+      () =>
+        files.pickOneFile.mockResolvedValue({
+          name: 'scan.jpg',
+          mimeType: 'image/jpeg',
+          size: 10 * 1024 * 1024,
+          uri: 'file:///cache/scan.jpg',
+        }),
+      'message: A File Was Uploaded',
+      true,
+    ],
+    [
+      'a file over 10 MB: refused before it is read',
+      () =>
+        files.pickOneFile.mockResolvedValue({
+          name: 'scan.jpg',
+          mimeType: 'image/jpeg',
+          size: 10 * 1024 * 1024 + 1,
+          uri: 'file:///cache/scan.jpg',
+        }),
+      'alert: Image Too Large',
+      false,
+    ],
+    [
+      'a file of unknown size that reads as over 10 MB: refused',
+      () => {
+        files.pickOneFile.mockResolvedValue({
+          name: 'scan.jpg',
+          mimeType: 'image/jpeg',
+          size: 0,
+          uri: 'file:///cache/scan.jpg',
+        });
+        files.readFileBase64.mockResolvedValue('A'.repeat(((10 * 1024 * 1024) / 3) * 4 + 8));
+      },
+      ['message: A File Was Uploaded', 'alert: Image Too Large'],
+      false,
+    ],
   ])('with %s', async (_name, arrange, message, attached) => {
     arrange();
     await openForm();
     await act(async () => fireEvent.press(screen.getByLabelText('Choose file')));
-    expect(texts()).toEqual([message]);
+    expect(texts()).toEqual([message].flat());
     expect(screen.queryByLabelText('Attached file') !== null).toBe(attached);
     expect(screen.queryByLabelText('Choose file') !== null).toBe(!attached);
   });

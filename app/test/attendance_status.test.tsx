@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { open } from '../src/app/navigation';
+import { Marker } from 'react-native-maps';
+
+import { back, open } from '../src/app/navigation';
 import * as location from '../src/platform/location';
 import { envelope, type FakeService } from './support/fake_service';
+import { fixDate } from './support/fixed_date';
 import { setup, stored } from './support/setup';
 import { signedIn } from './support/signed_in';
 
@@ -71,5 +74,67 @@ describe('the attendance screen', () => {
     });
     expect(await stored('clockStatus')).toBe('OUT');
     await waitFor(() => expect(path()).toBe('/clock'));
+  });
+
+  it('starts the clock from the current time at every visit', async () => {
+    fixDate(new Date(2025, 0, 10, 8, 0, 0));
+    try {
+      await setup(signedIn(), today(null, 9007));
+      await openAttendance();
+      expect(await screen.findByLabelText('Clock 08:00')).toBeTruthy();
+      await act(async () => back());
+      // Two hours and a quarter later the same holder shows the time of the new visit.
+      jest.setSystemTime(new Date(2025, 0, 10, 10, 15, 0));
+      await openAttendance();
+      expect(await screen.findByLabelText('Clock 10:15')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("reloads today's status whenever the screen comes back into view", async () => {
+    let answer = envelope(null, { code: 9007 });
+    await setup(signedIn(), (service) =>
+      service
+        .on('GET', '/banners', { status: 200, body: envelope([]) })
+        .on('GET', '/attendance/check', () => ({ status: 200, body: answer })),
+    );
+    await openAttendance();
+    expect(await screen.findByText('Segera Clock In')).toBeTruthy();
+    answer = envelope({ clock_in: '2024-05-06T08:30:15', location_in: 'Jl. Sudirman' });
+    await act(() => open('/test'));
+    await act(async () => back());
+    expect(await screen.findByText(/^Clock In : 08:30/)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a side with its recorded position centres there with a marker',
+      '-6.2088,106.8456',
+      { latitude: -6.2088, longitude: 106.8456 },
+      16,
+      1,
+    ],
+    [
+      'a side without a position shows the world and no marker',
+      null,
+      { latitude: 0, longitude: 0 },
+      1,
+      0,
+    ],
+  ])('the detail map: %s', async (_case, coordinate, center, zoom, markers) => {
+    await setup(
+      signedIn(),
+      today({
+        clock_in: '2024-05-06T08:30:15',
+        location_in: 'Jl. Sudirman',
+        coordinate_in: coordinate,
+      }),
+    );
+    await openAttendance();
+    fireEvent.press(await screen.findByText(/^Clock In : 08:30/));
+    await waitFor(() => expect(screen.getByText('Clock In Detail')).toBeTruthy());
+    expect(screen.getByLabelText('Map').props.initialCamera).toMatchObject({ center, zoom });
+    expect(screen.UNSAFE_queryAllByType(Marker)).toHaveLength(markers);
   });
 });

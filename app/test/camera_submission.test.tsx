@@ -77,6 +77,18 @@ describe('the selfie submission', () => {
     jpeg.compressToJpeg.mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   });
 
+  it('a refused camera tells so and goes back to the clock screen', async () => {
+    cam.createCameraController.mockImplementation((description) => ({
+      description,
+      initialize: () => Promise.reject(new camera.CameraPermissionDeniedError()),
+      takePicture,
+      dispose: jest.fn(),
+    }));
+    const { path } = await openCamera(timeService);
+    await waitFor(() => expect(path()).toBe('/clock'));
+    expect(overlay.snackbars.map((s) => s.text)).toContain('Camera permission is denied');
+  });
+
   it('posts the clocking with its texts and returns to the attendance screen', async () => {
     const { service, path } = await openCamera(timeService);
     await shutter();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import {
   personalIformationModelToJson,
@@ -6,6 +7,9 @@ import {
 } from '../src/app/screens/personal_info/model/personal_info_model';
 import { envelope, type FakeService } from './support/fake_service';
 import { loginAnswer, userJson } from './support/fixtures';
+import { inject } from '../src/app/registry';
+import { colors } from '../src/app/utils/colors';
+import { LoginProvider } from '../src/app/screens/login/login_provider';
 import { setup, stored } from './support/setup';
 
 const noBanners = (service: FakeService) =>
@@ -69,6 +73,51 @@ describe('the main shell', () => {
     await waitFor(() => expect(path()).toBe('/login'));
     expect(await stored('token')).toBe('');
     expect(await stored('login')).not.toBe('');
+  });
+
+  it.each(['Reimbursement', 'Time Off'])(
+    'from "%s", a screen with nothing beneath, the back arrow leads to the shell',
+    async (row) => {
+      const { path } = await setup(signedIn(userJson()), noBanners);
+      await openMenu();
+      fireEvent.press(await screen.findByText('Request'));
+      await act(async () => {
+        // The home has a "Time Off" tile too; the sheet's row is drawn last.
+        fireEvent.press(screen.getAllByText(row).at(-1)!);
+      });
+      await waitFor(() => expect(path()).toBe('/attendanceRequest'));
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Back'));
+      });
+      await waitFor(() => expect(path()).toBe('/'));
+      expect(await screen.findByText('Hi! Budi')).toBeTruthy();
+    },
+  );
+
+  it('draws the menu button in a visible colour on the empty body', async () => {
+    await setup(signedIn(userJson()), noBanners);
+    await openMenu();
+    fireEvent.press(await screen.findByText('Inbox'));
+    expect(screen.getByText('No View For This Menu')).toBeTruthy();
+    const [glyph] = within(screen.getByLabelText('Open menu')).UNSAFE_getAllByType(Text);
+    expect(StyleSheet.flatten(glyph?.props.style as StyleProp<TextStyle>).color).toBe(
+      colors.black54,
+    );
+  });
+
+  it('signing out empties the password field and keeps the employee code', async () => {
+    const { path } = await setup(signedIn(userJson()), noBanners);
+    const login = inject(LoginProvider);
+    login.usernameController.text = 'EMP001';
+    login.passwordController.text = 'secret-password';
+    await openMenu();
+    fireEvent.press(await screen.findByText('Log Out'));
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Ok'));
+    });
+    await waitFor(() => expect(path()).toBe('/login'));
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+    expect(screen.getByLabelText('Employee Code or Email').props.value).toBe('EMP001');
   });
 
   it('shows the version in the footer', async () => {

@@ -114,6 +114,17 @@ describe('NetworkUtil status handling', () => {
     ]);
   });
 
+  it('a request without any response tells the user there is no connection and fails', async () => {
+    await freshInstall();
+    global.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    expect(await outcome(() => NetworkUtil.instance.get(url))).toEqual({ error: 'TypeError' });
+    expect(await outcome(() => NetworkUtil.instance.post(url, {}))).toEqual({ error: 'TypeError' });
+    expect(snackbars()).toEqual([
+      'alert: No connection. Check your network and try again.',
+      'alert: No connection. Check your network and try again.',
+    ]);
+  });
+
   it('a POST answered 403 marks the session signed out but keeps the token', async () => {
     const { service } = await freshInstall({ token: 'Bearer abc', isLogin: 'true' });
     service.on('POST', '/things', { status: 403, body: { message: 'expired' } });

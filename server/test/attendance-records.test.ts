@@ -27,10 +27,13 @@ import {
   INVALID_STATUS_SEARCH,
   invalidDate,
 } from '../src/attendance/log-query';
+import { REQUEST_BODY_LIMIT } from '../src/attendance/routes';
 import {
+  ATTACHMENT_TOO_LARGE,
   CLOCK_OUT_BEFORE_IN,
   INVALID_ATTACHMENT,
   INVALID_REQUEST_DATE,
+  MAX_ATTACHMENT_BYTES,
   NOT_AN_ATTACHMENT,
   TIME_NOT_ON_DATE,
   invalidRequestTime,
@@ -399,14 +402,30 @@ describe('attendance request', () => {
     expect(await requests()).toHaveLength(before);
   });
 
-  it('refuses a body over 10 MB with 413 and stores nothing', async () => {
+  it.each([
+    ['8 MB', 8 * 1024 * 1024],
+    ['exactly 10 MB', MAX_ATTACHMENT_BYTES],
+  ])('takes a file of %s, kept byte for byte', async (_case, size) => {
+    const before = (await requests()).length;
+    const res = await post(requestBody(dataUrl(randomBytes(size))));
+    expect(res.statusCode).toBe(200);
+    const rows = await requests();
+    expect(rows).toHaveLength(before + 1);
+    expect(rows.map((row) => row.attachment_byte_size)).toContain(size);
+  });
+
+  it.each([
+    ['a file one byte over 10 MB', MAX_ATTACHMENT_BYTES + 1, ATTACHMENT_TOO_LARGE],
+    [
+      'a body over the limit',
+      REQUEST_BODY_LIMIT,
+      `The request body is too large (at most ${REQUEST_BODY_LIMIT / (1024 * 1024)} MB).`,
+    ],
+  ])('refuses %s with 413 and stores nothing', async (_case, size, message) => {
     const before = { rows: (await requests()).length, files: await attachments() };
-    const res = await post(requestBody(dataUrl(randomBytes(8 * 1024 * 1024))));
+    const res = await post(requestBody(dataUrl(randomBytes(size))));
     expect(res.statusCode).toBe(413);
-    expect(res.json()).toMatchObject({
-      code: 413,
-      message: 'The request body is too large (at most 10 MB).',
-    });
+    expect(res.json()).toMatchObject({ code: 413, message });
     expect({ rows: (await requests()).length, files: await attachments() }).toEqual(before);
   });
 

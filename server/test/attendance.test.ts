@@ -131,6 +131,8 @@ describe('attendance', () => {
       photo_path_out: '',
       status: 'IN',
       working_hours: 0,
+      coordinate_in: '-6.2088,106.8456',
+      coordinate_out: '',
     });
 
     at('2024-05-06T10:47:40Z'); // 17:47:40 in Jakarta: 9 h 16 min after the clock-in arrived
@@ -146,6 +148,7 @@ describe('attendance', () => {
     });
     const after = CheckAttdModel.fromJson((await check(token)).json());
     expect(after.data).toMatchObject({ status: 'OUT', location_out: 'Lobby', working_hours: 9 });
+    expect(after.data?.coordinate_out).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
     expect(after.data?.clock_out?.getHours()).toBe(17);
     expect(after.data?.photo_path_out).toMatch(/\/files\/[\w-]{32}\.jpg$/);
 

@@ -1,12 +1,12 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from './app_module';
-import { navigationRef, registerRoutePaths, type RouteArgs } from './navigation';
+import { back, canLeave, navigationRef, registerRoutePaths, type RouteArgs } from './navigation';
 import { OverlayHost } from './screens/pop_up/overlay_host';
 import { SEED_COLOR, themeFromSeed } from './theme';
 
@@ -34,6 +34,16 @@ export function AppWidget() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = APP_LOCALE;
     }
+  }, []);
+  // The system back of a screen with nothing beneath leads to the main shell, not out.
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigationRef.canGoBack() || !canLeave()) return false;
+      back();
+      return true;
+    });
+    return () => subscription.remove();
   }, []);
   return (
     <SafeAreaProvider>

@@ -41,8 +41,24 @@ export function goTo(path: string, args?: RouteArgs): Promise<void> {
   });
 }
 
+// Screens that are the bottom of the stack by design: back from them leaves the app.
+const ROOT_PATHS = new Set(['/', '/login']);
+
+/**
+ * Closes the screen on top. Any other screen with nothing beneath (reached by `goTo`) leads
+ * to the main shell instead, so that no screen is a dead end.
+ */
 export function back(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+  else if (canLeave()) navigationRef.reset({ index: 0, routes: [{ name: '/' }] });
+}
+
+/** Whether `back` leads anywhere from the screen on top. */
+export function canLeave(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const path = currentPath();
+  return navigationRef.canGoBack() || (path !== undefined && !ROOT_PATHS.has(path));
 }
 
 export function backTo(path: string): Promise<void> {

@@ -29,6 +29,14 @@ export interface CameraController {
   dispose(): void;
 }
 
+/** The user refused the camera: set-up cannot go on until the permission is given. */
+export class CameraPermissionDeniedError extends Error {
+  constructor() {
+    super('Camera permission denied');
+    this.name = 'CameraPermissionDeniedError';
+  }
+}
+
 /** True when the app may use the camera, asking the user when that is still possible. */
 export async function ensureCameraPermission(): Promise<boolean> {
   // Some browsers cannot answer the question without asking; asking then tells.
@@ -62,7 +70,7 @@ export function createCameraController(description: CameraDescription): CameraCo
     description,
     async initialize() {
       if (phase === 'disposed') throw new Error('The camera controller was disposed');
-      if (!(await ensureCameraPermission())) throw new Error('Camera permission denied');
+      if (!(await ensureCameraPermission())) throw new CameraPermissionDeniedError();
       if (phase === 'created') enter('initialized');
     },
     async takePicture() {

@@ -25,6 +25,8 @@ export interface MapViewProps {
   readonly center: MapCoordinate;
   readonly zoom: number;
   readonly markerId: string;
+  /** Whether the marker shows; a map of a place that is not known shows none. Default true. */
+  readonly showsMarker?: boolean;
   /** The device's own location dot. */
   readonly showsUserLocation: boolean;
   /** A button that brings the camera to the device; it shows only with the location dot. */
@@ -49,6 +51,7 @@ export function MapView({
   center,
   zoom,
   markerId,
+  showsMarker = true,
   showsUserLocation,
   showsMyLocationButton,
   scrollEnabled,
@@ -96,7 +99,7 @@ export function MapView({
       pitchEnabled={pitchEnabled}
       onMapReady={handleReady}
     >
-      <Marker identifier={markerId} coordinate={center} />
+      {showsMarker ? <Marker identifier={markerId} coordinate={center} /> : null}
     </NativeMapView>
   );
 }

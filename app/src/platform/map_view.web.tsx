@@ -34,6 +34,7 @@ const pinIcon = L.divIcon({
 export function MapView({
   center,
   zoom,
+  showsMarker = true,
   showsUserLocation,
   showsMyLocationButton,
   scrollEnabled,
@@ -45,7 +46,7 @@ export function MapView({
   const mapRef = useRef<L.Map | null>(null);
   const markerRef = useRef<L.Marker | null>(null);
   // The map is made once; the first centre and zoom and the creation callback are read then.
-  const initial = useRef({ center, zoom, onMapCreated }).current;
+  const initial = useRef({ center, zoom, showsMarker, onMapCreated }).current;
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -56,15 +57,17 @@ export function MapView({
       zoomControl: false,
     });
     L.tileLayer(TILE_URL, { attribution: ATTRIBUTION, maxZoom: 19 }).addTo(map);
-    const marker = L.marker([initial.center.latitude, initial.center.longitude], {
-      icon: pinIcon,
-      keyboard: false,
-      interactive: false,
-    }).addTo(map);
-    marker.getElement()?.setAttribute('role', 'img');
-    marker.getElement()?.setAttribute('aria-label', 'Current location');
     mapRef.current = map;
-    markerRef.current = marker;
+    if (initial.showsMarker) {
+      const marker = L.marker([initial.center.latitude, initial.center.longitude], {
+        icon: pinIcon,
+        keyboard: false,
+        interactive: false,
+      }).addTo(map);
+      marker.getElement()?.setAttribute('role', 'img');
+      marker.getElement()?.setAttribute('aria-label', 'Current location');
+      markerRef.current = marker;
+    }
 
     let removed = false;
     map.on('unload', () => {

@@ -3,7 +3,10 @@ import type { LogRow } from './queries';
 
 type PictureUrl = (name: string | null) => string | null;
 
-/** Today's attendance as the attendance screen reads it, keys in the app's order. */
+/**
+ * Today's attendance as the attendance screen reads it, keys in the app's order, then each
+ * side's recorded position ("latitude,longitude", null for a side not clocked yet).
+ */
 export function toCheckRecord(row: AttendanceRow, pictureUrl: PictureUrl) {
   return {
     clock_in: row.clock_in,
@@ -14,6 +17,8 @@ export function toCheckRecord(row: AttendanceRow, pictureUrl: PictureUrl) {
     photo_path_out: pictureUrl(row.photo_out),
     status: row.status,
     working_hours: row.working_hours,
+    coordinate_in: row.coordinate_in,
+    coordinate_out: row.coordinate_out,
   };
 }
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { decodeStrictBase64, parseBase64DataUrl } from '../files/data-url';
-import { badRequest } from '../http/envelope';
+import { badRequest, payloadTooLarge } from '../http/envelope';
 import { isCalendarDate, parseWallClock } from './dates';
 import { MAX_NOTES_LENGTH } from './schemas';
 
@@ -28,6 +28,9 @@ export const CLOCK_OUT_BEFORE_IN = 'The clock-out must not be earlier than the c
 export const NOT_AN_ATTACHMENT =
   'The field "photo_path" must be the attached file as a data URL (data:image/jpeg;base64,...).';
 export const INVALID_ATTACHMENT = 'The attached file is not valid Base64 text.';
+/** The largest attached file, as the form tells the user ("Maximum file is 10MB"). */
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+export const ATTACHMENT_TOO_LARGE = 'The attached file is larger than 10 MB.';
 
 /** The file sent with a request, as received, with the media type its data URL declared. */
 export interface Attachment {
@@ -67,6 +70,7 @@ export function parseAttendanceRequest(body: AttendanceRequestBody): AttendanceR
   if (dataUrl === null) throw badRequest(NOT_AN_ATTACHMENT);
   const bytes = decodeStrictBase64(dataUrl.base64);
   if (bytes === null) throw badRequest(INVALID_ATTACHMENT);
+  if (bytes.length > MAX_ATTACHMENT_BYTES) throw payloadTooLarge(ATTACHMENT_TOO_LARGE);
 
   return {
     date: body.date,

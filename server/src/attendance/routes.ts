@@ -12,7 +12,11 @@ import { logQueryText, parseLogQuery } from './log-query';
 import { countLog, findDay, pageOfLog } from './queries';
 import type { LogFilter } from './queries';
 import { toCheckRecord, toClockingRecord, toLogEntry, toRequestRecord } from './records';
-import { attendanceRequestBody, parseAttendanceRequest } from './request-schemas';
+import {
+  attendanceRequestBody,
+  MAX_ATTACHMENT_BYTES,
+  parseAttendanceRequest,
+} from './request-schemas';
 import { storeAttendanceRequest } from './requests';
 import { clockingBody, parseClocking } from './schemas';
 
@@ -21,8 +25,12 @@ export const NOTHING_RECORDED_TODAY = 9007;
 export const NOTHING_RECORDED_MESSAGE = 'No attendance recorded today';
 /** A clocking carries its selfie as a data URL: a phone photo with room to spare. */
 export const CLOCKING_BODY_LIMIT = 10 * 1024 * 1024;
-/** A request carries its attachment (any file of up to about 7.5 MB) as a data URL. */
-export const REQUEST_BODY_LIMIT = 10 * 1024 * 1024;
+/**
+ * A request carries its attachment (any file of up to 10 MB) as a Base64 data URL, which is a
+ * third longer than the file; the limit leaves room for that and for the other fields.
+ */
+export const REQUEST_BODY_LIMIT =
+  Math.ceil((Math.ceil(MAX_ATTACHMENT_BYTES / 3) * 4 + 64 * 1024) / (1024 * 1024)) * 1024 * 1024;
 export const REQUEST_SUBMITTED = 'Attendance request submitted';
 
 export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {

@@ -5,6 +5,8 @@ import { SharedPrefsUtil } from './shared_prefs';
 
 export type JsonValue = unknown;
 
+export const NO_CONNECTION = 'No connection. Check your network and try again.';
+
 /** A request that the client turned into a failure; `value` is what the caller fails with. */
 export class RequestFailure extends Error {
   constructor(
@@ -43,7 +45,7 @@ export class NetworkUtil {
   }
 
   async get(url: string): Promise<JsonValue> {
-    const response = await fetch(url, { method: 'GET', headers: await this.headers(url) });
+    const response = await this.send(url, { method: 'GET', headers: await this.headers(url) });
     const body = await response.text();
     switch (response.status) {
       case 200:
@@ -63,7 +65,7 @@ export class NetworkUtil {
 
   /** Resolves with no value when the service answers 413 (the body was too large). */
   async post(url: string, body: Record<string, unknown>): Promise<JsonValue | undefined> {
-    const response = await fetch(url, {
+    const response = await this.send(url, {
       method: 'POST',
       headers: await this.headers(url),
       body: JSON.stringify(body),
@@ -87,6 +89,16 @@ export class NetworkUtil {
         snackbar.alert(`Please Check Connection! code: ${response.status}`);
         jsonObject(text);
         throw new RequestFailure(response.status, response.status);
+    }
+  }
+
+  /** A request that gets no response at all (no network, the service unreachable) is told. */
+  private async send(url: string, init: RequestInit): Promise<Response> {
+    try {
+      return await fetch(url, init);
+    } catch (error) {
+      snackbar.alert(NO_CONNECTION);
+      throw error;
     }
   }
 

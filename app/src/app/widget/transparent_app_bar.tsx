@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -9,13 +9,17 @@ import { back } from '../navigation';
 export const EmbeddedContext = React.createContext(false);
 
 /**
- * A transparent app bar with white icons: a back arrow when there is a screen to go back
- * to, room for the shell's drawer button when the page is the shell's body.
+ * A transparent app bar with white icons: a back arrow on every screen but the main shell
+ * (the shell itself when nothing is beneath), room for the shell's drawer button when the
+ * page is the shell's body.
  */
 export function TransparentAppBar({ title }: { title?: ReactNode }) {
   const embedded = React.useContext(EmbeddedContext);
   const navigation = useNavigation();
-  const canGoBack = !embedded && navigation.canGoBack();
+  const route = useRoute();
+  // A screen with nothing beneath leads back to the main shell.
+  const canGoBack =
+    !embedded && (navigation.canGoBack() || (route.name !== '/' && route.name !== '/login'));
   return (
     <View style={styles.bar}>
       {canGoBack ? (

@@ -1,4 +1,5 @@
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 import {
   FlatList,
   Image,
@@ -49,8 +50,12 @@ export function AnnouncementPage() {
   const provider = useWatch(inject(AnnouncementProvider));
   const { height } = useWindowDimensions();
   const [search, setSearch] = React.useState('');
-  // Every build asks again; the answer shows at the next rebuild.
-  provider.fetchAnnouncement().catch((error: unknown) => console.warn(error));
+  // Each visit asks once; the list shows when it arrives.
+  useFocusEffect(
+    useCallback(() => {
+      provider.fetchAnnouncement().catch((error: unknown) => console.warn(error));
+    }, [provider]),
+  );
 
   return (
     <View style={styles.screen}>

@@ -26,10 +26,11 @@ export class AnnouncementProvider extends ChangeNotifier {
     return this._bytes;
   }
 
-  /** Stores the new list without announcing it: it shows at the screen's next rebuild. */
+  /** Loads the list and shows it as soon as it arrives. */
   async fetchAnnouncement(): Promise<void> {
     const answer = await this.announcementRepository.fetchEmployee();
     this.announcements = answer.data;
+    this.notifyListeners();
     void new SharedPrefsUtil().set('employee', employeeListText(answer.data));
   }
 

@@ -1,4 +1,5 @@
-import React, { useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -17,11 +18,16 @@ export function AttendancePage() {
   const provider = useWatch(inject(AttendanceProvider));
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    provider.fetchCekAttd().catch((error: unknown) => console.warn(error));
-  }
+  // On a short screen the clock gives up room, so that the card and both buttons fit below it.
+  const clockSize = Math.min(width / 2, height * 0.28);
+  const clockAreaHeight = Math.min(height / 2 - 56, clockSize + 32);
+  // Every visit, also the return from a clocking, shows the current time and today's status.
+  useFocusEffect(
+    useCallback(() => {
+      provider.startClock();
+      provider.fetchCekAttd().catch((error: unknown) => console.warn(error));
+    }, [provider]),
+  );
 
   const startClocking = (direction: 'IN' | 'OUT') => {
     provider.inout = direction;
@@ -47,10 +53,10 @@ export function AttendancePage() {
         contentContainerStyle={{ minHeight: height }}
       >
         <TransparentAppBar title={widgetFont('Attendance', 'title1')} />
-        <View style={[styles.clockArea, { height: height / 2 - 56 }]}>
-          <AnalogClock start={provider} size={width / 2} />
+        <View style={[styles.clockArea, { height: clockAreaHeight }]}>
+          <AnalogClock start={provider} size={clockSize} />
         </View>
-        <View style={[styles.panel, { minHeight: height / 2 }]}>
+        <View style={[styles.panel, { minHeight: height - 56 - clockAreaHeight }]}>
           {provider.hasAttendance
             ? attendanceCard(
                 null,

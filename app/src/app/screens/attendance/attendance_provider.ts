@@ -37,17 +37,20 @@ export class AttendanceProvider extends ChangeNotifier {
     inout: '',
   };
   private readonly _refreshController = new RefreshController();
-  // Where the analog clock starts: the device's local time when the holder was created.
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
+  // Where the analog clock starts: the device's local time when its screen last came into view.
+  year = 0;
+  month = 0;
+  day = 0;
+  hour = 0;
+  minute = 0;
+  second = 0;
 
   constructor() {
     super();
-    const now = new Date();
+    this.setClockStart(new Date());
+  }
+
+  private setClockStart(now: Date): void {
     const part = (pattern: string) => Number.parseInt(formatDate(now, pattern), 10);
     this.year = part('y');
     this.month = part('M');
@@ -55,6 +58,12 @@ export class AttendanceProvider extends ChangeNotifier {
     this.hour = part('H');
     this.minute = part('m');
     this.second = part('s');
+  }
+
+  /** Sets the analog clock to the current time; called at every visit of the screen. */
+  startClock(): void {
+    this.setClockStart(new Date());
+    this.notifyListeners();
   }
 
   get checkAttdModel(): CheckAttdModel {
@@ -132,7 +141,10 @@ export class AttendanceProvider extends ChangeNotifier {
     this._hasAttendance = record.code !== NOTHING_RECORDED_TODAY;
     this._checkAttdModel = record;
     const data = record.data;
-    if (!data) return;
+    if (!data) {
+      this.notifyListeners();
+      return;
+    }
     this.locationIn = data.location_in;
     this.locationOut = data.location_out;
     this.imageIn = data.photo_path_in;
@@ -161,12 +173,20 @@ export class AttendanceProvider extends ChangeNotifier {
     await open('/clock');
   }
 
-  detailAttendancePage(condition: string, time: string, location: string, image: string): void {
+  /** `coordinate` is the side's recorded position, "" when it has none. */
+  detailAttendancePage(
+    condition: string,
+    time: string,
+    location: string,
+    image: string,
+    coordinate = '',
+  ): void {
     open('/detailAttendance', {
       condition,
       time_assigned: time,
       location_assigned: location,
       image,
+      coordinate_assigned: coordinate,
     }).catch((error: unknown) => console.warn(error));
   }
 

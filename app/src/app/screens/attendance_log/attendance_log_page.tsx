@@ -8,6 +8,7 @@ import { colors } from '../../utils/colors';
 import { formatDate } from '../../utils/date_format';
 import { widgetFont } from '../../utils/font';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
+import { useCloseOnBack } from '../../widget/use_close_on_back';
 import { AttendanceLogProvider } from './attendance_log_provider';
 import type { AttendanceData } from './model/response_attendance_log_model';
 import { attendanceLogList } from './widget/attendance_log_list';
@@ -26,8 +27,6 @@ export function AttendanceLogPage() {
   const provider = useWatch(inject(AttendanceLogProvider));
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  // The year under the month name stays the one of the screen's creation, whatever month shows.
-  const [yearText] = useState(() => formatDate(new Date(), 'yyyy'));
   const [today] = useState(() => {
     const now = new Date();
     return { name: formatDate(now, 'EEEE'), date: formatDate(now, 'dd MMM') };
@@ -51,6 +50,7 @@ export function AttendanceLogPage() {
     void provider.arrowFetch();
   };
   const close = () => setDialog(null);
+  useCloseOnBack(dialog !== null, close);
 
   return (
     <View style={styles.screen}>
@@ -72,7 +72,7 @@ export function AttendanceLogPage() {
               />
               <View style={styles.month}>
                 {widgetFont(provider.month, 'heading5blue')}
-                {widgetFont(yearText, 'normal10grey')}
+                {widgetFont(provider.year, 'normal10grey')}
               </View>
               <IconButton
                 icon="arrow-right"
@@ -95,7 +95,8 @@ export function AttendanceLogPage() {
             </View>
             {attendanceLogList(
               {
-                width,
+                // The cards share the sheet's width inside its padding.
+                width: width - 2 * SHEET_PADDING,
                 openRecord: (record, texts) => setDialog({ kind: 'record', record, texts }),
               },
               provider.attendanceLogList,
@@ -109,8 +110,8 @@ export function AttendanceLogPage() {
           record={dialog.record}
           texts={dialog.texts}
           onClose={close}
-          onViewLocation={(location, date) =>
-            provider.attendanceLogViewLocationPage(location, date)
+          onViewLocation={(location, date, coordinate) =>
+            provider.attendanceLogViewLocationPage(location, date, coordinate)
           }
         />
       ) : dialog ? (
@@ -126,6 +127,8 @@ export function AttendanceLogPage() {
   );
 }
 
+const SHEET_PADDING = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   title: { paddingHorizontal: 20, paddingBottom: 16 },
@@ -133,7 +136,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    padding: 16,
+    padding: SHEET_PADDING,
     gap: 12,
   },
   monthRow: { flexDirection: 'row', alignItems: 'center' },

@@ -60,6 +60,11 @@ export class AttendanceLogProvider extends ChangeNotifier {
     return this._month;
   }
 
+  /** The year of the month shown. */
+  get year(): string {
+    return formatDate(this._newAfterFromDate, 'yyyy');
+  }
+
   /** Loads the month the holder was created in, whatever month is shown now. */
   async fetchAttendanceLog(): Promise<void> {
     const [year, month] = [Number(this.currentYear), Number(this.currentMonth)];
@@ -76,6 +81,8 @@ export class AttendanceLogProvider extends ChangeNotifier {
     this._newAfterFromDate = shiftedMonth(this._newAfterFromDate, step);
     this._newAfterToDate = shiftedMonth(this._newAfterToDate, step);
     this._month = formatDate(this._newAfterFromDate, MONTH_NAME);
+    // The month and year shown move at once, before the month's records arrive.
+    this.notifyListeners();
     await this.load();
   }
 
@@ -95,10 +102,18 @@ export class AttendanceLogProvider extends ChangeNotifier {
     }
   }
 
-  /** A record without an address hands no "location_assigned"; the view shows that as "null". */
-  attendanceLogViewLocationPage(location: string | null, date: string): void {
+  /**
+   * A record without an address hands no "location_assigned"; the view shows that as "null".
+   * The record's own position goes along, so that the map shows where it was recorded.
+   */
+  attendanceLogViewLocationPage(
+    location: string | null,
+    date: string,
+    coordinate: string | null = null,
+  ): void {
     const args: Record<string, string> = { date };
     if (location !== null) args.location_assigned = location;
+    if (coordinate !== null) args.coordinate_assigned = coordinate;
     open('/attendanceLogViewLocation', args).catch((error: unknown) => console.warn(error));
   }
 

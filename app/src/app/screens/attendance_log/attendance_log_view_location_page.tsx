@@ -5,18 +5,16 @@ import { Appbar, Divider, useTheme } from 'react-native-paper';
 
 import { MapView } from '../../../platform/map_view';
 import { back, type RouteArgs } from '../../navigation';
-import { inject } from '../../registry';
-import { useWatch } from '../../utils/change_notifier';
+import { NO_POSITION, parseCoordinate } from '../../utils/coordinate';
 import { widgetFont } from '../../utils/font';
-import { ClockProvider } from '../clock/clock_provider';
 
 /**
- * The place of a record. The record's own coordinate is not handed over: the map shows the
- * last position accepted on the clock screen, or (0, 0) when there is none.
+ * The place of a record: the map centres on the record's own recorded position, and shows no
+ * marker when the record has none.
  */
 export function AttendanceLogViewLocationPage() {
   const args = (useRoute().params ?? {}) as Partial<RouteArgs>;
-  const clock = useWatch(inject(ClockProvider));
+  const position = parseCoordinate(args.coordinate_assigned);
   const theme = useTheme();
   const { height } = useWindowDimensions();
 
@@ -30,16 +28,16 @@ export function AttendanceLogViewLocationPage() {
       <View style={[styles.map, { height: height * 0.9 }]}>
         <MapView
           style={StyleSheet.absoluteFill}
-          center={clock.center}
-          zoom={16}
+          center={position ?? NO_POSITION.center}
+          zoom={position ? 16 : NO_POSITION.zoom}
           markerId="_currentLocation"
+          showsMarker={position !== null}
           showsUserLocation={false}
           showsMyLocationButton
           scrollEnabled={false}
           zoomEnabled
           rotateEnabled
           pitchEnabled
-          onMapCreated={(controller) => clock.onMapCreated(controller)}
         />
       </View>
       <View style={[styles.panel, { height: height / 4 }]}>

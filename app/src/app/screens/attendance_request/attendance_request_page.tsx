@@ -9,6 +9,7 @@ import { colors } from '../../utils/colors';
 import { widgetFont } from '../../utils/font';
 import { GradientHeader } from '../../widget/gradient_header';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
+import { useCloseOnBack } from '../../widget/use_close_on_back';
 import { useControllerText } from '../../widget/use_controller_text';
 import { withProgress } from '../pop_up/progress_pop_up';
 import { AttendanceRequestProvider } from './attendance_request_provider';
@@ -43,6 +44,14 @@ export function AttendanceRequestPage() {
     if (time && picker?.kind === 'clockOut') provider.clockOutPicked(time);
     setPicker(null);
   };
+  const datePicked = (date: Date | null) => {
+    provider.datePicked(date);
+    setPicker(null);
+  };
+  // The browser's back closes a picker as its own dismissal does.
+  useCloseOnBack(picker !== null, () =>
+    picker?.kind === 'date' ? datePicked(null) : timePicked(null),
+  );
   // Before a clock-in is chosen both sides show the placeholder, whatever the clock-out.
   const summary =
     clockIn !== ''
@@ -126,14 +135,7 @@ export function AttendanceRequestPage() {
         </View>
       </ScrollView>
       {picker?.kind === 'date' ? (
-        <DatePickerDialog
-          visible
-          initial={picker.initial}
-          onPicked={(date) => {
-            provider.datePicked(date);
-            setPicker(null);
-          }}
-        />
+        <DatePickerDialog visible initial={picker.initial} onPicked={datePicked} />
       ) : null}
       {picker && picker.kind !== 'date' ? (
         <TimePickerDialog visible initial={picker.initial} onPicked={timePicked} />

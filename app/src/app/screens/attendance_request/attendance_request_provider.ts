@@ -11,6 +11,12 @@ import { AttdRequestRepo } from './repository/attendance_request_repository';
 import { serviceTime, type TimeOfDay, timeOfDayText } from './widget/time_of_day';
 
 const PHOTO_PREFIX = 'data:image/jpeg;base64,';
+/** The largest attachment the form takes ("Maximum file is 10MB"). */
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+
+/** How many bytes a standard Base64 text holds. */
+const base64Bytes = (text: string) =>
+  Math.floor((text.length * 3) / 4) - (text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0);
 
 const dateFromYmd = (ymd: string) => {
   const [year, month, day] = ymd.split('-').map(Number) as [number, number, number];
@@ -83,11 +89,18 @@ export class AttendanceRequestProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Lets the user choose the attachment; yields its Base64 text (the previous one if none). */
+  /**
+   * Lets the user choose the attachment; yields its Base64 text (the previous one if none). A
+   * file over 10 MB is refused here, before anything is sent, and the previous one stays.
+   */
   async getFile(): Promise<string> {
     const file = await pickOneFile();
     if (!file) {
       snackbar.alert('No File Was Selected');
+      return this._base64string;
+    }
+    if (file.size > MAX_FILE_BYTES) {
+      snackbar.alert('Image Too Large');
       return this._base64string;
     }
     snackbar.message('A File Was Uploaded');
@@ -96,6 +109,11 @@ export class AttendanceRequestProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const base64 = await readFileBase64(file.uri);
+      // The picker may not know the size; the bytes read tell.
+      if (base64Bytes(base64) > MAX_FILE_BYTES) {
+        snackbar.alert('Image Too Large');
+        return this._base64string;
+      }
       this._base64string = base64;
       this.notifyListeners();
     } catch (error) {

@@ -2,11 +2,13 @@ import { bytesToBase64 } from '../../../platform/base64';
 import {
   type CameraController,
   type CameraDescription,
+  CameraPermissionDeniedError,
   createCameraController,
+  ensureCameraPermission,
   listCameras,
 } from '../../../platform/camera';
 import { compressToJpeg } from '../../../platform/image_compression';
-import { backTo } from '../../navigation';
+import { back, backTo, currentPath } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { formatDate, patterns } from '../../utils/date_format';
 import { doubleText } from '../../utils/number_text';
@@ -18,6 +20,9 @@ import { TimezoneIoRepo } from '../attendance/repository/timezone_io_repository'
 import type { AttdReqModel } from './model/attd_req_model';
 import { requestEditProfilePicture } from './model/edit_profile_picture_model';
 import { AttdLiveRepo } from './repository/attd_live_repository';
+
+/** The screens that show the camera; a refused camera leads back from them. */
+const CAMERA_PATHS = new Set(['/camera', '/cameraEditProfilePage']);
 
 /** The settings every photo sent to the HR service is compressed with. */
 export const PHOTO_COMPRESSION = { minWidth: 768, minHeight: 1064, quality: 90, attempts: 5 };
@@ -44,7 +49,15 @@ export class CameraProvider extends ChangeNotifier {
     this.cameras = await listCameras();
     const first = this.cameras[0];
     if (first) void this._initCamera(first);
+    else if (!(await ensureCameraPermission())) this.permissionDenied();
     this.notifyListeners();
+  }
+
+  /** Tells the user and leaves the camera screen for the one it was opened from. */
+  private permissionDenied(): void {
+    snackbar.alert('Camera permission is denied');
+    const path = currentPath();
+    if (path !== undefined && CAMERA_PATHS.has(path)) back();
   }
 
   async _initCamera(description: CameraDescription): Promise<void> {
@@ -57,6 +70,10 @@ export class CameraProvider extends ChangeNotifier {
       this._initialized = controller;
       this.notifyListeners();
     } catch (error) {
+      if (error instanceof CameraPermissionDeniedError) {
+        if (this._controller === controller) this.permissionDenied();
+        return;
+      }
       // A camera that cannot start leaves the progress indicator on screen.
       console.warn('Camera set-up failed', error);
     }

@@ -10,8 +10,10 @@ import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { CirclePicture } from '../../widget/circle_picture';
 import { EmbeddedContext } from '../../widget/transparent_app_bar';
 import { cupertinoPopUp } from '../pop_up/cupertiono_pop_up';
+import { LoginProvider } from '../login/login_provider';
 import { DrawerProvider } from './drawer_provider';
 import { RequestSheet } from './widget/request_sheet';
+import { NoViewForThisMenu } from './widget/no_view_for_this_menu';
 import { UpdatePrompt } from './widget/update_prompt';
 
 function DrawerHeader({ provider, onPress }: { provider: DrawerProvider; onPress: () => void }) {
@@ -80,7 +82,11 @@ export function DrawerPage() {
 
   const logOut = () => {
     setDrawerOpen(false);
-    void cupertinoPopUp('Logging Out').then(() => new SharedPrefsUtil().set('token', ''));
+    void cupertinoPopUp('Logging Out').then(() => {
+      // On a shared phone the next person must not find the password filled in.
+      inject(LoginProvider).passwordController.clear();
+      return new SharedPrefsUtil().set('token', '');
+    });
   };
 
   const actions: Record<number, () => void> = {
@@ -101,7 +107,8 @@ export function DrawerPage() {
       <View style={styles.appBar} pointerEvents="box-none">
         <IconButton
           icon="menu"
-          iconColor="white"
+          // The bodies draw a coloured header under the button; the placeholder body is white.
+          iconColor={Body === NoViewForThisMenu ? colors.black54 : 'white'}
           accessibilityLabel="Open menu"
           onPress={() => setDrawerOpen(true)}
         />

@@ -27,6 +27,13 @@ function OffTodayEntry({ employee }: { employee: Datum }) {
   );
 }
 
+// Each button names the person it reaches, as a screen reader lists them out of their row.
+const CONTACTS = [
+  { icon: 'phone', verb: 'Call' },
+  { icon: 'email', verb: 'Mail' },
+  { icon: 'chat', verb: 'Chat with' },
+] as const;
+
 function EmployeeRow({ employee }: { employee: Datum }) {
   return (
     <View style={styles.row}>
@@ -42,7 +49,7 @@ function EmployeeRow({ employee }: { employee: Datum }) {
           {employeeUnitLine(employee)}
         </Text>
       </View>
-      {(['phone', 'email', 'chat'] as const).map((icon) => (
+      {CONTACTS.map(({ icon, verb }) => (
         <IconButton
           key={icon}
           icon={icon}
@@ -50,7 +57,7 @@ function EmployeeRow({ employee }: { employee: Datum }) {
           mode="contained"
           containerColor="#EEEEEE"
           iconColor={colors.grey}
-          accessibilityLabel={icon === 'email' ? 'Mail' : icon === 'phone' ? 'Phone' : 'Chat'}
+          accessibilityLabel={`${verb} ${employeeFullName(employee).trim()}`}
           onPress={() => undefined}
         />
       ))}

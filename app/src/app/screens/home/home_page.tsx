@@ -155,27 +155,30 @@ export function HomePage() {
           </View>
         </View>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        onPress={provider.announcementLog}
-        style={[styles.fab, { width: width * 0.8, height: height * 0.1, left: width * 0.1 }]}
-      >
-        <ImageBackground
-          source={images.buttonclockin}
-          style={styles.fabBackground}
-          imageStyle={styles.fabImage}
+      {/* Below the scrolling content, not over it, so that it never covers any of it. */}
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={provider.announcementLog}
+          style={[styles.fab, { width: width * 0.8, height: Math.max(56, height * 0.1) }]}
         >
-          <Text style={styles.fabText}>New Worvane</Text>
-          <Lottie source={animations.checkinout} style={styles.fabAnimation} />
-        </ImageBackground>
-      </Pressable>
+          <ImageBackground
+            source={images.buttonclockin}
+            style={styles.fabBackground}
+            imageStyle={styles.fabImage}
+          >
+            <Text style={styles.fabText}>New Worvane</Text>
+            <Lottie source={animations.checkinout} style={styles.fabAnimation} />
+          </ImageBackground>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  scroll: { paddingBottom: 120 },
+  scroll: { paddingBottom: 16 },
   header: { paddingTop: 64, paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   greeting: { flex: 1 },
@@ -233,7 +236,8 @@ const styles = StyleSheet.create({
   },
   absentImage: { width: 40, height: 40 },
   noAnnouncement: { alignItems: 'center', gap: 4, paddingVertical: 16 },
-  fab: { position: 'absolute', bottom: 16, borderRadius: 8, overflow: 'hidden' },
+  footer: { alignItems: 'center', paddingBottom: 16, paddingTop: 8, backgroundColor: 'white' },
+  fab: { borderRadius: 8, overflow: 'hidden' },
   fabBackground: {
     flex: 1,
     flexDirection: 'row',

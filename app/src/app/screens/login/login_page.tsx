@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Checkbox, TextInput, useTheme } from 'react-native-paper';
+import { Icon, TextInput, useTheme } from 'react-native-paper';
 
 import { NetworkEndpoints } from '../../network/network_endpoints';
 import { inject } from '../../registry';
@@ -60,6 +60,8 @@ export function LoginPage() {
           secureTextEntry={provider.obscure}
           autoCapitalize="none"
           autoComplete="password"
+          returnKeyType="go"
+          onSubmitEditing={signIn}
           style={styles.field}
           right={
             <TextInput.Icon
@@ -72,11 +74,19 @@ export function LoginPage() {
         <View style={styles.row}>
           <Pressable
             style={styles.remember}
-            accessibilityRole="checkbox"
+            role="checkbox"
+            aria-checked={provider.remember}
             accessibilityState={{ checked: provider.remember }}
             onPress={() => (provider.remember = !provider.remember)}
           >
-            <Checkbox.Android status={provider.remember ? 'checked' : 'unchecked'} />
+            {/* One checkbox for screen readers: the box is only its picture. */}
+            <View style={styles.box} importantForAccessibility="no-hide-descendants">
+              <Icon
+                source={provider.remember ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={provider.remember ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              />
+            </View>
             {widgetFont('Remember Me', '13')}
           </Pressable>
           <Pressable accessibilityRole="link" onPress={() => setForgotOpen(true)}>
@@ -112,6 +122,7 @@ const styles = StyleSheet.create({
   field: { backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   remember: { flexDirection: 'row', alignItems: 'center' },
+  box: { padding: 8 },
   button: {
     alignSelf: 'center',
     alignItems: 'center',

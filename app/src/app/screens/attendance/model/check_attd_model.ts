@@ -18,6 +18,9 @@ export const Data = defineRecord({
   photo_path_out: textOrEmpty(),
   status: textOrEmpty(),
   working_hours: int(),
+  /** The recorded positions, "latitude,longitude"; "" when the side has none. */
+  coordinate_in: textOrEmpty(),
+  coordinate_out: textOrEmpty(),
 });
 export type Data = z.output<typeof Data.schema>;
 

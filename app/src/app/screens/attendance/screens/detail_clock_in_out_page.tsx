@@ -5,12 +5,11 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import type { MapController } from '../../../../platform/map_view';
 import { MapView } from '../../../../platform/map_view';
 import type { RouteArgs } from '../../../navigation';
+import { NO_POSITION, parseCoordinate } from '../../../utils/coordinate';
 import { widgetFont } from '../../../utils/font';
 import { GradientHeader } from '../../../widget/gradient_header';
 import { TransparentAppBar } from '../../../widget/transparent_app_bar';
 import { ReadOnlyField } from '../../personal_info/widget/info_field';
-
-const ORIGIN = { latitude: 0, longitude: 0 };
 
 /** One side of today's attendance, everything handed over by the attendance card. */
 export function DetailAttendancePage() {
@@ -21,6 +20,8 @@ export function DetailAttendancePage() {
   const [pictureFailed, setPictureFailed] = useState(false);
   const condition = args.condition ?? '';
   const image = args.image ?? '';
+  // The map shows where this side was recorded; a side without a position shows no marker.
+  const position = parseCoordinate(args.coordinate_assigned);
 
   return (
     <ScrollView style={styles.screen}>
@@ -36,9 +37,10 @@ export function DetailAttendancePage() {
           <View style={[styles.map, { width: width * 0.4, height: height * 0.2 }]}>
             <MapView
               style={styles.fill}
-              center={ORIGIN}
-              zoom={16}
+              center={position ?? NO_POSITION.center}
+              zoom={position ? 16 : NO_POSITION.zoom}
               markerId="_currentLocation"
+              showsMarker={position !== null}
               showsUserLocation={false}
               showsMyLocationButton
               scrollEnabled={false}

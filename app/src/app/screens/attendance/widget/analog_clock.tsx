@@ -21,15 +21,23 @@ function hand(angle: number, length: number) {
 
 /**
  * A white analog clock face without numerals. It starts at `start` and moves on by one
- * second every second while it is on screen.
+ * second every second while it is on screen; a new start sets it again.
  */
 export function AnalogClock({ start, size }: { start: ClockStart; size: number }) {
-  const [elapsed, setElapsed] = useState(0);
+  const origin = startOf(start);
+  const [tick, setTick] = useState({ origin, elapsed: 0 });
   useEffect(() => {
-    const timer = setInterval(() => setElapsed((s) => s + 1), 1000);
+    const timer = setInterval(
+      () =>
+        setTick((t) =>
+          t.origin === origin ? { origin, elapsed: t.elapsed + 1 } : { origin, elapsed: 1 },
+        ),
+      1000,
+    );
     return () => clearInterval(timer);
-  }, []);
-  const now = new Date(startOf(start) + elapsed * 1000);
+  }, [origin]);
+  const elapsed = tick.origin === origin ? tick.elapsed : 0;
+  const now = new Date(origin + elapsed * 1000);
   const seconds = now.getSeconds();
   const minutes = now.getMinutes() + seconds / 60;
   const hours = (now.getHours() % 12) + minutes / 60;

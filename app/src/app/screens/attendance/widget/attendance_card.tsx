@@ -51,14 +51,30 @@ export function attendanceCard(
         label="Clock In"
         time={timeIn}
         date={dateIn}
-        onPress={() => provider.detailAttendancePage('Clock In', timeIn, locationIn, imageIn)}
+        onPress={() =>
+          provider.detailAttendancePage(
+            'Clock In',
+            timeIn,
+            locationIn,
+            imageIn,
+            provider.checkAttdModel.data?.coordinate_in,
+          )
+        }
       />
       <Divider />
       <SideRow
         label="Clock Out"
         time={timeOut}
         date={dateOut}
-        onPress={() => provider.detailAttendancePage('Clock Out', timeOut, locationOut, imageOut)}
+        onPress={() =>
+          provider.detailAttendancePage(
+            'Clock Out',
+            timeOut,
+            locationOut,
+            imageOut,
+            provider.checkAttdModel.data?.coordinate_out,
+          )
+        }
       />
       <Divider />
     </View>

@@ -18,15 +18,15 @@ export function AttendanceRecordDialog({
   record: AttendanceData;
   texts: RecordTexts;
   onClose: () => void;
-  onViewLocation: (location: string | null, date: string) => void;
+  onViewLocation: (location: string | null, date: string, coordinate: string | null) => void;
 }) {
   const { height } = useWindowDimensions();
-  const viewLocation = (location: string | null) => (
+  const viewLocation = (location: string | null, coordinate: string | null) => (
     <Pressable
       accessibilityRole="link"
       onPress={() => {
         onClose();
-        onViewLocation(location, texts.checkOutDate);
+        onViewLocation(location, texts.checkOutDate, coordinate);
       }}
     >
       {widgetFont('view location', 'normal11blue')}
@@ -40,14 +40,14 @@ export function AttendanceRecordDialog({
           {widgetFont(' ', 'normal2')}
           {widgetFont('Clock In', 'normal2bold')}
           <View style={styles.flex} />
-          {viewLocation(record.location_in)}
+          {viewLocation(record.location_in, record.coordinate_in)}
         </View>
         <Divider />
         <View style={styles.row}>
           {widgetFont(texts.timeOut, 'normal2')}
           {widgetFont('  Clock Out', 'normal2bold')}
           <View style={styles.flex} />
-          {viewLocation(record.location_out)}
+          {viewLocation(record.location_out, record.coordinate_out)}
         </View>
       </View>
     </LogDialog>

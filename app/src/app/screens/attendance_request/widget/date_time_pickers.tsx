@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import {
   DatePickerModal,
   id,
@@ -6,6 +6,7 @@ import {
   TimePickerModal,
 } from 'react-native-paper-dates';
 
+import { nameTimePickerInputs } from '../../../../platform/field_names';
 import type { TimeOfDay } from './time_of_day';
 
 // The pickers are toolkit dialogs, so they speak the toolkit's language (Indonesian).
@@ -53,6 +54,7 @@ export function TimePickerDialog({
   initial: TimeOfDay;
   onPicked: (time: TimeOfDay | null) => void;
 }) {
+  useEffect(() => (visible ? nameTimePickerInputs(['Hours', 'Minutes']) : undefined), [visible]);
   return (
     <TimePickerModal
       locale={PICKER_LOCALE}

@@ -44,7 +44,7 @@ export function PickerField({
           editable={false}
           style={styles.field}
           underlineColor={colors.grey}
-          right={<TextInput.Icon icon="chevron-down" />}
+          right={<TextInput.Icon icon="chevron-down" accessibilityLabel={`Open ${label} picker`} />}
         />
       </View>
     </Pressable>

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { type BackEntry, holdBackEntry } from '../../../../platform/back_entry';
 import { goTo, open } from '../../../navigation';
 import { colors } from '../../../utils/colors';
 import { widgetFont } from '../../../utils/font';
@@ -30,9 +31,27 @@ const report = (error: unknown) => console.warn(error);
 
 /** The "Request For" sheet of the drawer's "Request" entry. */
 export function RequestSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  // In a browser its back closes the open sheet first.
+  const entry = useRef<BackEntry | null>(null);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    const held = holdBackEntry(() => closeRef.current());
+    entry.current = held;
+    return () => {
+      entry.current = null;
+      held.release();
+    };
+  }, [visible]);
+
   const then = (action: () => Promise<void>) => () => {
+    const go = () => void action().catch(report);
     onClose();
-    action().catch(report);
+    if (entry.current) entry.current.release(go);
+    else go();
   };
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
