@@ -19,6 +19,13 @@ import { fileRoutes } from './files/routes';
 import { ATTACHMENT_NAME, FileStore } from './files/store';
 import { geocodeRoutes } from './geocode/routes';
 import { installErrorHandling, sendNotFound } from './http/envelope';
+import {
+  installConnectionCaps,
+  installSecurityHeaders,
+  loggerSerializers,
+  publicUrlsOf,
+  serverOptions,
+} from './http/hardening';
 import { timeZoneRoutes } from './timezone/routes';
 import { resolveTimeZone } from './timezone/zones';
 import { userRoutes } from './users/routes';
@@ -57,13 +64,15 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'],
         censor: '[redacted]',
       },
+      serializers: loggerSerializers(),
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: config.bodyLimit,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
-    trustProxy: false,
+    ...serverOptions(config),
   });
+  installConnectionCaps(app, config);
 
   const ctx: AppContext = {
     db,
@@ -75,10 +84,9 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   };
 
   app.decorateRequest('auth', null);
+  app.decorate('publicUrls', publicUrlsOf(config, clock));
   installErrorHandling(app);
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
+  installSecurityHeaders(app);
 
   app.register(
     async (api) => {

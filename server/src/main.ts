@@ -14,19 +14,20 @@ import {
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { FileStore } from './files/store';
+import { hardeningConfig } from './hardening-settings';
 import { demoAccounts, seedOnFirstStart } from './seed/seed';
 
 /** Addresses to open: the configured host, or every IPv4 address when listening on all. */
-function addressesToOpen(host: string, port: number): string[] {
+function addressesToOpen(host: string, port: number, scheme: string): string[] {
   if (host !== '0.0.0.0' && host !== '::') {
     const shown = host.includes(':') ? `[${host}]` : host;
-    return [`http://${shown}:${port}/`];
+    return [`${scheme}://${shown}:${port}/`];
   }
   const lan = Object.values(networkInterfaces())
     .flat()
     .filter((i) => i !== undefined && i.family === 'IPv4' && !i.internal)
-    .map((i) => `http://${i?.address}:${port}/`);
-  return [`http://localhost:${port}/`, ...lan];
+    .map((i) => `${scheme}://${i?.address}:${port}/`);
+  return [`${scheme}://localhost:${port}/`, ...lan];
 }
 
 function printBanner(
@@ -36,7 +37,9 @@ function printBanner(
   generatedPassword: string | null,
 ): void {
   const lines = ['', 'Worvane HR service is running.'];
-  for (const url of addressesToOpen(settings.host, port)) lines.push(`  Open ${url}`);
+  const scheme = settings.tlsCertFile === undefined ? 'http' : 'https';
+  if (settings.publicOrigin !== undefined) lines.push(`  Open ${settings.publicOrigin}/`);
+  else for (const url of addressesToOpen(settings.host, port, scheme)) lines.push(`  Open ${url}`);
   if (!webBuilt) {
     lines.push('  (The web app is not built; `npm start` from the repository root builds it.)');
   }
@@ -85,10 +88,16 @@ async function main(): Promise<void> {
     logLevel: settings.logLevel,
     bodyLimit: DEFAULT_BODY_LIMIT,
     timeZone: settings.timeZone,
+    ...(await hardeningConfig(settings)),
   };
 
   await migrateToLatest(db);
   const app = buildApp({ db, config });
+  if (settings.trustProxy !== undefined && settings.publicOrigin === undefined) {
+    app.log.warn(
+      'WORVANE_TRUST_PROXY is set without WORVANE_PUBLIC_ORIGIN: addresses handed out name this machine, not the proxy.',
+    );
+  }
   const seed = await seedOnFirstStart(db, {
     files: new FileStore(config.filesDir),
     assetsDir: config.assetsDir,

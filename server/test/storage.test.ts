@@ -51,6 +51,7 @@ describe('first start and later starts', () => {
       '0002_attendance',
       '0003_profile_pictures',
       '0004_attendance_requests',
+      '0007_hardening',
     ]);
     expect(first.seed).toEqual({ seeded: true, generatedPassword: null });
     await first.db

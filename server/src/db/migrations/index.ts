@@ -4,6 +4,7 @@ import * as m0001 from './0001_foundation';
 import * as m0002 from './0002_attendance';
 import * as m0003 from './0003_profile_pictures';
 import * as m0004 from './0004_attendance_requests';
+import * as m0007 from './0007_hardening';
 
 /**
  * Every migration, by name. Names sort in the order they run; a new area adds its file
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0002_attendance': m0002,
   '0003_profile_pictures': m0003,
   '0004_attendance_requests': m0004,
+  '0007_hardening': m0007,
 };
