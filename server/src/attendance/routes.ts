@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireAuth } from '../auth/authenticate';
 import type { AppContext } from '../context';
+import { checkJpegDecodes } from '../files/jpeg';
 import { sendData, sendResult } from '../http/envelope';
 import { toPage } from '../http/paginator';
 import { fileUrl, requestOrigin } from '../http/urls';
@@ -14,7 +15,7 @@ import type { LogFilter } from './queries';
 import { toCheckRecord, toClockingRecord, toLogEntry, toRequestRecord } from './records';
 import { attendanceRequestBody, parseAttendanceRequest } from './request-schemas';
 import { storeAttendanceRequest } from './requests';
-import { clockingBody, parseClocking } from './schemas';
+import { PHOTO_MESSAGES, clockingBody, parseClocking } from './schemas';
 
 /** The envelope code of a check with nothing recorded for today (HTTP 200, "data" null). */
 export const NOTHING_RECORDED_TODAY = 9007;
@@ -44,6 +45,7 @@ export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
       const caller = requireAuth(request);
       const receivedMs = ctx.clock();
       const clocking = parseClocking(validate(clockingBody, request.body));
+      await checkJpegDecodes(clocking.photo, PHOTO_MESSAGES);
       const { row } = await recordClocking(ctx, caller, clocking, receivedMs);
       return sendData(
         reply,
