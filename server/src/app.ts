@@ -17,6 +17,7 @@ import type { DB } from './db/connection';
 import { employeeRoutes } from './employees/routes';
 import { fileRoutes } from './files/routes';
 import { ATTACHMENT_NAME, FileStore } from './files/store';
+import { installSweep } from './files/sweep';
 import { geocodeRoutes } from './geocode/routes';
 import { installErrorHandling, sendNotFound } from './http/envelope';
 import {
@@ -78,8 +79,12 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     db,
     config,
     clock,
-    files: new FileStore(config.filesDir),
-    attachments: new FileStore(path.join(config.dataDir, ATTACHMENTS_DIR), ATTACHMENT_NAME),
+    files: new FileStore(config.filesDir, undefined, config.minFreeDiskBytes),
+    attachments: new FileStore(
+      path.join(config.dataDir, ATTACHMENTS_DIR),
+      ATTACHMENT_NAME,
+      config.minFreeDiskBytes,
+    ),
     tokens: new TokenService(config.jwtSecret, config.tokenTtlSeconds, clock),
   };
 
@@ -87,6 +92,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.decorate('publicUrls', publicUrlsOf(config, clock));
   installErrorHandling(app);
   installSecurityHeaders(app);
+  installSweep(app, ctx);
 
   app.register(
     async (api) => {

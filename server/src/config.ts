@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { AttachmentLimits } from './attendance/requests';
 import { resolveTimeZone } from './timezone/zones';
 
 /** Directory of the server package (holds src/ and seed-assets/). */
@@ -45,6 +46,7 @@ export interface Settings {
   tlsKeyFile: string | undefined;
   maxConnections: number;
   maxConnectionsPerClient: number;
+  minFreeDiskMb: number;
 }
 
 /** The settings as the running service uses them: every secret resolved. */
@@ -69,6 +71,10 @@ export interface AppConfig {
   listenHost?: string;
   /** Certificate and key (PEM) when serving HTTPS directly. */
   tls?: { cert: Buffer; key: Buffer };
+  /** Per-employee limits on attendance-request attachments (tests lower them). */
+  attachmentLimits?: Partial<AttachmentLimits>;
+  /** Uploads are refused while less than this is free on the data disk. */
+  minFreeDiskBytes?: number;
   /** Timeouts and connection caps; the defaults suit a company behind one office address. */
   connections?: Partial<ConnectionLimits>;
 }
@@ -167,6 +173,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
       1,
       maxConnections,
     ),
+    minFreeDiskMb: integer(env, 'WORVANE_MIN_FREE_DISK_MB', 256, 0, 10_000_000),
     port: integer(env, 'WORVANE_PORT', 8080, 0, 65535),
     host: nonEmpty(env, 'WORVANE_HOST')?.trim() ?? '127.0.0.1',
     dataDir: path.resolve(cwd, nonEmpty(env, 'WORVANE_DATA_DIR') ?? 'data'),

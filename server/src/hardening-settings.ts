@@ -22,6 +22,7 @@ export async function hardeningConfig(settings: Settings): Promise<Partial<AppCo
       : undefined;
   return {
     listenHost: settings.host,
+    minFreeDiskBytes: settings.minFreeDiskMb * 1024 * 1024,
     ...(settings.publicOrigin !== undefined ? { publicOrigin: settings.publicOrigin } : {}),
     ...(settings.trustProxy !== undefined ? { trustProxy: settings.trustProxy } : {}),
     ...(tls ? { tls } : {}),

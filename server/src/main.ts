@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
@@ -12,6 +13,7 @@ import {
   readSettings,
 } from './config';
 import { openDatabase } from './db/connection';
+import { DataDirLockedError, lockDataDir } from './db/lock';
 import { migrateToLatest } from './db/migrate';
 import { FileStore } from './files/store';
 import { hardeningConfig } from './hardening-settings';
@@ -77,6 +79,9 @@ function printBanner(
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  // The embedded database: one service per data directory.
+  lockDataDir(settings.dataDir);
   const db = openDatabase(settings.dataDir);
   const config: AppConfig = {
     dataDir: settings.dataDir,
@@ -143,7 +148,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const message =
-    error instanceof ConfigError ? error.message : String((error as Error)?.stack ?? error);
+    error instanceof ConfigError || error instanceof DataDirLockedError
+      ? error.message
+      : String((error as Error)?.stack ?? error);
   process.stderr.write(`Worvane HR service could not start: ${message}\n`);
   process.exit(1);
 });

@@ -31,6 +31,8 @@ export interface SetupOptions {
   timeZone?: string;
   /** The first start (ms): the seeded attendance history ends the day before (default: now). */
   startedAt?: number;
+  /** Further settings of the running service (limits, origins, connection caps). */
+  config?: Partial<AppConfig>;
 }
 
 /** A running service on its own data directory: migrated, seeded with PASSWORD. */
@@ -74,6 +76,7 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
     logLevel: options.logLines ? 'info' : 'silent',
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
+    ...options.config,
   };
   let now = options.startedAt ?? Date.now();
   const db = openDatabase(dataDir);

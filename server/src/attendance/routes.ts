@@ -14,7 +14,7 @@ import { countLog, findDay, pageOfLog } from './queries';
 import type { LogFilter } from './queries';
 import { toCheckRecord, toClockingRecord, toLogEntry, toRequestRecord } from './records';
 import { attendanceRequestBody, parseAttendanceRequest } from './request-schemas';
-import { storeAttendanceRequest } from './requests';
+import { DEFAULT_ATTACHMENT_LIMITS, storeAttendanceRequest } from './requests';
 import { PHOTO_MESSAGES, clockingBody, parseClocking } from './schemas';
 
 /** The envelope code of a check with nothing recorded for today (HTTP 200, "data" null). */
@@ -95,7 +95,10 @@ export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/attendance/request', { bodyLimit: REQUEST_BODY_LIMIT }, async (request, reply) => {
       const caller = requireAuth(request);
       const input = parseAttendanceRequest(validate(attendanceRequestBody, request.body));
-      const row = await storeAttendanceRequest(ctx, caller, input, ctx.clock());
+      const row = await storeAttendanceRequest(ctx, caller, input, ctx.clock(), {
+        ...DEFAULT_ATTACHMENT_LIMITS,
+        ...ctx.config.attachmentLimits,
+      });
       return sendData(reply, toRequestRecord(row), REQUEST_SUBMITTED);
     });
   };

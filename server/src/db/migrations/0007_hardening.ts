@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 /**
- * Lookups by picture name: serving a picture asks whose it is (a removed employee's are no
+ * Indexes and one column for the service's limits. Lookups by picture name: serving a picture asks whose it is (a removed employee's are no
  * longer served), and the start-up sweep asks which files on disk have a record.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
@@ -21,6 +21,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on('attendance')
     .column('photo_out')
     .execute();
+  // A repeated attendance request (the same whole request again) is found by its hash.
+  await db.schema.alterTable('attendance_requests').addColumn('request_sha256', 'text').execute();
   // Attachment limits count an employee's requests by the time they were received.
   await db.schema
     .createIndex('attendance_requests_user_created_idx')
@@ -39,4 +41,5 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   ]) {
     await db.schema.dropIndex(index).execute();
   }
+  await db.schema.alterTable('attendance_requests').dropColumn('request_sha256').execute();
 }
