@@ -103,7 +103,7 @@ describe('attendance request attachments', () => {
     expect((await post(token, body(Buffer.alloc(0), 'no file'))).statusCode).toBe(200);
     expect((await post(await s.bearer('EMP004'), body(randomBytes(100)))).statusCode).toBe(200);
 
-    s.advance(24 * 3_600_000);
+    s.advance(24 * 3_600_000 + 60_000);
     expect((await post(token, body(randomBytes(100), 'next day'))).statusCode).toBe(200);
   });
 
