@@ -1,4 +1,6 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -166,5 +168,66 @@ describe('request lines in the log', () => {
     expect(log).not.toContain(String(avatar.searchParams.get('signature')));
     expect(log).toContain(`/files/${avatar.pathname.slice(7, 15)}…`);
     await s.close();
+  });
+});
+
+describe('serving HTTPS directly', () => {
+  const openssl = spawnSync('openssl', ['version']).status === 0;
+
+  it.skipIf(!openssl)('answers over TLS with HSTS and https addresses', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'worvane-tls-'));
+    const [certFile, keyFile] = [path.join(dir, 'cert.pem'), path.join(dir, 'key.pem')];
+    const made = spawnSync('openssl', [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-subj',
+      '/CN=localhost',
+      '-days',
+      '1',
+      '-keyout',
+      keyFile,
+      '-out',
+      certFile,
+    ]);
+    expect(made.status).toBe(0);
+    const s = await setup({
+      config: { tls: { cert: await readFile(certFile), key: await readFile(keyFile) } },
+    });
+    try {
+      await s.app.listen({ host: '127.0.0.1', port: 0 });
+      const address = s.app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      const answer = await new Promise<{ headers: Record<string, unknown>; body: string }>(
+        (resolve, reject) => {
+          const req = httpsRequest(
+            {
+              host: '127.0.0.1',
+              port,
+              path: '/api/v1/auth/login',
+              method: 'POST',
+              rejectUnauthorized: false,
+              headers: { 'content-type': 'application/json' },
+            },
+            (res) => {
+              let body = '';
+              res.setEncoding('utf8');
+              res.on('data', (chunk: string) => (body += chunk));
+              res.on('end', () => resolve({ headers: res.headers, body }));
+            },
+          );
+          req.on('error', reject);
+          req.end(JSON.stringify({ username: EMPLOYEE.nik, password: 'kopi-tubruk-2024' }));
+        },
+      );
+      expect(answer.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+      const avatar = String(JSON.parse(answer.body).data.user.avatar);
+      expect(avatar.startsWith(`https://127.0.0.1:${port}/files/`)).toBe(true);
+    } finally {
+      await s.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
