@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -156,7 +156,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   const maxConnections = integer(
     env,
     'WORVANE_MAX_CONNECTIONS',
-    DEFAULT_CONNECTION_LIMITS.maxConnections,
+    defaultMaxConnections(),
     16,
     1_000_000,
   );
@@ -184,6 +184,24 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     logLevel: logLevel as LogLevel,
     timeZone,
   };
+}
+
+/**
+ * The default cap on connections in all: 2000, or less when the process may open fewer
+ * files (each connection takes one, and the database, pictures and logs need some too).
+ */
+export function defaultMaxConnections(limitsFile = '/proc/self/limits'): number {
+  const cap = DEFAULT_CONNECTION_LIMITS.maxConnections;
+  try {
+    const line = readFileSync(limitsFile, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = Number(line?.split(/\s{2,}/)[1]);
+    if (!Number.isInteger(soft) || soft <= 0) return cap;
+    return Math.max(16, Math.min(cap, Math.floor(soft * 0.8) - 64));
+  } catch {
+    return cap;
+  }
 }
 
 /** "https://hr.example.com" or "http://10.0.0.5:8080": a scheme, a host and a port, nothing else. */

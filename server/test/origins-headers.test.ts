@@ -6,7 +6,13 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ConfigError, parsePublicOrigin, parseTrustProxy } from '../src/config';
+import {
+  ConfigError,
+  defaultMaxConnections,
+  parsePublicOrigin,
+  parseTrustProxy,
+  readSettings,
+} from '../src/config';
 import { contentSecurityPolicy, loggedPath } from '../src/http/hardening';
 import { servedPath } from './pictures';
 import type { TestService } from './setup';
@@ -78,6 +84,38 @@ describe('the origin of the addresses handed out', () => {
     for (const raw of ['true', '*', 'proxy.example']) {
       expect(() => parseTrustProxy(raw)).toThrow(ConfigError);
     }
+  });
+});
+
+describe('connection and transport settings', () => {
+  it.each([
+    [{ WORVANE_TLS_CERT: 'cert.pem' }, /set together/],
+    [{ WORVANE_TLS_KEY: 'key.pem' }, /set together/],
+    [
+      { WORVANE_MAX_CONNECTIONS: '100', WORVANE_MAX_CONNECTIONS_PER_CLIENT: '101' },
+      /from 1 to 100/,
+    ],
+    [{ WORVANE_MAX_CONNECTIONS: '3' }, /from 16/],
+  ])('refuse %o', (env, message) => {
+    expect(() => readSettings(env, '/tmp')).toThrow(message);
+  });
+
+  it('read the caps and keep the default under what the process may open', async () => {
+    const settings = readSettings(
+      { WORVANE_MAX_CONNECTIONS: '300', WORVANE_MAX_CONNECTIONS_PER_CLIENT: '40' },
+      '/tmp',
+    );
+    expect([settings.maxConnections, settings.maxConnectionsPerClient]).toEqual([300, 40]);
+    const dir = await mkdtemp(path.join(tmpdir(), 'worvane-limits-'));
+    const limits = path.join(dir, 'limits');
+    await writeFile(
+      limits,
+      'Limit                     Soft Limit           Hard Limit           Units\n' +
+        'Max open files            1024                 4096                 files\n',
+    );
+    expect(defaultMaxConnections(limits)).toBe(755);
+    expect(defaultMaxConnections(path.join(dir, 'missing'))).toBe(2000);
+    await rm(dir, { recursive: true, force: true });
   });
 });
 
