@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { employee, openMenu, signIn } from './support';
+import { clockIn, employee, JAKARTA, openMenu, signIn } from './support';
 
-test('the page runs under its content security policy, pictures loading', async ({ page }) => {
+/** Everything the page's content security policy blocks from now on. */
+async function watchPolicy(page: Page): Promise<string[]> {
   const violations: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
@@ -14,6 +15,11 @@ test('the page runs under its content security policy, pictures loading', async 
       report(`${event.violatedDirective} ${event.blockedURI}`);
     });
   });
+  return violations;
+}
+
+test('the page runs under its content security policy, pictures loading', async ({ page }) => {
+  const violations = await watchPolicy(page);
 
   const answer = await page.goto('/');
   const headers = answer?.headers() ?? {};
@@ -42,4 +48,18 @@ test('the page runs under its content security policy, pictures loading', async 
   const menu = await openMenu(page);
   await expect(menu.getByText('Home')).toBeVisible();
   expect(violations).toEqual([]);
+});
+
+test.describe('the clock-in road under the policy', () => {
+  test.use({ geolocation: JAKARTA, permissions: ['geolocation', 'camera'] });
+
+  test('map, camera and the selfie post work with nothing blocked', async ({ page }) => {
+    const violations = await watchPolicy(page);
+    await signIn(page, 'EMP003');
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await expect(page).toHaveURL(/\/attendance$/);
+    await clockIn(page);
+    await expect(page).toHaveURL(/\/attendance$/, { timeout: 30_000 });
+    expect(violations).toEqual([]);
+  });
 });
