@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { MISSING_CREDENTIALS } from '../src/auth/routes';
 import { BUSY_MESSAGE } from '../src/http/hardening';
 import type { TestService } from './setup';
 import { EMPLOYEE, PASSWORD, loginBody, setup } from './setup';
@@ -60,17 +61,20 @@ describe('slow clients', () => {
   });
 
   it('waits for a slow body that keeps arriving, for longer than the idle timeout in all', async () => {
-    const body = JSON.stringify(loginBody(EMPLOYEE.nik, PASSWORD));
+    // Empty fields: answered at once when the whole body is in (no password to check).
+    const body = JSON.stringify({ ...loginBody('', ''), note: 'x'.repeat(2000) });
     const socket = await open(port);
     const answer = answerOf(socket);
     socket.write(loginHead(Buffer.byteLength(body)));
-    const pieces = 8;
+    const pieces = 12;
     const size = Math.ceil(body.length / pieces);
     for (let i = 0; i < pieces; i += 1) {
-      await sleep(250); // 2 s in all, each pause well inside the 600 ms idle timeout
+      await sleep(200); // 2.4 s in all, each pause well inside the 1 s idle timeout
       socket.write(body.slice(i * size, (i + 1) * size));
     }
-    expect(await answer).toMatch(/^HTTP\/1\.1 200 /);
+    const text = await answer;
+    expect(text).toMatch(/^HTTP\/1\.1 409 /);
+    expect(text).toContain(MISSING_CREDENTIALS);
   });
 
   it('closes a connection whose headers never end, however it trickles', async () => {

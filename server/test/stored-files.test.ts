@@ -44,9 +44,12 @@ describe('stray stored files', () => {
     // A write in flight: too young to be judged.
     const fresh = path.join(s.config.filesDir, storedName('.jpg'));
     // Not a name the store ever gives: not ours to remove.
-    const foreign = path.join(s.config.filesDir, 'README.txt');
-    for (const file of [...stray, fresh, foreign]) await writeFile(file, 'x');
-    for (const file of [...stray, foreign]) await utimes(file, old, old);
+    const foreign = [
+      path.join(s.config.filesDir, 'README.txt'),
+      path.join(s.config.filesDir, 'notes.partial'),
+    ];
+    for (const file of [...stray, fresh, ...foreign]) await writeFile(file, 'x');
+    for (const file of [...stray, ...foreign]) await utimes(file, old, old);
     const recorded = (await s.db.selectFrom('files').select('name').execute()).map((r) => r.name);
     expect(recorded.length).toBeGreaterThan(0);
 
@@ -56,7 +59,7 @@ describe('stray stored files', () => {
 
     for (const file of stray) expect(existsSync(file), file).toBe(false);
     expect(existsSync(fresh)).toBe(true);
-    expect(existsSync(foreign)).toBe(true);
+    for (const file of foreign) expect(existsSync(file), file).toBe(true);
     const onDisk = new Set(await readdir(s.config.filesDir));
     for (const name of recorded) expect(onDisk.has(name), name).toBe(true);
   });

@@ -9,6 +9,7 @@ import type { FileStore } from './store';
 /** A file younger than this may belong to a write still in flight, so it is left alone. */
 export const SWEEP_GRACE_MS = 5 * 60_000;
 export const SWEEP_EVERY_MS = 60 * 60_000;
+const PARTIAL = '.partial';
 
 export interface SweepResult {
   removed: number;
@@ -30,18 +31,20 @@ async function sweepStore(
   } catch {
     return 0; // nothing stored yet
   }
-  const candidates = entries.filter((name) => name.endsWith('.partial') || store.names.test(name));
+  const isPartial = (name: string) =>
+    name.endsWith(PARTIAL) && store.names.test(name.slice(0, -PARTIAL.length));
+  const candidates = entries.filter((name) => isPartial(name) || store.names.test(name));
   if (candidates.length === 0) return 0;
   const known = await recorded();
   let removed = 0;
   for (const name of candidates) {
-    if (!name.endsWith('.partial') && known.has(name)) continue;
+    if (!isPartial(name) && known.has(name)) continue;
     const file = path.join(store.dir, name);
     try {
       const info = await stat(file);
       if (!info.isFile() || nowMs - info.mtimeMs < SWEEP_GRACE_MS) continue;
       // Looked up again: a record may have committed since the list was read.
-      if (!name.endsWith('.partial') && (await recorded()).has(name)) continue;
+      if (!isPartial(name) && (await recorded()).has(name)) continue;
       await rm(file, { force: true });
       removed += 1;
     } catch {
