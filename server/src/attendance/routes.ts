@@ -45,8 +45,11 @@ export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
       const caller = requireAuth(request);
       const receivedMs = ctx.clock();
       const clocking = parseClocking(validate(clockingBody, request.body));
-      await checkJpegDecodes(clocking.photo, PHOTO_MESSAGES);
-      const { row } = await recordClocking(ctx, caller, clocking, receivedMs);
+      // The photo is decoded while the post is decided and its file written; nothing commits
+      // before it has decoded. A retry answered from the stored record needs no check.
+      const decoded = checkJpegDecodes(clocking.photo, PHOTO_MESSAGES);
+      decoded.catch(() => undefined);
+      const { row } = await recordClocking(ctx, caller, clocking, receivedMs, decoded);
       return sendData(
         reply,
         toClockingRecord(row, (name) => fileUrl(request, name)),

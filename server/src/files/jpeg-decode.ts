@@ -27,7 +27,7 @@ parentPort.on('message', ({ id, bytes, maxMegapixels, maxMemoryMB }) => {
 });
 `;
 
-const WORKERS = Math.max(1, Math.min(8, availableParallelism() - 1));
+const WORKERS = Math.max(1, Math.min(16, availableParallelism() - 1));
 /** Megapixels being decoded at once, all workers together (one larger picture may go alone). */
 const PIXEL_BUDGET = 20_000_000;
 
