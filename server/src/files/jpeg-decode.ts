@@ -1,33 +1,16 @@
-import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
 /**
- * Decodes JPEGs off the event loop, in a few worker threads, to prove an upload is a whole
- * picture and not a few bytes claiming to be one. jpeg-js is plain JavaScript, so a phone
- * selfie takes tens of milliseconds: the pool keeps that from holding up other requests, and
- * a budget of pixels in flight bounds the memory the decoders use together.
+ * Checks JPEGs off the event loop, in a few worker threads (jpeg-check-worker.mjs), to prove
+ * an upload is a whole picture and not a few bytes claiming to be one: a baseline JPEG has
+ * its coded data walked block by block, anything else is decoded in full with jpeg-js. The
+ * pool keeps that work from holding up other requests, and a budget of pixels in flight
+ * bounds the memory the full decodes use together.
  */
-const WORKER_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const decode = require(workerData.decoder);
-parentPort.on('message', ({ id, bytes, maxMegapixels, maxMemoryMB }) => {
-  try {
-    const image = decode(bytes, {
-      useTArray: true,
-      formatAsRGBA: false,
-      tolerantDecoding: false,
-      maxResolutionInMP: maxMegapixels,
-      maxMemoryUsageInMB: maxMemoryMB,
-    });
-    parentPort.postMessage({ id, ok: true, width: image.width, height: image.height });
-  } catch (error) {
-    parentPort.postMessage({ id, ok: false });
-  }
-});
-`;
+const WORKER_FILE = new URL('./jpeg-check-worker.mjs', import.meta.url);
 
-const WORKERS = Math.max(1, Math.min(16, availableParallelism() - 1));
+const WORKERS = Math.max(1, Math.min(8, availableParallelism() - 1));
 /** Megapixels being decoded at once, all workers together (one larger picture may go alone). */
 const PIXEL_BUDGET = 20_000_000;
 
@@ -48,7 +31,6 @@ class DecoderPool {
   readonly #queue: Job[] = [];
   #pixelsInFlight = 0;
   #nextId = 1;
-  readonly #decoder = createRequire(import.meta.url).resolve('jpeg-js/lib/decoder.js');
 
   decode(bytes: Uint8Array, width: number, height: number): Promise<boolean> {
     return new Promise((resolve) => {
@@ -58,10 +40,7 @@ class DecoderPool {
   }
 
   #spawn(): Slot {
-    const worker = new Worker(WORKER_SOURCE, {
-      eval: true,
-      workerData: { decoder: this.#decoder },
-    });
+    const worker = new Worker(WORKER_FILE);
     worker.unref();
     const slot: Slot = { worker, job: null };
     worker.on('message', (answer: { id: number; ok: boolean }) => {
