@@ -18,12 +18,20 @@ import type { DB } from './db/connection';
 import { employeeRoutes } from './employees/routes';
 import { fileRoutes } from './files/routes';
 import { ATTACHMENT_NAME, FileStore } from './files/store';
+import { installSweep } from './files/sweep';
 import { geocodeRoutes } from './geocode/routes';
 import { installErrorHandling, sendNotFound } from './http/envelope';
 import { leaveRoutes } from './leaves/routes';
 import type { RetryPolicy } from './mail/sender';
 import { MailSender } from './mail/sender';
 import type { MailTransport } from './mail/transport';
+import {
+  installConnectionCaps,
+  installSecurityHeaders,
+  loggerSerializers,
+  publicUrlsOf,
+  serverOptions,
+} from './http/hardening';
 import { timeZoneRoutes } from './timezone/routes';
 import { resolveTimeZone } from './timezone/zones';
 import { userRoutes } from './users/routes';
@@ -65,20 +73,26 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'],
         censor: '[redacted]',
       },
+      serializers: loggerSerializers(),
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: config.bodyLimit,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
-    trustProxy: false,
+    ...serverOptions(config),
   });
+  installConnectionCaps(app, config);
 
   const ctx: AppContext = {
     db,
     config,
     clock,
-    files: new FileStore(config.filesDir),
-    attachments: new FileStore(path.join(config.dataDir, ATTACHMENTS_DIR), ATTACHMENT_NAME),
+    files: new FileStore(config.filesDir, undefined, config.minFreeDiskBytes),
+    attachments: new FileStore(
+      path.join(config.dataDir, ATTACHMENTS_DIR),
+      ATTACHMENT_NAME,
+      config.minFreeDiskBytes,
+    ),
     tokens: new TokenService(config.jwtSecret, config.tokenTtlSeconds, clock),
     mailer: new MailSender(db, {
       settings: config.mail ?? { from: DEFAULT_MAIL_FROM },
@@ -92,10 +106,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.addHook('onClose', async () => ctx.mailer.stop());
 
   app.decorateRequest('auth', null);
+  app.decorate('publicUrls', publicUrlsOf(config, clock));
   installErrorHandling(app);
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
+  installSecurityHeaders(app);
+  installSweep(app, ctx);
 
   app.register(
     async (api) => {

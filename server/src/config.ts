@@ -1,7 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { AttachmentLimits } from './attendance/requests';
 import { resolveTimeZone } from './timezone/zones';
 
 /** Directory of the server package (holds src/ and seed-assets/). */
@@ -36,6 +37,16 @@ export interface Settings {
   logLevel: LogLevel;
   /** The company's IANA time zone: it decides which calendar day a clocking belongs to. */
   timeZone: string;
+  /** The address users reach the service at ("https://hr.example.com"); builds every URL handed out. */
+  publicOrigin: string | undefined;
+  /** The TLS proxies in front (addresses, CIDR ranges or "loopback"), comma-separated. */
+  trustProxy: string | undefined;
+  /** Certificate and key files (PEM) for serving HTTPS directly. */
+  tlsCertFile: string | undefined;
+  tlsKeyFile: string | undefined;
+  maxConnections: number;
+  maxConnectionsPerClient: number;
+  minFreeDiskMb: number;
   /** Outgoing mail server (smtp:// or smtps://); without it mail goes to the outbox folder. */
   smtpUrl: string | undefined;
   /** Sender address of outgoing mail. */
@@ -65,7 +76,45 @@ export interface AppConfig {
   timeZone: string;
   /** Outgoing mail (default: the outbox folder in the data directory). */
   mail?: MailSettings;
+  /** See Settings.publicOrigin; unset: the request's origin when it is one of our own addresses. */
+  publicOrigin?: string;
+  /** See Settings.trustProxy; unset: no proxy is believed. */
+  trustProxy?: string;
+  /** The address the service listens on (its own addresses decide which origins are believed). */
+  listenHost?: string;
+  /** Certificate and key (PEM) when serving HTTPS directly. */
+  tls?: { cert: Buffer; key: Buffer };
+  /** Per-employee limits on attendance-request attachments (tests lower them). */
+  attachmentLimits?: Partial<AttachmentLimits>;
+  /** Uploads are refused while less than this is free on the data disk. */
+  minFreeDiskBytes?: number;
+  /** Timeouts and connection caps; the defaults suit a company behind one office address. */
+  connections?: Partial<ConnectionLimits>;
 }
+
+/** How long the service waits on a client, and how many connections it keeps open. */
+export interface ConnectionLimits {
+  /** From the first byte of a request to the end of its headers. */
+  headersTimeoutMs: number;
+  /**
+   * A connection with no traffic for this long is closed: a body that stops arriving is
+   * dropped, while a slow upload that keeps moving may take as long as it needs.
+   */
+  idleTimeoutMs: number;
+  /** An idle keep-alive connection between two requests. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  /** Per client address (behind a trusted proxy: the forwarded address, counted per request). */
+  maxConnectionsPerClient: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 15_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnections: 2_000,
+  maxConnectionsPerClient: 500,
+};
 
 export class ConfigError extends Error {}
 
@@ -128,7 +177,32 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
       `WORVANE_MAIL_FROM must be an e-mail address, optionally with a name: "Worvane HR <hr@example.com>" (got "${mailFrom}").`,
     );
   }
+  const tlsCertFile = nonEmpty(env, 'WORVANE_TLS_CERT');
+  const tlsKeyFile = nonEmpty(env, 'WORVANE_TLS_KEY');
+  if ((tlsCertFile === undefined) !== (tlsKeyFile === undefined)) {
+    throw new ConfigError('WORVANE_TLS_CERT and WORVANE_TLS_KEY must be set together.');
+  }
+  const maxConnections = integer(
+    env,
+    'WORVANE_MAX_CONNECTIONS',
+    defaultMaxConnections(),
+    16,
+    1_000_000,
+  );
   return {
+    publicOrigin: parsePublicOrigin(nonEmpty(env, 'WORVANE_PUBLIC_ORIGIN')),
+    trustProxy: parseTrustProxy(nonEmpty(env, 'WORVANE_TRUST_PROXY')),
+    tlsCertFile: tlsCertFile && path.resolve(cwd, tlsCertFile),
+    tlsKeyFile: tlsKeyFile && path.resolve(cwd, tlsKeyFile),
+    maxConnections,
+    maxConnectionsPerClient: integer(
+      env,
+      'WORVANE_MAX_CONNECTIONS_PER_CLIENT',
+      Math.min(DEFAULT_CONNECTION_LIMITS.maxConnectionsPerClient, maxConnections),
+      1,
+      maxConnections,
+    ),
+    minFreeDiskMb: integer(env, 'WORVANE_MIN_FREE_DISK_MB', 256, 0, 10_000_000),
     port: integer(env, 'WORVANE_PORT', 8080, 0, 65535),
     host: nonEmpty(env, 'WORVANE_HOST')?.trim() ?? '127.0.0.1',
     dataDir: path.resolve(cwd, nonEmpty(env, 'WORVANE_DATA_DIR') ?? 'data'),
@@ -156,6 +230,69 @@ function isSmtpUrl(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * The default cap on connections in all: 2000, or less when the process may open fewer
+ * files (each connection takes one, and the database, pictures and logs need some too).
+ */
+export function defaultMaxConnections(limitsFile = '/proc/self/limits'): number {
+  const cap = DEFAULT_CONNECTION_LIMITS.maxConnections;
+  try {
+    const line = readFileSync(limitsFile, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = Number(line?.split(/\s{2,}/)[1]);
+    if (!Number.isInteger(soft) || soft <= 0) return cap;
+    return Math.max(16, Math.min(cap, Math.floor(soft * 0.8) - 64));
+  } catch {
+    return cap;
+  }
+}
+
+/** "https://hr.example.com" or "http://10.0.0.5:8080": a scheme, a host and a port, nothing else. */
+export function parsePublicOrigin(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  const text = raw.trim();
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  if (
+    url === null ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  ) {
+    throw new ConfigError(
+      `WORVANE_PUBLIC_ORIGIN must be an origin such as https://hr.example.com (no path), got "${raw}".`,
+    );
+  }
+  return url.origin;
+}
+
+// An IPv4 or IPv6 address, optionally with a CIDR prefix, or one of the named ranges.
+const PROXY_ENTRY =
+  /^(?:loopback|linklocal|uniquelocal|[0-9.]+(?:\/\d{1,2})?|[0-9A-Fa-f:.]+(?:\/\d{1,3})?)$/;
+
+/** The trusted proxies as a comma-separated list; "true" or "*" are refused (too broad). */
+export function parseTrustProxy(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  const entries = raw
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  if (entries.length === 0 || !entries.every((e) => PROXY_ENTRY.test(e))) {
+    throw new ConfigError(
+      'WORVANE_TRUST_PROXY must list the addresses of the proxies in front, such as 127.0.0.1 or 10.0.0.0/8 or loopback, separated by commas.',
+    );
+  }
+  return entries.join(',');
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
@@ -12,22 +13,24 @@ import {
   readSettings,
 } from './config';
 import { openDatabase } from './db/connection';
+import { DataDirLockedError, lockDataDir } from './db/lock';
 import { migrateToLatest } from './db/migrate';
 import { FileStore } from './files/store';
 import { OUTBOX_DIR } from './mail/transport';
+import { hardeningConfig } from './hardening-settings';
 import { demoAccounts, seedOnFirstStart } from './seed/seed';
 
 /** Addresses to open: the configured host, or every IPv4 address when listening on all. */
-function addressesToOpen(host: string, port: number): string[] {
+function addressesToOpen(host: string, port: number, scheme: string): string[] {
   if (host !== '0.0.0.0' && host !== '::') {
     const shown = host.includes(':') ? `[${host}]` : host;
-    return [`http://${shown}:${port}/`];
+    return [`${scheme}://${shown}:${port}/`];
   }
   const lan = Object.values(networkInterfaces())
     .flat()
     .filter((i) => i !== undefined && i.family === 'IPv4' && !i.internal)
-    .map((i) => `http://${i?.address}:${port}/`);
-  return [`http://localhost:${port}/`, ...lan];
+    .map((i) => `${scheme}://${i?.address}:${port}/`);
+  return [`${scheme}://localhost:${port}/`, ...lan];
 }
 
 function printBanner(
@@ -37,7 +40,9 @@ function printBanner(
   generatedPassword: string | null,
 ): void {
   const lines = ['', 'Worvane HR service is running.'];
-  for (const url of addressesToOpen(settings.host, port)) lines.push(`  Open ${url}`);
+  const scheme = settings.tlsCertFile === undefined ? 'http' : 'https';
+  if (settings.publicOrigin !== undefined) lines.push(`  Open ${settings.publicOrigin}/`);
+  else for (const url of addressesToOpen(settings.host, port, scheme)) lines.push(`  Open ${url}`);
   if (!webBuilt) {
     lines.push('  (The web app is not built; `npm start` from the repository root builds it.)');
   }
@@ -78,6 +83,9 @@ function printBanner(
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  // The embedded database: one service per data directory.
+  lockDataDir(settings.dataDir);
   const db = openDatabase(settings.dataDir);
   const config: AppConfig = {
     dataDir: settings.dataDir,
@@ -93,10 +101,16 @@ async function main(): Promise<void> {
       ...(settings.smtpUrl === undefined ? {} : { smtpUrl: settings.smtpUrl }),
       from: settings.mailFrom,
     },
+    ...(await hardeningConfig(settings)),
   };
 
   await migrateToLatest(db);
   const app = buildApp({ db, config });
+  if (settings.trustProxy !== undefined && settings.publicOrigin === undefined) {
+    app.log.warn(
+      'WORVANE_TRUST_PROXY is set without WORVANE_PUBLIC_ORIGIN: addresses handed out name this machine, not the proxy.',
+    );
+  }
   const seed = await seedOnFirstStart(db, {
     files: new FileStore(config.filesDir),
     assetsDir: config.assetsDir,
@@ -142,7 +156,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const message =
-    error instanceof ConfigError ? error.message : String((error as Error)?.stack ?? error);
+    error instanceof ConfigError || error instanceof DataDirLockedError
+      ? error.message
+      : String((error as Error)?.stack ?? error);
   process.stderr.write(`Worvane HR service could not start: ${message}\n`);
   process.exit(1);
 });

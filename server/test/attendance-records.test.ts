@@ -38,7 +38,7 @@ import {
   TIME_NOT_ON_DATE,
   invalidRequestTime,
 } from '../src/attendance/request-schemas';
-import { dataUrl, keysOf } from './pictures';
+import { dataUrl, keysOf, servedPath } from './pictures';
 import type { TestService } from './setup';
 import { setup } from './setup';
 
@@ -133,7 +133,7 @@ describe('attendance log', () => {
     expect(fifteenth?.check_in?.getHours()).toBe(8);
     expect(fifteenth?.check_out?.getMinutes()).toBe(20);
     for (const url of [fifteenth?.photo_path_in, fifteenth?.photo_path_out, fifteenth?.images]) {
-      expect((await s.get(new URL(String(url)).pathname)).statusCode).toBe(200);
+      expect((await s.get(servedPath(String(url)))).statusCode).toBe(200);
     }
 
     const oldestFirst = await log(monthQuery('2024-05-01', '2024-06-01').replace('DESC', 'ASC'));

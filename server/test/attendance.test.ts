@@ -30,7 +30,7 @@ import {
 } from '../src/attendance/schemas';
 import { defaultAssetsDir } from '../src/config';
 import { readJpegFrame } from '../src/files/jpeg';
-import { dataUrl, keysOf, paddedJpeg, withDimensions } from './pictures';
+import { dataUrl, keysOf, paddedJpeg, servedPath, withDimensions } from './pictures';
 import type { TestService } from './setup';
 import { setup } from './setup';
 
@@ -114,8 +114,10 @@ describe('attendance', () => {
 
     // The selfie is served as the JPEG that was sent, under an unguessable name.
     const photoPath = inModel.data?.photo_path_in ?? '';
-    expect(photoPath).toMatch(/^http:\/\/localhost(:\d+)?\/files\/[\w-]{32}\.jpg$/);
-    const served = await s.get(new URL(photoPath).pathname);
+    expect(photoPath).toMatch(
+      /^http:\/\/localhost(:\d+)?\/files\/[\w-]{32}\.jpg\?expires=\d+&signature=[\w-]{32}$/,
+    );
+    const served = await s.get(servedPath(photoPath));
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
@@ -150,7 +152,9 @@ describe('attendance', () => {
     expect(after.data).toMatchObject({ status: 'OUT', location_out: 'Lobby', working_hours: 9 });
     expect(after.data?.coordinate_out).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
     expect(after.data?.clock_out?.getHours()).toBe(17);
-    expect(after.data?.photo_path_out).toMatch(/\/files\/[\w-]{32}\.jpg$/);
+    expect(after.data?.photo_path_out).toMatch(
+      /\/files\/[\w-]{32}\.jpg\?expires=\d+&signature=[\w-]{32}$/,
+    );
 
     // Both what the phone reported and when the service received it are kept.
     const [row] = await rowsOf('EMP001');
@@ -227,7 +231,13 @@ describe('attendance', () => {
     s.advance(86_400_000);
     const late = await post(body, token);
     expect(late.statusCode).toBe(200);
-    expect(late.json().data).toEqual(first.json().data);
+    // The same record; its picture address is signed afresh, to expire a day later.
+    const unsigned = (data: Record<string, unknown>) => ({
+      ...data,
+      photo_path_in: String(data.photo_path_in).split('?')[0],
+    });
+    expect(unsigned(late.json().data)).toEqual(unsigned(first.json().data));
+    expect(late.json().data.photo_path_in).not.toBe(first.json().data.photo_path_in);
 
     expect(await rowsOf('EMP004')).toHaveLength(1);
     expect(await storedFiles(s)).toEqual(filesAfterFirst);

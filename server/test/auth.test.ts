@@ -1,3 +1,5 @@
+import { networkInterfaces } from 'node:os';
+
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -7,6 +9,7 @@ import {
 } from '../../app/src/app/screens/personal_info/model/personal_info_model';
 import { SESSION_EXPIRED } from '../src/auth/authenticate';
 import type { TestService } from './setup';
+import { servedPath } from './pictures';
 import { ADMIN, EMPLOYEE, OTHER_ADMIN, setup } from './setup';
 
 /** The keys the app's record declares, in its order. */
@@ -55,16 +58,24 @@ describe('sign-in', () => {
   });
 
   it('gives picture URLs on the host the caller used, serving the picture', async () => {
+    // A phone on the LAN reaches the service at one of this machine's own addresses.
+    const lan =
+      Object.values(networkInterfaces())
+        .flat()
+        .find((i) => i?.family === 'IPv4' && !i.internal)?.address ?? '127.0.0.1';
     const res = await s.app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
-      headers: { host: '192.168.1.20:8080' },
+      headers: { host: `${lan}:8080` },
       payload: { username: EMPLOYEE.nik, password: 'kopi-tubruk-2024' },
     });
     const { avatar, images } = res.json().data.user;
-    expect(avatar).toMatch(/^http:\/\/192\.168\.1\.20:8080\/files\/[\w-]{32}\.png$/);
+    expect(avatar.startsWith(`http://${lan}:8080/files/`)).toBe(true);
+    expect(avatar).toMatch(
+      /^http:\/\/[\d.]+:8080\/files\/[\w-]{32}\.png\?expires=\d+&signature=[\w-]{32}$/,
+    );
     expect(images).toBe(avatar);
-    const picture = await s.get(new URL(avatar).pathname);
+    const picture = await s.get(servedPath(avatar));
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');

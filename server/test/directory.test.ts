@@ -7,6 +7,7 @@ import {
 } from '../../app/src/app/screens/employee/model/employee_model';
 import { PERSONAL_KEYS } from '../src/employees/records';
 import type { TestService } from './setup';
+import { servedPath } from './pictures';
 import { ADMIN, EMPLOYEE, OTHER_ADMIN, setup } from './setup';
 
 const keysOf = (record: { schema: unknown }) =>
@@ -49,7 +50,9 @@ describe('employee directory', () => {
       const empty = Object.keys(record).filter((k) => record[k] === null || record[k] === '');
       expect(empty).toEqual(['deleted_at']);
       expect(typeof record.city_id).toBe('number');
-      expect(record.images).toMatch(/^http:\/\/localhost(:\d+)?\/files\/[\w-]{32}\.png$/);
+      expect(record.images).toMatch(
+        /^http:\/\/localhost(:\d+)?\/files\/[\w-]{32}\.png\?expires=\d+&signature=[\w-]{32}$/,
+      );
     }
   });
 
@@ -106,7 +109,7 @@ describe('banners', () => {
     const again = await s.get('/api/v1/banners', token);
     expect(again.json().data).toEqual(first.json().data);
 
-    const picture = await s.get(new URL(model.data[0]!.path!).pathname);
+    const picture = await s.get(servedPath(model.data[0]!.path!));
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');

@@ -29,3 +29,9 @@ export function withDimensions(width: number, height: number): Buffer {
   jpeg.writeUInt16BE(width, sof + 7);
   return jpeg;
 }
+
+/** The path and query of a picture URL an answer carried (its signature is in the query). */
+export function servedPath(url: unknown): string {
+  const parsed = new URL(String(url));
+  return parsed.pathname + parsed.search;
+}

@@ -11,7 +11,7 @@ import {
 import { smallJpeg } from '../bench/jpeg';
 import { defaultAssetsDir } from '../src/config';
 import { AVATAR_MESSAGES } from '../src/users/schemas';
-import { dataUrl, keysOf, paddedJpeg, withDimensions } from './pictures';
+import { dataUrl, keysOf, paddedJpeg, servedPath, withDimensions } from './pictures';
 import type { TestService } from './setup';
 import { ADMIN, EMPLOYEE, OTHER_ADMIN, setup } from './setup';
 
@@ -65,7 +65,7 @@ describe('profile', () => {
     });
   const show = (id: string, authorization: string) =>
     s.get(`/api/v1/users/show/${id}`, authorization);
-  const picturePath = (url: unknown) => new URL(String(url)).pathname;
+  const picturePath = servedPath;
 
   it("shows the caller's own account with the address of the current picture", async () => {
     const token = await s.bearer(EMPLOYEE.nik);
@@ -90,7 +90,9 @@ describe('profile', () => {
     });
     expect(model.data?.created_at).toBeInstanceOf(Date);
     expect(model.data?.avatar).toMatch(
-      new RegExp(`^http://localhost(:\\d+)?/files/${me.avatar_file}$`),
+      new RegExp(
+        `^http://localhost(:\\d+)?/files/${me.avatar_file}\\?expires=\\d+&signature=[\\w-]{32}$`,
+      ),
     );
     const picture = await s.get(picturePath(model.data?.avatar));
     expect(picture.statusCode).toBe(200);
@@ -149,7 +151,9 @@ describe('profile', () => {
 
     const avatar = ResponseFetchProfilePictureModel.fromJson((await show(before.id, token)).json())
       .data?.avatar;
-    expect(avatar).toMatch(/^http:\/\/localhost(:\d+)?\/files\/[\w-]{32}\.jpg$/);
+    expect(avatar).toMatch(
+      /^http:\/\/localhost(:\d+)?\/files\/[\w-]{32}\.jpg\?expires=\d+&signature=[\w-]{32}$/,
+    );
     expect(avatar).not.toContain(before.avatar_file);
     const served = await s.get(picturePath(avatar));
     expect(served.statusCode).toBe(200);
@@ -214,7 +218,7 @@ describe('profile', () => {
     }
     const [first, second, third] = names;
     const status = async (name: string | null | undefined) =>
-      (await s.get(`/files/${name}`)).statusCode;
+      (await s.get(`/files/${name}?${s.app.publicUrls.signer.sign(String(name))}`)).statusCode;
     expect([await status(first), await status(second), await status(third)]).toEqual([
       404, 200, 200,
     ]);

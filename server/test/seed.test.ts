@@ -16,6 +16,7 @@ import { DEMO_COMPANIES } from '../src/seed/demo-data';
 import { HISTORY_PHOTO, seedOnFirstStart } from '../src/seed/seed';
 import { calendarDay, localDateTimeText, localParts } from '../src/timezone/zones';
 import type { TestService } from './setup';
+import { servedPath } from './pictures';
 import { setup } from './setup';
 
 /** Tuesday 7 May 2024, 03:00 in Jakarta; still Monday 6 May, 16:00, in New York. */
@@ -128,7 +129,7 @@ describe('a service started with its seeded history', () => {
     const log = ResponseAttendanceLogModel.fromJson(april.json()).data;
     expect(log.total).toBeGreaterThan(15);
     expect(log.data[0]?.check_in?.getMonth()).toBe(3);
-    const photo = await s.get(new URL(String(log.data[0]?.photo_path_in)).pathname);
+    const photo = await s.get(servedPath(String(log.data[0]?.photo_path_in)));
     expect(photo.headers['content-type']).toBe('image/jpeg');
   });
 

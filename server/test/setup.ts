@@ -35,6 +35,8 @@ export interface SetupOptions {
   /** Outgoing mail (default: the outbox folder of the data directory). */
   mail?: MailSettings;
   mailRetry?: RetryPolicy;
+  /** Further settings of the running service (limits, origins, connection caps). */
+  config?: Partial<AppConfig>;
 }
 
 /** A running service on its own data directory: migrated, seeded with PASSWORD. */
@@ -79,6 +81,7 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
     ...(options.mail ? { mail: options.mail } : {}),
+    ...options.config,
   };
   let now = options.startedAt ?? Date.now();
   const db = openDatabase(dataDir);

@@ -79,6 +79,8 @@ export async function recordClocking(
   caller: AuthContext,
   clocking: Clocking,
   receivedMs: number,
+  /** A check that must pass before anything commits (the photo's decoding, run alongside). */
+  photoChecked: Promise<void> = Promise.resolve(),
 ): Promise<ClockingResult> {
   const photoSha256 = createHash('sha256').update(clocking.photo).digest('hex');
   // The day a clocking counts for is the company-zone day of the moment the service received
@@ -95,6 +97,7 @@ export async function recordClocking(
 
   const file = await ctx.files.write(clocking.photo, '.jpg', 'image/jpeg');
   try {
+    await photoChecked;
     const result = await writeTransaction(ctx.db, async (trx): Promise<ClockingResult> => {
       const decision = await decide(trx, caller.userId, clocking, photoSha256, moment.day);
       if (decision.kind === 'repeated') return { row: decision.row, repeated: true };

@@ -2,27 +2,120 @@ import { createHash, randomUUID } from 'node:crypto';
 
 import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
+import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
 import type { NewAttendanceRequest } from '../db/schema';
 import { ATTACHMENT_EXT } from '../files/store';
+import { conflict } from '../http/envelope';
 import type { AttendanceRequestInput } from './request-schemas';
 
 /** A request waits for the company to handle it. */
 export const PENDING = 'Pending';
 
+const DAY_MS = 86_400_000;
+const MB = 1024 * 1024;
+
+/**
+ * How much one employee may attach: files per 24 hours and bytes per 30 days, both far
+ * beyond a person's honest use (a note from a doctor, a photo of a site), and how long a
+ * resent request is recognised as the same one.
+ */
+export interface AttachmentLimits {
+  perDay: number;
+  bytesPer30Days: number;
+  repeatWindowMs: number;
+}
+
+export const DEFAULT_ATTACHMENT_LIMITS: AttachmentLimits = {
+  perDay: 20,
+  bytesPer30Days: 200 * MB,
+  repeatWindowMs: 5 * 60_000,
+};
+
+export const tooManyAttachments = (limits: AttachmentLimits) =>
+  `You have sent ${limits.perDay} attachments in the last 24 hours, the most allowed. Please try again tomorrow.`;
+export const tooManyAttachmentBytes = (limits: AttachmentLimits) =>
+  `Your attachments of the last 30 days have reached the limit of ${Math.round(limits.bytesPer30Days / MB)} MB. Please send a smaller file or try again later.`;
+
+/** The hash of the whole request: every field as checked and the attached file's bytes. */
+function requestHash(input: AttendanceRequestInput, attachmentSha256: string | null): string {
+  const parts = [
+    input.date,
+    input.clockIn,
+    input.clockOut,
+    input.mode,
+    input.notes,
+    input.attachment?.mediaType ?? null,
+    attachmentSha256,
+  ];
+  return createHash('sha256').update(JSON.stringify(parts)).digest('hex');
+}
+
+function findRepeat(db: DB, userId: string, hash: string, sinceIso: string) {
+  return db
+    .selectFrom('attendance_requests')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('request_sha256', '=', hash)
+    .where('created_at', '>=', sinceIso)
+    .orderBy('created_at', 'desc')
+    .executeTakeFirst();
+}
+
+/** Refuses (409) an attachment of `bytes` past the employee's limits. */
+async function checkLimits(
+  db: DB,
+  userId: string,
+  bytes: number,
+  receivedMs: number,
+  limits: AttachmentLimits,
+): Promise<void> {
+  const recent = (sinceMs: number) =>
+    db
+      .selectFrom('attendance_requests')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('count'),
+        eb.fn.sum<number | null>('attachment_byte_size').as('bytes'),
+      ])
+      .where('user_id', '=', userId)
+      .where('attachment_file', 'is not', null)
+      .where('created_at', '>=', new Date(sinceMs).toISOString())
+      .executeTakeFirst();
+  const day = await recent(receivedMs - DAY_MS);
+  if (Number(day?.count ?? 0) >= limits.perDay) throw conflict(tooManyAttachments(limits));
+  const month = await recent(receivedMs - 30 * DAY_MS);
+  if (Number(month?.bytes ?? 0) + bytes > limits.bytesPer30Days) {
+    throw conflict(tooManyAttachmentBytes(limits));
+  }
+}
+
 /**
  * Stores an attendance request received at `receivedMs`. Its attachment is written to the
  * attachment store first, under a random name with a neutral extension, and removed again
- * when the row does not commit; the bytes are kept exactly as received.
+ * when the row does not commit; the bytes are kept exactly as received. The same whole
+ * request sent again within a few minutes (a retry) answers the stored one; a request that
+ * differs in anything, a corrected one for the same day included, is a new request.
  */
 export async function storeAttendanceRequest(
   ctx: AppContext,
   caller: AuthContext,
   input: AttendanceRequestInput,
   receivedMs: number,
+  limits: AttachmentLimits = DEFAULT_ATTACHMENT_LIMITS,
 ): Promise<NewAttendanceRequest> {
   const now = new Date(receivedMs).toISOString();
   const attachment = input.attachment;
+  const attachmentSha256 =
+    attachment === null ? null : createHash('sha256').update(attachment.bytes).digest('hex');
+  const hash = requestHash(input, attachmentSha256);
+  const repeatSince = new Date(receivedMs - limits.repeatWindowMs).toISOString();
+
+  const earlier = await findRepeat(ctx.db, caller.userId, hash, repeatSince);
+  if (earlier) return earlier;
+  if (attachment !== null) {
+    await checkLimits(ctx.db, caller.userId, attachment.bytes.length, receivedMs, limits);
+  }
+
   const file =
     attachment === null
       ? null
@@ -45,18 +138,28 @@ export async function storeAttendanceRequest(
     attachment_file: file?.name ?? null,
     attachment_type: file?.contentType ?? null,
     attachment_byte_size: file?.byteSize ?? null,
-    attachment_sha256:
-      attachment === null ? null : createHash('sha256').update(attachment.bytes).digest('hex'),
+    attachment_sha256: attachmentSha256,
     created_at: now,
     updated_at: now,
+    request_sha256: hash,
   };
+  let stored: NewAttendanceRequest;
   try {
-    await writeTransaction(ctx.db, (trx) =>
-      trx.insertInto('attendance_requests').values(row).execute(),
-    );
+    // Decided again inside the transaction: a twin sent at the same moment stores one row.
+    stored = await writeTransaction(ctx.db, async (trx) => {
+      const twin = await findRepeat(trx, caller.userId, hash, repeatSince);
+      if (twin) return twin;
+      if (attachment !== null) {
+        await checkLimits(trx, caller.userId, attachment.bytes.length, receivedMs, limits);
+      }
+      await trx.insertInto('attendance_requests').values(row).execute();
+      return row;
+    });
   } catch (error) {
     if (file !== null) await ctx.attachments.remove(file.name).catch(() => undefined);
     throw error;
   }
-  return row;
+  if (stored !== row && file !== null)
+    await ctx.attachments.remove(file.name).catch(() => undefined);
+  return stored;
 }

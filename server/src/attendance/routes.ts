@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireAuth } from '../auth/authenticate';
 import type { AppContext } from '../context';
+import { checkJpegDecodes } from '../files/jpeg';
 import { sendData, sendResult } from '../http/envelope';
 import { toPage } from '../http/paginator';
 import { fileUrl, requestOrigin } from '../http/urls';
@@ -17,8 +18,8 @@ import {
   MAX_ATTACHMENT_BYTES,
   parseAttendanceRequest,
 } from './request-schemas';
-import { storeAttendanceRequest } from './requests';
-import { clockingBody, parseClocking } from './schemas';
+import { DEFAULT_ATTACHMENT_LIMITS, storeAttendanceRequest } from './requests';
+import { PHOTO_MESSAGES, clockingBody, parseClocking } from './schemas';
 
 /** The envelope code of a check with nothing recorded for today (HTTP 200, "data" null). */
 export const NOTHING_RECORDED_TODAY = 9007;
@@ -52,7 +53,11 @@ export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
       const caller = requireAuth(request);
       const receivedMs = ctx.clock();
       const clocking = parseClocking(validate(clockingBody, request.body));
-      const { row } = await recordClocking(ctx, caller, clocking, receivedMs);
+      // The photo is decoded while the post is decided and its file written; nothing commits
+      // before it has decoded. A retry answered from the stored record needs no check.
+      const decoded = checkJpegDecodes(clocking.photo, PHOTO_MESSAGES);
+      decoded.catch(() => undefined);
+      const { row } = await recordClocking(ctx, caller, clocking, receivedMs, decoded);
       return sendData(
         reply,
         toClockingRecord(row, (name) => fileUrl(request, name)),
@@ -101,7 +106,10 @@ export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/attendance/request', { bodyLimit: REQUEST_BODY_LIMIT }, async (request, reply) => {
       const caller = requireAuth(request);
       const input = parseAttendanceRequest(validate(attendanceRequestBody, request.body));
-      const row = await storeAttendanceRequest(ctx, caller, input, ctx.clock());
+      const row = await storeAttendanceRequest(ctx, caller, input, ctx.clock(), {
+        ...DEFAULT_ATTACHMENT_LIMITS,
+        ...ctx.config.attachmentLimits,
+      });
       return sendData(reply, toRequestRecord(row), REQUEST_SUBMITTED);
     });
   };

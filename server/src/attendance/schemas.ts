@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { badRequest } from '../http/envelope';
-import { decodeJpegDataUrl, jpegMessages } from '../files/jpeg';
+import { MAX_SELFIE_SIDE, decodeJpegDataUrl, jpegMessages } from '../files/jpeg';
 import { parseDecimal } from '../http/validate';
 
 export const CLOCK_STATUSES = ['IN', 'OUT'] as const;
@@ -33,11 +33,12 @@ export const UNKNOWN_POSITION =
   'The position is unknown: "coordinate" must be a latitude and a longitude such as -6.2088,106.8456.';
 export const COORDINATE_OUT_OF_RANGE =
   'The field "coordinate" is out of range: the latitude must be from -90 to 90 and the longitude from -180 to 180.';
-const PHOTO_MESSAGES = jpegMessages('photo_path', 'photo');
+export const PHOTO_MESSAGES = jpegMessages('photo_path', 'photo', MAX_SELFIE_SIDE);
 export const NOT_A_DATA_URL = PHOTO_MESSAGES.notADataUrl;
 export const INVALID_BASE64 = PHOTO_MESSAGES.invalidBase64;
 export const NOT_A_JPEG = PHOTO_MESSAGES.notAJpeg;
 export const PHOTO_TOO_LARGE = PHOTO_MESSAGES.tooLarge;
+export const PHOTO_DAMAGED = PHOTO_MESSAGES.damaged;
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d):(\d\d)(?:[.,]\d{1,9})?$/;
 const pad = (n: number) => String(n).padStart(2, '0');

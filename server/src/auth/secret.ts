@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, readFile, stat, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { chmod, lstat, open, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { MIN_JWT_SECRET_LENGTH } from '../config';
@@ -24,8 +25,19 @@ export async function loadOrCreateJwtSecret(
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
-  if (((await stat(file)).mode & 0o077) !== 0) await chmod(file, 0o600);
-  const secret = (await readFile(file, 'utf8')).trim();
+  // A link could point the key anywhere (or make us change another file's mode): refused.
+  const info = await lstat(file);
+  if (info.isSymbolicLink() || !info.isFile()) {
+    throw new Error(`${file} must be a regular file, not a symbolic link or anything else.`);
+  }
+  if ((info.mode & 0o077) !== 0) await chmod(file, 0o600);
+  const handle = await open(file, constants.O_RDONLY | constants.O_NOFOLLOW);
+  let secret: string;
+  try {
+    secret = (await handle.readFile('utf8')).trim();
+  } finally {
+    await handle.close();
+  }
   if (secret.length < MIN_JWT_SECRET_LENGTH) {
     throw new Error(`${file} holds a key shorter than ${MIN_JWT_SECRET_LENGTH} characters.`);
   }

@@ -177,6 +177,8 @@ export interface AttendanceRequestTable {
   attachment_sha256: string | null;
   created_at: string;
   updated_at: string;
+  /** SHA-256 of the whole request as sent (its fields and its file): a resend is recognised. */
+  request_sha256: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** One list of leave types for the whole service; ids 2 and 3 are the half-day types. */

@@ -1,5 +1,6 @@
 import { badRequest } from '../http/envelope';
 import { decodeStrictBase64 } from './data-url';
+import { decodesCompletely } from './jpeg-decode';
 
 /** What the frame header of a JPEG says about its picture. */
 export interface JpegFrame {
@@ -63,9 +64,20 @@ export function readJpegFrame(bytes: Uint8Array): JpegFrame | null {
   return null;
 }
 
-/** Upper bounds for an uploaded picture: a phone camera at full resolution stays well within both. */
-export const MAX_PICTURE_SIDE = 10_000;
-export const MAX_PICTURE_PIXELS = 40_000_000;
+/**
+ * The largest side of an uploaded picture. The app sends selfies of about 768 x 1064 and
+ * profile pictures of the same order; a profile picture is shown to every colleague in the
+ * directory, so it is held to less than a selfie, which only its owner sees.
+ */
+export const MAX_SELFIE_SIDE = 4096;
+export const MAX_PROFILE_PICTURE_SIDE = 2048;
+
+/**
+ * The fewest bytes a JPEG of a given size can plausibly take: one byte for every 200 pixels
+ * is well under even a plain white photo from a phone (baseline JPEG needs at least one byte
+ * for 64 pixels), while a few hundred bytes claiming millions of pixels fall far below it.
+ */
+export const PIXELS_PER_BYTE_AT_MOST = 200;
 
 /** The sentences a refused picture is answered with, naming the field and what it holds. */
 export interface JpegMessages {
@@ -73,16 +85,21 @@ export interface JpegMessages {
   invalidBase64: string;
   notAJpeg: string;
   tooLarge: string;
+  damaged: string;
+  /** Pixels on the longest side this field takes. */
+  maxSide: number;
 }
 
 /** The messages for a JPEG sent in `field`, called a `noun` ("photo", "picture") in them. */
-export function jpegMessages(field: string, noun: string): JpegMessages {
+export function jpegMessages(field: string, noun: string, maxSide: number): JpegMessages {
   const subject = `The ${noun}`;
   return {
     notADataUrl: `The field "${field}" must be a JPEG ${noun} as a data URL (data:image/jpeg;base64,...).`,
     invalidBase64: `${subject} is not valid Base64 text.`,
     notAJpeg: `${subject} is not a JPEG image.`,
-    tooLarge: `${subject} is too large: at most ${MAX_PICTURE_SIDE} pixels on a side and ${MAX_PICTURE_PIXELS / 1_000_000} megapixels.`,
+    tooLarge: `${subject} is too large: at most ${maxSide} pixels on a side.`,
+    damaged: `${subject} could not be read: the JPEG is damaged or incomplete.`,
+    maxSide,
   };
 }
 
@@ -99,12 +116,23 @@ export function decodeJpegDataUrl(dataUrl: string, messages: JpegMessages): Buff
   if (bytes === null || bytes.length === 0) throw badRequest(messages.invalidBase64);
   const frame = readJpegFrame(bytes);
   if (frame === null) throw badRequest(messages.notAJpeg);
-  if (
-    frame.width > MAX_PICTURE_SIDE ||
-    frame.height > MAX_PICTURE_SIDE ||
-    frame.width * frame.height > MAX_PICTURE_PIXELS
-  ) {
+  if (frame.width > messages.maxSide || frame.height > messages.maxSide) {
     throw badRequest(messages.tooLarge);
   }
+  if (bytes.length * PIXELS_PER_BYTE_AT_MOST < frame.width * frame.height) {
+    throw badRequest(messages.damaged);
+  }
   return bytes;
+}
+
+/**
+ * Decodes a JPEG that `decodeJpegDataUrl` took, in full, off the event loop: only a picture
+ * that really holds its pixels is stored. A damaged one is refused with a 400.
+ */
+export async function checkJpegDecodes(bytes: Buffer, messages: JpegMessages): Promise<void> {
+  const frame = readJpegFrame(bytes);
+  if (frame === null) throw badRequest(messages.notAJpeg);
+  if (!(await decodesCompletely(bytes, frame.width, frame.height))) {
+    throw badRequest(messages.damaged);
+  }
 }

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
 import { notFound } from '../http/envelope';
-import { findFile } from './queries';
+import { findFile, isWithdrawn } from './queries';
 import { fileParams } from './schemas';
 
 /** The company logo the sign-in screen shows, at the path the app asks for. */
@@ -21,22 +21,34 @@ async function sizeOf(file: string): Promise<number | undefined> {
   }
 }
 
+export const NO_SUCH_PICTURE = 'There is no such picture.';
+const MAX_PICTURE_CACHE_SECONDS = 86_400;
+
 export function fileRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/files/:name', async (request, reply) => {
       const params = fileParams.safeParse(request.params);
-      if (!params.success) throw notFound('There is no such picture.');
-      const file = await findFile(ctx.db, params.data.name);
-      const onDisk = file && (await sizeOf(ctx.files.pathOf(file.name)));
-      if (!file || onDisk === undefined) throw notFound('There is no such picture.');
+      if (!params.success) throw notFound(NO_SUCH_PICTURE);
+      const { name } = params.data;
+      const query = (request.query ?? {}) as Record<string, unknown>;
+      const left = request.server.publicUrls.signer.remainingSeconds(
+        name,
+        query.expires,
+        query.signature,
+      );
+      if (left === null) throw notFound(NO_SUCH_PICTURE);
+      const file = await findFile(ctx.db, name);
+      if (!file || (await isWithdrawn(ctx.db, name))) throw notFound(NO_SUCH_PICTURE);
+      const onDisk = await sizeOf(ctx.files.pathOf(file.name));
+      if (onDisk === undefined) throw notFound(NO_SUCH_PICTURE);
       return (
         reply
           .header('content-type', file.content_type)
           .header('content-length', onDisk)
           .header('x-content-type-options', 'nosniff')
           .header('content-security-policy', "default-src 'none'; sandbox")
-          // Names are never reused, so a picture under a name never changes.
-          .header('cache-control', 'public, max-age=31536000, immutable')
+          // Pictures of people: kept by the viewer's own browser only, no longer than the address lives.
+          .header('cache-control', `private, max-age=${Math.min(left, MAX_PICTURE_CACHE_SECONDS)}`)
           .send(createReadStream(ctx.files.pathOf(file.name)))
       );
     });

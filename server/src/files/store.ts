@@ -1,7 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
-import { copyFile, mkdir, open, rename, rm } from 'node:fs/promises';
+import { copyFile, mkdir, open, rename, rm, statfs } from 'node:fs/promises';
 import path from 'node:path';
+
+import { conflict } from '../http/envelope';
+
+/** Writes stop while less than this is free on the disk, so the database always has room. */
+export const DEFAULT_MIN_FREE_DISK_BYTES = 256 * 1024 * 1024;
+export const DISK_NEARLY_FULL =
+  'The service is running out of disk space, so your file was not stored. Please try again later or tell your administrator.';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -33,7 +40,14 @@ export class FileStore {
   constructor(
     readonly dir: string,
     readonly names: RegExp = STORED_NAME,
+    readonly minFreeBytes = DEFAULT_MIN_FREE_DISK_BYTES,
   ) {}
+
+  /** Refuses (409) a write of `bytes` that would leave less than the reserve free. */
+  async #ensureRoom(bytes: number): Promise<void> {
+    const disk = await statfs(this.dir);
+    if (disk.bavail * disk.bsize - bytes < this.minFreeBytes) throw conflict(DISK_NEARLY_FULL);
+  }
 
   pathOf(name: string): string {
     if (!this.names.test(name)) throw new Error('Not a stored file name.');
@@ -60,6 +74,7 @@ export class FileStore {
   /** Writes a file (uploads: the fewest file operations, as each one waits for the disk). */
   async write(bytes: Uint8Array, ext: string, contentType: string): Promise<StoredFile> {
     return this.#store(ext, contentType, async (tmp) => {
+      await this.#ensureRoom(bytes.length);
       const handle = await open(tmp, 'wx');
       try {
         await handle.writeFile(bytes);

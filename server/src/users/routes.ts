@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireAuth } from '../auth/authenticate';
 import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
-import { decodeJpegDataUrl } from '../files/jpeg';
+import { checkJpegDecodes, decodeJpegDataUrl } from '../files/jpeg';
 import { notFound, sendData, sendDone } from '../http/envelope';
 import { fileUrl } from '../http/urls';
 import { validate } from '../http/validate';
@@ -51,6 +51,7 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsync {
         const caller = ownAccount(request);
         const body = validate(profilePictureBody, request.body);
         const jpeg = decodeJpegDataUrl(body.avatar, AVATAR_MESSAGES);
+        await checkJpegDecodes(jpeg, AVATAR_MESSAGES);
         await replaceProfilePicture(ctx, caller, jpeg, ctx.clock());
         return sendDone(reply, PROFILE_PICTURE_UPDATED);
       },

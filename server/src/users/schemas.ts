@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { jpegMessages } from '../files/jpeg';
+import { MAX_PROFILE_PICTURE_SIDE, jpegMessages } from '../files/jpeg';
 
 /**
  * The picture upload: only "avatar" is read. The app sends the whole account record beside
@@ -9,7 +9,7 @@ import { jpegMessages } from '../files/jpeg';
  */
 export const profilePictureBody = z.looseObject({ avatar: z.string() });
 
-export const AVATAR_MESSAGES = jpegMessages('avatar', 'picture');
+export const AVATAR_MESSAGES = jpegMessages('avatar', 'picture', MAX_PROFILE_PICTURE_SIDE);
 
 /** The id in the address: a user's own id, or anything else (which is then no such user). */
 export const userParams = z.object({ id: z.string() });

@@ -2,6 +2,9 @@ import { z } from 'zod';
 
 import { parseDateTime, toIso8601 } from './date_time';
 
+// The web page's content security policy allows no generated code: decode without it.
+z.config({ jitless: true });
+
 /**
  * Field kinds of the records decoded from the HR service's JSON. Every key may be absent
  * or null and then reads as null; a value of another JSON type fails the whole decode.

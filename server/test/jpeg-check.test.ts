@@ -1,0 +1,59 @@
+import { createRequire } from 'node:module';
+
+import { describe, expect, it } from 'vitest';
+
+import { encodeJpeg, selfieImage, smallJpeg } from '../bench/jpeg';
+import { checkBaseline } from '../src/files/jpeg-check-worker.mjs';
+import { readJpegFrame } from '../src/files/jpeg';
+import { decodesCompletely } from '../src/files/jpeg-decode';
+import { paddedJpeg, withDimensions } from './pictures';
+
+const encodeWithJpegJs = createRequire(import.meta.url)('jpeg-js/lib/encoder.js') as (
+  image: { data: Buffer; width: number; height: number },
+  quality: number,
+) => { data: Buffer };
+
+function jpegJsPicture(width: number, height: number): Buffer {
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < rgba.length; i += 1) rgba[i] = (i * 7 + (i >> 10)) & 255;
+  return encodeWithJpegJs({ data: rgba, width, height }, 80).data;
+}
+
+/** The JPEG with its frame marked progressive (its data stays baseline, so it cannot decode). */
+function markedProgressive(jpeg: Buffer): Buffer {
+  const copy = Buffer.from(jpeg);
+  copy[copy.indexOf(Buffer.from([0xff, 0xc0])) + 1] = 0xc2;
+  return copy;
+}
+
+describe('the JPEG check', () => {
+  it.each([
+    ['a phone-sized selfie', encodeJpeg(selfieImage(768, 1064, 4, 10), 90)],
+    ['an odd size at low quality', encodeJpeg(selfieImage(17, 33, 5, 10), 10)],
+    ['a thin strip', encodeJpeg(selfieImage(1000, 3, 6, 10), 95)],
+    ['a picture from another encoder', jpegJsPicture(333, 211)],
+    ['comments of a few megabytes', paddedJpeg(3 * 1024 * 1024)],
+  ])('takes %s', async (_case, jpeg) => {
+    expect(checkBaseline(jpeg)).toBe('ok');
+    const frame = readJpegFrame(jpeg);
+    expect(await decodesCompletely(jpeg, frame?.width ?? 0, frame?.height ?? 0)).toBe(true);
+  });
+
+  it.each([
+    ['a frame larger than its data', withDimensions(100, 100)],
+    [
+      'data cut short',
+      Buffer.concat([smallJpeg(64, 64).subarray(0, 300), Buffer.from([0xff, 0xd9])]),
+    ],
+    ['no end of image', smallJpeg().subarray(0, -2)],
+  ])('refuses %s', async (_case, jpeg) => {
+    expect(checkBaseline(jpeg)).toBe('bad');
+    expect(await decodesCompletely(jpeg, 100, 100)).toBe(false);
+  });
+
+  it('decodes other kinds in full, refusing one that does not decode', async () => {
+    const fake = markedProgressive(smallJpeg());
+    expect(checkBaseline(fake)).toBe('other');
+    expect(await decodesCompletely(fake, 16, 16)).toBe(false);
+  });
+});
