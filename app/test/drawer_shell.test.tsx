@@ -10,6 +10,8 @@ import { loginAnswer, userJson } from './support/fixtures';
 import { inject } from '../src/app/registry';
 import { colors } from '../src/app/utils/colors';
 import { LoginProvider } from '../src/app/screens/login/login_provider';
+import { DrawerProvider } from '../src/app/screens/drawer/drawer_provider';
+import { drawerEntries } from '../src/app/screens/drawer/model/drawer_model';
 import { setup, stored } from './support/setup';
 
 const noBanners = (service: FakeService) =>
@@ -96,8 +98,9 @@ describe('the main shell', () => {
 
   it('draws the menu button in a visible colour on the empty body', async () => {
     await setup(signedIn(userJson()), noBanners);
+    // Every entry has a body of its own now; an index past them shows the placeholder.
+    inject(DrawerProvider).onSelectItem(drawerEntries.length);
     await openMenu();
-    fireEvent.press(await screen.findByText('Inbox'));
     expect(screen.getByText('No View For This Menu')).toBeTruthy();
     const [glyph] = within(screen.getByLabelText('Open menu')).UNSAFE_getAllByType(Text);
     expect(StyleSheet.flatten(glyph?.props.style as StyleProp<TextStyle>).color).toBe(
