@@ -86,18 +86,25 @@ describe('the profile screen', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['Change Password', '/changePassword'],
-    ['Reminder Clock In/Out', '/reminderclockinout'],
-  ])('"%s" fails as an unknown route and leaves the profile', async (entry, route) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('"Change Password" opens the change of password', async () => {
     const { path } = await openProfile();
-    fireEvent.press(screen.getByText(entry));
-    await settle();
-    expect(warn).toHaveBeenCalledWith(new RouteNotFoundError(route));
-    expect(path()).toBe('/profile');
-    expect(screen.getByText('Budi')).toBeTruthy();
+    fireEvent.press(screen.getByText('Change Password'));
+    await waitFor(() => expect(path()).toBe('/changePassword'));
+    expect(screen.getByText('Save')).toBeTruthy();
   });
+
+  it.each([['Reminder Clock In/Out', '/reminderclockinout']])(
+    '"%s" fails as an unknown route and leaves the profile',
+    async (entry, route) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { path } = await openProfile();
+      fireEvent.press(screen.getByText(entry));
+      await settle();
+      expect(warn).toHaveBeenCalledWith(new RouteNotFoundError(route));
+      expect(path()).toBe('/profile');
+      expect(screen.getByText('Budi')).toBeTruthy();
+    },
+  );
 
   it('opens the picture full width, and the camera from "Edit"', async () => {
     const { path } = await openProfile();

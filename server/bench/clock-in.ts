@@ -75,7 +75,10 @@ async function createEmployees(db: DB, count: number, tokens: TokenService): Pro
     }
   });
   return Promise.all(
-    ids.map(async (id) => ({ id, token: await tokens.issue({ userId: id, companyId }) })),
+    ids.map(async (id) => ({
+      id,
+      token: await tokens.issue({ userId: id, companyId, tokenVersion: 0 }),
+    })),
   );
 }
 

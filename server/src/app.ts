@@ -12,6 +12,7 @@ import { authRoutes } from './auth/routes';
 import { TokenService } from './auth/tokens';
 import { bannerRoutes } from './banners/routes';
 import type { AppConfig } from './config';
+import { DEFAULT_MAIL_FROM } from './config';
 import type { AppContext, Clock } from './context';
 import type { DB } from './db/connection';
 import { employeeRoutes } from './employees/routes';
@@ -20,6 +21,9 @@ import { ATTACHMENT_NAME, FileStore } from './files/store';
 import { geocodeRoutes } from './geocode/routes';
 import { installErrorHandling, sendNotFound } from './http/envelope';
 import { leaveRoutes } from './leaves/routes';
+import type { RetryPolicy } from './mail/sender';
+import { MailSender } from './mail/sender';
+import type { MailTransport } from './mail/transport';
 import { timeZoneRoutes } from './timezone/routes';
 import { resolveTimeZone } from './timezone/zones';
 import { userRoutes } from './users/routes';
@@ -33,6 +37,9 @@ export interface BuildAppOptions {
   loginLimits?: LoginLimits;
   /** Where log lines go (default: standard output). */
   logStream?: { write(line: string): void };
+  /** The mail sender's waits (tests shorten them) and, for tests, its transport. */
+  mailRetry?: RetryPolicy;
+  mailTransport?: MailTransport;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -73,7 +80,16 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     files: new FileStore(config.filesDir),
     attachments: new FileStore(path.join(config.dataDir, ATTACHMENTS_DIR), ATTACHMENT_NAME),
     tokens: new TokenService(config.jwtSecret, config.tokenTtlSeconds, clock),
+    mailer: new MailSender(db, {
+      settings: config.mail ?? { from: DEFAULT_MAIL_FROM },
+      dataDir: config.dataDir,
+      log: app.log,
+      ...(options.mailRetry ? { retry: options.mailRetry } : {}),
+      ...(options.mailTransport ? { transport: options.mailTransport } : {}),
+    }),
   };
+  app.addHook('onReady', async () => ctx.mailer.start());
+  app.addHook('onClose', async () => ctx.mailer.stop());
 
   app.decorateRequest('auth', null);
   installErrorHandling(app);

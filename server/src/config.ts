@@ -36,6 +36,17 @@ export interface Settings {
   logLevel: LogLevel;
   /** The company's IANA time zone: it decides which calendar day a clocking belongs to. */
   timeZone: string;
+  /** Outgoing mail server (smtp:// or smtps://); without it mail goes to the outbox folder. */
+  smtpUrl: string | undefined;
+  /** Sender address of outgoing mail. */
+  mailFrom: string;
+}
+
+/** How outgoing mail leaves the service. */
+export interface MailSettings {
+  /** smtp:// or smtps:// address of the mail server; none: written to `outbox/` instead. */
+  smtpUrl?: string;
+  from: string;
 }
 
 /** The settings as the running service uses them: every secret resolved. */
@@ -52,6 +63,8 @@ export interface AppConfig {
   bodyLimit: number;
   /** The company's IANA time zone (canonical name). */
   timeZone: string;
+  /** Outgoing mail (default: the outbox folder in the data directory). */
+  mail?: MailSettings;
 }
 
 export class ConfigError extends Error {}
@@ -99,6 +112,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
       `WORVANE_TIME_ZONE must be an IANA time-zone name such as ${DEFAULT_TIME_ZONE} (got "${zoneName}").`,
     );
   }
+  const smtpUrl = nonEmpty(env, 'WORVANE_SMTP_URL')?.trim();
+  if (smtpUrl !== undefined && !isSmtpUrl(smtpUrl)) {
+    // The address may hold a password: it is not repeated in the message.
+    throw new ConfigError(
+      'WORVANE_SMTP_URL must be an smtp:// or smtps:// address such as smtp://user:pass@host:587.',
+    );
+  }
+  const mailFrom = nonEmpty(env, 'WORVANE_MAIL_FROM')?.trim();
+  if (smtpUrl !== undefined && mailFrom === undefined) {
+    throw new ConfigError('WORVANE_MAIL_FROM must be set together with WORVANE_SMTP_URL.');
+  }
+  if (mailFrom !== undefined && !MAIL_FROM.test(mailFrom)) {
+    throw new ConfigError(
+      `WORVANE_MAIL_FROM must be an e-mail address, optionally with a name: "Worvane HR <hr@example.com>" (got "${mailFrom}").`,
+    );
+  }
   return {
     port: integer(env, 'WORVANE_PORT', 8080, 0, 65535),
     host: nonEmpty(env, 'WORVANE_HOST')?.trim() ?? '127.0.0.1',
@@ -109,7 +138,24 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     webDir: webDir === undefined ? path.join(repoRoot, 'app', 'dist') : path.resolve(cwd, webDir),
     logLevel: logLevel as LogLevel,
     timeZone,
+    smtpUrl,
+    mailFrom: mailFrom ?? DEFAULT_MAIL_FROM,
   };
+}
+
+/** Sender of the mails written to the outbox when no mail server is set. */
+export const DEFAULT_MAIL_FROM = 'Worvane HR <no-reply@worvane.invalid>';
+
+// "hr@example.com" or "Name <hr@example.com>"; no line breaks (they would start new headers).
+const MAIL_FROM = /^(?:[^<>\r\n]*<[^\s<>@]+@[^\s<>@]+>|[^\s<>@]+@[^\s<>@]+)$/;
+
+function isSmtpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'smtp:' || url.protocol === 'smtps:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;

@@ -2,6 +2,7 @@ import type { AppConfig } from './config';
 import type { DB } from './db/connection';
 import type { TokenService } from './auth/tokens';
 import type { FileStore } from './files/store';
+import type { MailSender } from './mail/sender';
 
 /** Milliseconds since the epoch; injected so tests can move time. */
 export type Clock = () => number;
@@ -15,4 +16,6 @@ export interface AppContext {
   attachments: FileStore;
   tokens: TokenService;
   clock: Clock;
+  /** Delivers the mail queue; `wake()` it after queueing a mail. */
+  mailer: MailSender;
 }

@@ -14,6 +14,7 @@ import {
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { FileStore } from './files/store';
+import { OUTBOX_DIR } from './mail/transport';
 import { demoAccounts, seedOnFirstStart } from './seed/seed';
 
 /** Addresses to open: the configured host, or every IPv4 address when listening on all. */
@@ -65,6 +66,9 @@ function printBanner(
   lines.push(
     '',
     `Data: ${settings.dataDir}`,
+    settings.smtpUrl === undefined
+      ? `Mail (password reset codes): written to ${path.join(settings.dataDir, OUTBOX_DIR)} (set WORVANE_SMTP_URL to send it)`
+      : `Mail: sent through ${new URL(settings.smtpUrl).host} as ${settings.mailFrom}`,
     `Company time zone: ${settings.timeZone} (WORVANE_TIME_ZONE)`,
     'Press Ctrl-C to stop.',
     '',
@@ -85,6 +89,10 @@ async function main(): Promise<void> {
     logLevel: settings.logLevel,
     bodyLimit: DEFAULT_BODY_LIMIT,
     timeZone: settings.timeZone,
+    mail: {
+      ...(settings.smtpUrl === undefined ? {} : { smtpUrl: settings.smtpUrl }),
+      from: settings.mailFrom,
+    },
   };
 
   await migrateToLatest(db);

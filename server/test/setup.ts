@@ -6,12 +6,13 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildApp } from '../src/app';
 import type { LoginLimits } from '../src/auth/rate-limit';
-import type { AppConfig } from '../src/config';
+import type { AppConfig, MailSettings } from '../src/config';
 import { DEFAULT_BODY_LIMIT, DEFAULT_TIME_ZONE, defaultAssetsDir } from '../src/config';
 import type { DB } from '../src/db/connection';
 import { openDatabase } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { FileStore } from '../src/files/store';
+import type { RetryPolicy } from '../src/mail/sender';
 import { seedOnFirstStart } from '../src/seed/seed';
 
 export const PASSWORD = 'kopi-tubruk-2024';
@@ -31,6 +32,9 @@ export interface SetupOptions {
   timeZone?: string;
   /** The first start (ms): the seeded attendance history ends the day before (default: now). */
   startedAt?: number;
+  /** Outgoing mail (default: the outbox folder of the data directory). */
+  mail?: MailSettings;
+  mailRetry?: RetryPolicy;
 }
 
 /** A running service on its own data directory: migrated, seeded with PASSWORD. */
@@ -74,6 +78,7 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
     logLevel: options.logLines ? 'info' : 'silent',
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
+    ...(options.mail ? { mail: options.mail } : {}),
   };
   let now = options.startedAt ?? Date.now();
   const db = openDatabase(dataDir);
@@ -92,6 +97,7 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
     config,
     clock: () => now,
     ...(options.loginLimits ? { loginLimits: options.loginLimits } : {}),
+    ...(options.mailRetry ? { mailRetry: options.mailRetry } : {}),
     ...(lines ? { logStream: { write: (line: string) => void lines.push(line) } } : {}),
   });
   await app.ready();

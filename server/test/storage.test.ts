@@ -52,6 +52,7 @@ describe('first start and later starts', () => {
       '0003_profile_pictures',
       '0004_attendance_requests',
       '0005_leaves',
+      '0006_passwords',
     ]);
     expect(first.seed).toEqual({ seeded: true, generatedPassword: null });
     await first.db

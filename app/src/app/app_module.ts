@@ -28,6 +28,9 @@ import { HomeProvider } from './screens/home/home_provider';
 import { LoginPage } from './screens/login/login_page';
 import { LoginProvider } from './screens/login/login_provider';
 import { CameraEditProfilePage } from './screens/camera/camera_edit_profile_page';
+import { ChangePasswordPage } from './screens/change_password/change_password_page';
+import { ChangePasswordProvider } from './screens/change_password/change_password_provider';
+import { ForgotPasswordOTPPage } from './screens/login/login_forgot_password_otp_page';
 import { EmploymentInfoPage } from './screens/employment_info/employment_info_page';
 import { EmploymentInfoProvider } from './screens/employment_info/employment_info_provider';
 import { PersonalInfoPage } from './screens/personal_info/personal_info_page';
@@ -61,6 +64,7 @@ export const AppModule = {
     AttendanceLogProvider,
     EmploymentInfoProvider,
     AttendanceRequestProvider,
+    ChangePasswordProvider,
   ],
 
   routes: [
@@ -84,6 +88,8 @@ export const AppModule = {
     { path: '/cameraEditProfilePage', screen: CameraEditProfilePage },
     { path: '/editProfilePicturePage', screen: EditProfilePicturePage },
     { path: '/attendanceLogViewLocation', screen: AttendanceLogViewLocationPage },
+    { path: '/changePassword', screen: ChangePasswordPage },
+    { path: '/forgotPasswordOTP', screen: ForgotPasswordOTPPage },
   ] as readonly AppRoute[],
 
   start(): void {

@@ -26,7 +26,8 @@ const MAX_HEADER_LENGTH = 4096;
 
 /**
  * The hook in front of every protected route: a missing, malformed, forged or expired token,
- * or one whose user is gone or inactive, is answered 403 before the body is even read.
+ * one whose user is gone or inactive, or one issued before the user's password last changed
+ * (its version is behind the user's), is answered 403 before the body is even read.
  */
 export function makeAuthenticate(ctx: AppContext) {
   return async function authenticate(request: FastifyRequest): Promise<void> {
@@ -34,7 +35,14 @@ export function makeAuthenticate(ctx: AppContext) {
     const token = header.length <= MAX_HEADER_LENGTH ? BEARER.exec(header)?.[1] : undefined;
     const claims = token === undefined ? null : await ctx.tokens.verify(token);
     const user = claims && (await findActiveUser(ctx.db, claims.userId));
-    if (!claims || !user || user.company_id !== claims.companyId) throw forbidden(SESSION_EXPIRED);
+    if (
+      !claims ||
+      !user ||
+      user.company_id !== claims.companyId ||
+      user.token_version !== claims.tokenVersion
+    ) {
+      throw forbidden(SESSION_EXPIRED);
+    }
     request.auth = { userId: user.id, companyId: user.company_id, access: user.access };
   };
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { conflict, sendData } from '../http/envelope';
 import { fileUrl } from '../http/urls';
 import { validate } from '../http/validate';
+import { passwordRoutes } from '../passwords/routes';
 import { findBySignInName } from '../users/queries';
 import { toUserRecord } from '../users/records';
 import { hashPassword, verifyPassword } from './passwords';
@@ -29,6 +30,8 @@ export function authRoutes(ctx: AppContext, limits: LoginLimits): FastifyPluginA
   }
 
   return async (app) => {
+    // The password routes clear an account's sign-in failures once its password was reset.
+    app.register(passwordRoutes(ctx, { limits, signInFailures: perAccount }));
     app.addHook('onReady', async () => {
       dummyHash = await hashPassword('the password of nobody');
     });
@@ -56,7 +59,11 @@ export function authRoutes(ctx: AppContext, limits: LoginLimits): FastifyPluginA
       }
       perAccount.reset(accountKey);
 
-      const accessToken = await ctx.tokens.issue({ userId: user.id, companyId: user.company_id });
+      const accessToken = await ctx.tokens.issue({
+        userId: user.id,
+        companyId: user.company_id,
+        tokenVersion: user.token_version,
+      });
       const record = toUserRecord(user, {
         pictureUrl: (name) => fileUrl(request, name),
         now: new Date(ctx.clock()),

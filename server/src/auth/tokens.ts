@@ -9,9 +9,11 @@ const AUDIENCE = 'worvane-app';
 export interface TokenClaims {
   userId: string;
   companyId: string;
+  /** The user's token version when the token was issued; a raised version refuses it. */
+  tokenVersion: number;
 }
 
-/** Signed access tokens (JWT, HS256 only) carrying the user and the company. */
+/** Signed access tokens (JWT, HS256 only) carrying the user, the company and a version. */
 export class TokenService {
   readonly #key: Uint8Array;
 
@@ -25,7 +27,7 @@ export class TokenService {
 
   async issue(claims: TokenClaims): Promise<string> {
     const issuedAt = Math.floor(this.clock() / 1000);
-    return new SignJWT({ company: claims.companyId })
+    return new SignJWT({ company: claims.companyId, ver: claims.tokenVersion })
       .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
       .setSubject(claims.userId)
       .setIssuer(ISSUER)
@@ -45,8 +47,10 @@ export class TokenService {
         requiredClaims: ['exp', 'iat', 'sub'],
         currentDate: new Date(this.clock()),
       });
-      if (typeof payload.sub !== 'string' || typeof payload.company !== 'string') return null;
-      return { userId: payload.sub, companyId: payload.company };
+      const { sub, company, ver } = payload;
+      if (typeof sub !== 'string' || typeof company !== 'string') return null;
+      if (typeof ver !== 'number' || !Number.isSafeInteger(ver)) return null;
+      return { userId: sub, companyId: company, tokenVersion: ver };
     } catch {
       return null;
     }

@@ -97,6 +97,8 @@ export interface UserTable {
   previous_avatar_file: ColumnType<string | null, string | null | undefined, string | null>;
   job_grade: ColumnType<string | null, string | null | undefined, string | null>;
   personal_grade: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Carried in every access token; raising it refuses every token issued before. */
+  token_version: ColumnType<number, number | undefined, number>;
 }
 
 export interface BannerTable {
@@ -233,6 +235,41 @@ export interface LeaveRequestTable {
   approval_comment: string | null;
   created_at: string;
   updated_at: string;
+/**
+ * One forgotten-password sequence, keyed by the SHA-256 of its random id. `code_hash` is a
+ * keyed hash of the six-digit code; a row without a user answers for an unknown employee
+ * number and never accepts a code. Moments are UTC timestamps.
+ */
+export interface PasswordResetTable {
+  id_hash: string;
+  user_id: string | null;
+  code_hash: string;
+  /** Wrong codes tried so far. */
+  attempts: ColumnType<number, number | undefined, number>;
+  created_at: string;
+  expires_at: string;
+  verified_at: string | null;
+  used_at: string | null;
+  /** Set when a newer request, a password change or a reset ended this sequence. */
+  ended_at: string | null;
+}
+
+export type MailStatus = 'queued' | 'sent' | 'failed' | 'expired';
+
+/** Outgoing e-mail, kept until sent; the body is emptied once it is no longer needed. */
+export interface MailQueueTable {
+  id: string;
+  to_address: string;
+  subject: string;
+  body_text: string;
+  status: MailStatus;
+  attempts: ColumnType<number, number | undefined, number>;
+  next_attempt_at: string;
+  /** After this moment the mail is of no use any more and is not sent. */
+  expires_at: string | null;
+  last_error: string | null;
+  created_at: string;
+  sent_at: string | null;
 }
 
 export interface Schema {
@@ -250,6 +287,8 @@ export interface Schema {
   leave_types: LeaveTypeTable;
   half_day_types: HalfDayTypeTable;
   leave_requests: LeaveRequestTable;
+  password_resets: PasswordResetTable;
+  mail_queue: MailQueueTable;
 }
 
 export type UserRow = Selectable<UserTable>;

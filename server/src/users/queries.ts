@@ -96,7 +96,7 @@ export type Person = NonNullable<
 export function findBySignInName(db: DB, username: string) {
   const name = username.trim();
   return people(db)
-    .select(['u.password_hash'])
+    .select(['u.password_hash', 'u.token_version'])
     .where((eb) =>
       name.includes('@')
         ? eb('u.email', '=', name.toLowerCase())
@@ -109,7 +109,7 @@ export function findBySignInName(db: DB, username: string) {
 export function findActiveUser(db: DB, userId: string) {
   return db
     .selectFrom('users')
-    .select(['id', 'company_id', 'access'])
+    .select(['id', 'company_id', 'access', 'token_version'])
     .where('id', '=', userId)
     .where('active', '=', 1)
     .where('deleted_at', 'is', null)

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Checkbox, TextInput, useTheme } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { GradientHeader } from '../../widget/gradient_header';
 import { withProgress } from '../pop_up/progress_pop_up';
 import { LoginProvider } from './login_provider';
 import { useControllerText } from '../../widget/use_controller_text';
+import { ForgotPasswordSheet } from './widget/forgot_password_sheet';
 
 export function LoginPage() {
   const provider = useWatch(inject(LoginProvider));
@@ -17,6 +18,7 @@ export function LoginPage() {
   const password = useControllerText(provider.passwordController);
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
+  const [forgotOpen, setForgotOpen] = useState(false);
 
   const signIn = () => {
     withProgress(() => provider.onNext()).catch((error: unknown) => {
@@ -77,8 +79,9 @@ export function LoginPage() {
             <Checkbox.Android status={provider.remember ? 'checked' : 'unchecked'} />
             {widgetFont('Remember Me', '13')}
           </Pressable>
-          {/* The forgotten-password sheet is not built yet. */}
-          {widgetFont('Forgot Password', 'normal11blue', { accessibilityRole: 'link' })}
+          <Pressable accessibilityRole="link" onPress={() => setForgotOpen(true)}>
+            {widgetFont('Forgot Password', 'normal11blue')}
+          </Pressable>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -88,6 +91,7 @@ export function LoginPage() {
           {widgetFont('Sign In', 'heading3')}
         </Pressable>
       </View>
+      <ForgotPasswordSheet visible={forgotOpen} onClose={() => setForgotOpen(false)} />
     </ScrollView>
   );
 }

@@ -4,19 +4,39 @@ import {
   packageInfoText,
   unknownPackageInfo,
 } from '../../../platform/package_info';
-import { goTo } from '../../navigation';
+import { goTo, open } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
+import { passwordValidationMessage } from '../../utils/password_check';
 import { TextController } from '../../utils/text_controller';
 import { snackbar } from '../pop_up/overlay';
 import {
   type PersonalIformationModel,
   personalIformationModelToJson,
 } from '../personal_info/model/personal_info_model';
+import type {
+  PostForgotPasswordModel,
+  PostLoginChangePasswordModel,
+  PostResetForgotPasswordModel,
+} from './model/forgot_password_model';
 import { emptyLoginReqModel, type LoginReqModel } from './model/login_req_model';
 import { LoginRepo } from './repository/login_repository';
 
-/** The sign-in screen's state. */
+/** A typed code that is not a number (nothing typed yet): the check stops before any request. */
+export class CodeFormatError extends Error {
+  constructor() {
+    super('The code is not a number.');
+    this.name = 'CodeFormatError';
+  }
+}
+
+/** A whole number written in decimal, as a code field holds it ("000123" reads as 123). */
+function parseCode(text: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new CodeFormatError();
+  return Number.parseInt(text, 10);
+}
+
+/** The sign-in screen's state, and that of the forgotten-password sequence. */
 export class LoginProvider extends ChangeNotifier {
   readonly usernameController = new TextController();
   readonly passwordController = new TextController();
@@ -80,5 +100,158 @@ export class LoginProvider extends ChangeNotifier {
       }
     }
     this.notifyListeners();
+  }
+
+  // The forgotten-password sequence: the NIK sheet, the code screen, the new-password sheet.
+  private readonly _forgotPasswordNIK = new TextController();
+  private readonly _otpCodeController = new TextController();
+  private readonly _forgotPasswordKodeOTP = new TextController();
+  private readonly _forgotPasswordPasswordBaru = new TextController();
+  private readonly _forgotPasswordPasswordBaru2 = new TextController();
+  private _obscure2 = true;
+  private _obscure3 = true;
+  private _sessionId = '';
+  private _wrongOTP = true;
+  private _errorMessage = '';
+  /** When the last code sent stops working, in this device's time; null before the first. */
+  private _codeExpiresAt: number | null = null;
+  postForgotPasswordModel: PostForgotPasswordModel = { username: '' };
+  postResetForgotPasswordModel: PostResetForgotPasswordModel = { session_id: '', otp: 0 };
+  postLoginChangePasswordModel: PostLoginChangePasswordModel = {
+    session_id: '',
+    password: '',
+    password_confirmation: '',
+  };
+
+  get forgotPasswordNIK(): TextController {
+    return this._forgotPasswordNIK;
+  }
+  get otpCodeController(): TextController {
+    return this._otpCodeController;
+  }
+  get forgotPasswordKodeOTP(): TextController {
+    return this._forgotPasswordKodeOTP;
+  }
+  get forgotPasswordPasswordBaru(): TextController {
+    return this._forgotPasswordPasswordBaru;
+  }
+  get forgotPasswordPasswordBaru2(): TextController {
+    return this._forgotPasswordPasswordBaru2;
+  }
+  get sessionId(): string {
+    return this._sessionId;
+  }
+  get wrongOTP(): boolean {
+    return this._wrongOTP;
+  }
+  get errorMessage(): string {
+    return this._errorMessage;
+  }
+  get codeExpiresAt(): number | null {
+    return this._codeExpiresAt;
+  }
+
+  get obscure2(): boolean {
+    return this._obscure2;
+  }
+  set obscure2(value: boolean) {
+    this._obscure2 = value;
+    this.notifyListeners();
+  }
+
+  get obscure3(): boolean {
+    return this._obscure3;
+  }
+  set obscure3(value: boolean) {
+    this._obscure3 = value;
+    this.notifyListeners();
+  }
+
+  /** Asks the service to mail a code for the NIK of the sheet. */
+  async cekNIK(): Promise<void> {
+    this.postForgotPasswordModel = { username: this._forgotPasswordNIK.text };
+    const answer = await this.loginRepo.fetchCekNIKForgotPassword(this.postForgotPasswordModel);
+    if (answer.code === 200) {
+      this._forgotPasswordNIK.clear();
+      this.#codeSent(answer.data?.id, answer.data?.expired);
+      this.notifyListeners();
+    } else {
+      snackbar.alert('Something Went Wrong, Try Again');
+    }
+  }
+
+  /** Asks again for the NIK of the last request (the sheet's field was cleared since). */
+  async reSendOTP(): Promise<void> {
+    const answer = await this.loginRepo.fetchCekNIKForgotPassword(this.postForgotPasswordModel);
+    if (answer.code === 200) {
+      this._forgotPasswordNIK.clear();
+      this.#codeSent(answer.data?.id, answer.data?.expired);
+      this.notifyListeners();
+      snackbar.message('A new OTP code has been sent to your email');
+    } else {
+      snackbar.alert('Something Went Wrong, Try Again');
+    }
+  }
+
+  #codeSent(id: string | null | undefined, expiredSeconds: number | null | undefined): void {
+    this._sessionId = id ?? '';
+    this._codeExpiresAt =
+      expiredSeconds === null || expiredSeconds === undefined
+        ? null
+        : Date.now() + expiredSeconds * 1000;
+  }
+
+  /**
+   * Checks the typed code. Fails without a request when nothing (or no number) was typed;
+   * a refused code shows "OTP is Wrong!" and leaves `wrongOTP` true.
+   */
+  async cekKodeOTP(): Promise<void> {
+    this._wrongOTP = true;
+    this.notifyListeners();
+    this.postResetForgotPasswordModel = {
+      session_id: this._sessionId,
+      otp: parseCode(this._otpCodeController.text),
+    };
+    const answer = await this.loginRepo.fetchResetForgotPassword(this.postResetForgotPasswordModel);
+    if (answer.code === 200) {
+      this._otpCodeController.clear();
+      this._wrongOTP = false;
+      this.notifyListeners();
+    } else {
+      snackbar.alert('OTP is Wrong!');
+      this._wrongOTP = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** The on-device check of a new password; the text of what is missing goes to `errorMessage`. */
+  validatePasswordBaru(password: string): boolean {
+    this._errorMessage = passwordValidationMessage(password);
+    return this._errorMessage === '';
+  }
+
+  /** Sends the new password of the sequence; the service's rules decide. */
+  async submitNewPasswordForgotPassword(): Promise<void> {
+    this.postLoginChangePasswordModel = {
+      session_id: this._sessionId,
+      password: this._forgotPasswordPasswordBaru.text,
+      password_confirmation: this._forgotPasswordPasswordBaru2.text,
+    };
+    this.validatePasswordBaru(this._forgotPasswordPasswordBaru.text);
+    const answer = await this.loginRepo.postLoginChangePassword(this.postLoginChangePasswordModel);
+    if (answer.code === 200) {
+      this._forgotPasswordPasswordBaru2.clear();
+      this._forgotPasswordPasswordBaru.clear();
+      this._forgotPasswordKodeOTP.clear();
+      this._otpCodeController.clear();
+      this._forgotPasswordNIK.clear();
+      snackbar.success('The Request Has Been Submitted');
+    } else {
+      snackbar.alert('Something Went Wrong, Try Again');
+    }
+  }
+
+  forgotPasswordOTPPage(): Promise<void> {
+    return open('/forgotPasswordOTP');
   }
 }

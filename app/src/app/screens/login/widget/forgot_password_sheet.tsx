@@ -1,0 +1,73 @@
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
+
+import { inject } from '../../../registry';
+import { widgetFont } from '../../../utils/font';
+import { BottomSheet } from '../../../widget/bottom_sheet';
+import { useControllerText } from '../../../widget/use_controller_text';
+import { LoginProvider } from '../login_provider';
+
+/** Step 1 of the forgotten password: the employee number the code is mailed for. */
+export function ForgotPasswordSheet({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const provider = inject(LoginProvider);
+  const nik = useControllerText(provider.forgotPasswordNIK);
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+
+  const send = () => {
+    if (provider.forgotPasswordNIK.text === '') return;
+    provider
+      .cekNIK()
+      .then(async () => {
+        onClose();
+        await provider.forgotPasswordOTPPage();
+      })
+      .catch((error: unknown) => {
+        // The API client has told the user; the sheet stays open.
+        console.warn('Asking for a code failed', error);
+      });
+  };
+
+  return (
+    <BottomSheet visible={visible} onClose={onClose}>
+      <View style={styles.title}>{widgetFont('Forgot Password', 'heading1')}</View>
+      {widgetFont('NIK', 'normal2')}
+      <View>
+        <TextInput
+          mode="outlined"
+          placeholder="Input NIK"
+          accessibilityLabel="NIK"
+          value={nik}
+          autoFocus
+          autoCapitalize="characters"
+          onChangeText={(text) => (provider.forgotPasswordNIK.text = text)}
+          onSubmitEditing={send}
+          style={styles.field}
+        />
+        <HelperText type="error" visible={nik === ''}>
+          NIK cannot be empty
+        </HelperText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={send}
+        style={[styles.button, { backgroundColor: theme.colors.primary, width: width * 0.7 }]}
+      >
+        {widgetFont('Send', 'heading3')}
+      </Pressable>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { alignItems: 'center' },
+  field: { backgroundColor: 'white' },
+  button: { alignSelf: 'center', alignItems: 'center', paddingVertical: 12, borderRadius: 24 },
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { open } from '../src/app/navigation';
+import { inject } from '../src/app/registry';
+import { ChangePasswordProvider } from '../src/app/screens/change_password/change_password_provider';
+import { passwordStrength } from '../src/app/screens/change_password/password_strength';
+import { overlay } from '../src/app/screens/pop_up/overlay';
+import { envelope } from './support/fake_service';
+import type { FakeService } from './support/fake_service';
+import { setup, stored } from './support/setup';
+import { signedIn } from './support/signed_in';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const texts = () => overlay.snackbars.map((s) => s.text);
+const meter = () => screen.getByLabelText('Password strength').props.accessibilityValue?.now;
+
+async function openChangePassword(answers: (s: FakeService) => void = () => undefined) {
+  const app = await setup(signedIn(), (s) => {
+    s.on('GET', '/banners', { status: 200, body: envelope([]) });
+    answers(s);
+  });
+  await act(() => open('/changePassword'));
+  await settle();
+  return app;
+}
+
+function fill(current: string, next: string, confirmation: string) {
+  fireEvent.changeText(screen.getByLabelText('Current Password'), current);
+  fireEvent.changeText(screen.getByLabelText('New Password'), next);
+  fireEvent.changeText(screen.getByLabelText('Confirm New Password'), confirmation);
+}
+
+async function save() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Save'));
+  });
+  await settle();
+}
+
+describe('the change of password', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('sends the three fields, clears them on success and opens the sign-in screen', async () => {
+    const { service, path } = await openChangePassword((s) =>
+      s.on('POST', '/users/password/change', {
+        status: 200,
+        body: envelope(null, { message: 'Your password has been changed.' }),
+      }),
+    );
+    fill('kopi-tubruk-2024', 'Pagi#Cerah2025', 'Pagi#Cerah2025');
+    await save();
+    expect(service.requests.at(-1)?.body).toEqual({
+      old_password: 'kopi-tubruk-2024',
+      new_password: 'Pagi#Cerah2025',
+      password_confirmation: 'Pagi#Cerah2025',
+    });
+    expect(texts()).toEqual(['The Request Has Been Submitted']);
+    expect(path()).toBe('/login');
+    expect(inject(ChangePasswordProvider).newPasswordController.text).toBe('');
+    // The stored credential is left as it is; the service no longer accepts it.
+    expect(await stored('token')).toBe('Bearer jwt-token');
+  });
+
+  it("shows a refusal's message, keeps the fields and still opens the sign-in screen", async () => {
+    const { path } = await openChangePassword((s) =>
+      s.on('POST', '/users/password/change', {
+        status: 200,
+        body: envelope(null, { code: 9000, message: 'The current password is wrong.' }),
+      }),
+    );
+    fill('wrong', 'Pagi#Cerah2025', 'Pagi#Cerah2025');
+    await save();
+    expect(texts()).toEqual(['The current password is wrong.']);
+    expect(path()).toBe('/login');
+    expect(inject(ChangePasswordProvider).currentPasswordController.text).toBe('wrong');
+  });
+
+  it('stays when the request fails, showing the check of the new password', async () => {
+    const { path } = await openChangePassword((s) =>
+      s.on('POST', '/users/password/change', {
+        status: 409,
+        body: { code: 409, status: 'error', message: 'Too many wrong current passwords.' },
+      }),
+    );
+    fill('x', 'abc', 'abc');
+    await save();
+    expect(texts()).toEqual(['Too many wrong current passwords.']);
+    expect(path()).toBe('/changePassword');
+    expect(screen.getByText(/^Password is not valid! • Password must be longer/)).toBeTruthy();
+  });
+
+  it('asks for the confirmation before anything is typed, then for an equal one', async () => {
+    await openChangePassword();
+    expect(screen.getByText('Please Re-Enter New Password')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'Pagi#Cerah2025');
+    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'Pagi#');
+    expect(screen.getByText('Password must be same as above')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'Pagi#Cerah2025');
+    expect(screen.queryByText('Password must be same as above')).toBeNull();
+    expect(screen.queryByText('Please Re-Enter New Password')).toBeNull();
+  });
+
+  it('fills the strength meter as the new password is typed, and empties it when cleared', async () => {
+    await openChangePassword();
+    expect(meter()).toBe(0);
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'Pagi#Cerah2025');
+    expect(meter()).toBe(100);
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'abc');
+    expect(meter()).toBe(20);
+    fireEvent.changeText(screen.getByLabelText('New Password'), '1!');
+    expect(meter()).toBe(40);
+    fireEvent.changeText(screen.getByLabelText('New Password'), '');
+    expect(meter()).toBe(0);
+  });
+
+  it.each([
+    ['', 0],
+    ['abc', 0.2],
+    ['abcdefgh', 0.4],
+    ['Abcdefgh', 0.6],
+    ['Abcdefg1', 0.8],
+    ['Abcdef1!', 1],
+    ['A1!', 0.6],
+    ['12345678', 0.4],
+  ])('rates %p at %d', (password, strength) => {
+    expect(passwordStrength(password).strength).toBe(strength);
+  });
+
+  it('passes six characters locally although the rules text asks for eight', async () => {
+    await setup();
+    const provider = inject(ChangePasswordProvider);
+    expect(provider.validatePasswordBaru('Ab1!xy')).toBe(true);
+    expect(provider.errorMessage).toBe('');
+    expect(provider.validatePasswordBaru('Ab1!x')).toBe(false);
+    expect(provider.errorMessage).toBe(' • Password must be longer than 6 characters.\n');
+  });
+
+  it('flips each field between dots and text', async () => {
+    await openChangePassword();
+    for (const label of ['current password', 'new password', 'confirm new password']) {
+      fireEvent.press(screen.getByLabelText(`Show ${label}`));
+      expect(screen.getByLabelText(`Hide ${label}`)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Current Password').props.secureTextEntry).toBe(false);
+  });
+});

@@ -1,0 +1,241 @@
+import path from 'node:path';
+
+import type { MailSettings } from '../config';
+import type { Clock } from '../context';
+import type { DB } from '../db/connection';
+import type { MailTransport } from './transport';
+import { OUTBOX_DIR, outboxTransport, smtpTransport } from './transport';
+
+export interface RetryPolicy {
+  /** Wait after the first failed attempt; each further failure doubles it. */
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** Attempts before a mail is given up (marked failed, kept for the operator). */
+  maxAttempts: number;
+  /** How often the queue is looked at without being woken (mail queued by other processes). */
+  pollMs: number;
+}
+
+/** About a day of attempts: 5 s, 10 s, 20 s, ... then every 15 minutes. */
+export const DEFAULT_RETRY: RetryPolicy = {
+  firstDelayMs: 5_000,
+  maxDelayMs: 15 * 60_000,
+  maxAttempts: 100,
+  pollMs: 15_000,
+};
+
+interface Log {
+  info(object: object, message: string): void;
+  warn(object: object, message: string): void;
+  error(object: object, message: string): void;
+}
+
+export interface MailSenderOptions {
+  settings: MailSettings;
+  dataDir: string;
+  log: Log;
+  retry?: RetryPolicy;
+  /** Real time by default: back-off waits on real timers. */
+  clock?: Clock;
+  /** Replaces the transport chosen from `settings` (tests). */
+  transport?: MailTransport;
+}
+
+const BATCH = 20;
+const MAX_ERROR_LENGTH = 300;
+
+/**
+ * Delivers the mail queue: after a wake-up (a mail was queued) and every `pollMs`, it sends
+ * every mail that is due. A mail that fails is tried again later with a doubling wait, so a
+ * slow or absent mail server neither holds up a request nor loses a mail. A sent, expired or
+ * given-up mail keeps its row (for the record) but loses its body. Bodies and addresses are
+ * never logged.
+ */
+export class MailSender {
+  readonly #db: DB;
+  readonly #from: string;
+  readonly #log: Log;
+  readonly #retry: RetryPolicy;
+  readonly #clock: Clock;
+  readonly transport: MailTransport;
+  #timer: NodeJS.Timeout | undefined;
+  #running: Promise<void> | undefined;
+  #again = false;
+  #stopped = true;
+
+  constructor(db: DB, options: MailSenderOptions) {
+    this.#db = db;
+    this.#from = options.settings.from;
+    this.#log = options.log;
+    this.#retry = options.retry ?? DEFAULT_RETRY;
+    this.#clock = options.clock ?? Date.now;
+    this.transport =
+      options.transport ??
+      (options.settings.smtpUrl === undefined
+        ? outboxTransport(path.join(options.dataDir, OUTBOX_DIR))
+        : smtpTransport(options.settings.smtpUrl));
+  }
+
+  start(): void {
+    if (!this.#stopped) return;
+    this.#stopped = false;
+    this.wake();
+  }
+
+  /** Sends what is due as soon as possible (after the current request's answer). */
+  wake(): void {
+    if (this.#stopped) return;
+    if (this.#running) {
+      this.#again = true;
+      return;
+    }
+    this.#schedule(0);
+  }
+
+  /** Stops the timers and waits for a delivery in progress; queued mail stays queued. */
+  async stop(): Promise<void> {
+    this.#stopped = true;
+    clearTimeout(this.#timer);
+    await this.#running;
+    this.transport.close();
+  }
+
+  /** Resolves once nothing is being sent (tests). */
+  async idle(): Promise<void> {
+    while (this.#running) await this.#running;
+  }
+
+  #schedule(delayMs: number): void {
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => this.#run(), Math.max(0, delayMs));
+    this.#timer.unref();
+  }
+
+  #run(): void {
+    if (this.#stopped || this.#running) return;
+    this.#running = this.#deliverDue()
+      .catch((error: unknown) => {
+        this.#log.error({ err: error }, 'mail queue could not be read');
+      })
+      .then(async () => {
+        const next = this.#again ? 0 : await this.#untilNextDue();
+        this.#again = false;
+        this.#running = undefined;
+        if (!this.#stopped) this.#schedule(next);
+      })
+      .catch(() => {
+        this.#running = undefined;
+        if (!this.#stopped) this.#schedule(this.#retry.pollMs);
+      });
+  }
+
+  async #untilNextDue(): Promise<number> {
+    const next = await this.#db
+      .selectFrom('mail_queue')
+      .select('next_attempt_at')
+      .where('status', '=', 'queued')
+      .orderBy('next_attempt_at')
+      .limit(1)
+      .executeTakeFirst();
+    const wait = next ? Date.parse(next.next_attempt_at) - this.#clock() : this.#retry.pollMs;
+    return Math.min(Math.max(wait, 0), this.#retry.pollMs);
+  }
+
+  async #deliverDue(): Promise<void> {
+    for (;;) {
+      const now = new Date(this.#clock()).toISOString();
+      const due = await this.#db
+        .selectFrom('mail_queue')
+        .selectAll()
+        .where('status', '=', 'queued')
+        .where('next_attempt_at', '<=', now)
+        .orderBy('next_attempt_at')
+        .orderBy('created_at')
+        .limit(BATCH)
+        .execute();
+      if (due.length === 0) return;
+      for (const mail of due) {
+        if (this.#stopped) return;
+        await this.#deliver(mail);
+      }
+      if (due.length < BATCH) return;
+    }
+  }
+
+  async #deliver(mail: {
+    id: string;
+    to_address: string;
+    subject: string;
+    body_text: string;
+    attempts: number;
+    expires_at: string | null;
+  }): Promise<void> {
+    const now = this.#clock();
+    if (mail.expires_at !== null && Date.parse(mail.expires_at) <= now) {
+      await this.#finish(mail.id, 'expired', null);
+      this.#log.info({ mailId: mail.id }, 'mail dropped: it expired before it could be sent');
+      return;
+    }
+    try {
+      await this.transport.send({
+        id: mail.id,
+        from: this.#from,
+        to: mail.to_address,
+        subject: mail.subject,
+        text: mail.body_text,
+      });
+    } catch (error) {
+      const attempts = mail.attempts + 1;
+      const reason = describe(error);
+      if (attempts >= this.#retry.maxAttempts) {
+        await this.#finish(mail.id, 'failed', reason, attempts);
+        this.#log.error({ mailId: mail.id, attempts, reason }, 'mail given up');
+        return;
+      }
+      const delay = Math.min(
+        this.#retry.firstDelayMs * 2 ** (attempts - 1),
+        this.#retry.maxDelayMs,
+      );
+      await this.#db
+        .updateTable('mail_queue')
+        .set({
+          attempts,
+          last_error: reason,
+          next_attempt_at: new Date(now + delay).toISOString(),
+        })
+        .where('id', '=', mail.id)
+        .execute();
+      this.#log.warn({ mailId: mail.id, attempts, retryInMs: delay, reason }, 'mail not sent yet');
+      return;
+    }
+    await this.#finish(mail.id, 'sent', null, mail.attempts + 1);
+    this.#log.info({ mailId: mail.id }, 'mail sent');
+  }
+
+  async #finish(
+    id: string,
+    status: 'sent' | 'failed' | 'expired',
+    reason: string | null,
+    attempts?: number,
+  ): Promise<void> {
+    await this.#db
+      .updateTable('mail_queue')
+      .set({
+        status,
+        body_text: '',
+        last_error: reason,
+        ...(attempts === undefined ? {} : { attempts }),
+        ...(status === 'sent' ? { sent_at: new Date(this.#clock()).toISOString() } : {}),
+      })
+      .where('id', '=', id)
+      .execute();
+  }
+}
+
+/** The error's code and first line: enough to diagnose, never the message's content. */
+function describe(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  const message = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+  const text = typeof code === 'string' ? `${code}: ${message}` : message;
+  return text.slice(0, MAX_ERROR_LENGTH);
+}

@@ -1,0 +1,188 @@
+import type { AppContext } from '../context';
+import { writeTransaction } from '../db/connection';
+import type { HttpError } from '../http/envelope';
+import { conflict } from '../http/envelope';
+import { hashPassword } from '../auth/passwords';
+import type { FailureLimiter } from '../auth/rate-limit';
+import { queueMail } from '../mail/queue';
+import { CodeHasher, idHash, newCode, newResetId } from './codes';
+import { endOpenResets, findAccountByNik, findReset, storePassword } from './queries';
+import { resetMail } from './reset_mail';
+import { passwordProblem } from './rules';
+
+export const CODE_VALID_MS = 30 * 60_000;
+export const VERIFIED_VALID_MS = 10 * 60_000;
+export const MAX_WRONG_CODES = 5;
+/** Codes one client address may ask for one employee number per hour. */
+export const CODES_PER_HOUR = 5;
+
+export const CODE_EXPIRED = 'The code has expired, ask for a new one';
+export const WRONG_CODE = 'The code is wrong.';
+export const NOT_VERIFIED = 'Enter the code from the e-mail before choosing a new password.';
+export const RESET_ENDED = 'This password reset is no longer valid. Ask for a new code.';
+/** The "code" of an answer that refuses a code or a password without failing the request. */
+export const REFUSED = 9000;
+
+/** Sequences are swept a day after they expired. */
+const KEEP_ENDED_MS = 24 * 60 * 60_000;
+
+export interface ForgotAnswer {
+  id: string;
+  expired: number;
+  expired_time: string;
+}
+
+export type VerifyResult = { ok: true; id: string } | { ok: false; message: string };
+
+function tooManyCodes(waitMs: number): HttpError {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return conflict(
+    `Too many codes were asked for this employee number. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    { 'retry-after': String(Math.ceil(waitMs / 1000)) },
+  );
+}
+
+/**
+ * The forgotten-password sequence: ask for a code (mailed), prove it, set the new password.
+ * Nothing in the answers tells whether an employee number belongs to an account: an unknown
+ * one gets a sequence of its own that accepts no code and dies like a real one.
+ */
+export class PasswordResets {
+  readonly #codes: CodeHasher;
+
+  constructor(
+    private readonly ctx: AppContext,
+    /** Requests per (client address, employee number). */
+    private readonly requests: FailureLimiter,
+    /** The sign-in failures of each account, cleared by a successful reset. */
+    private readonly signInFailures: FailureLimiter,
+  ) {
+    this.#codes = new CodeHasher(ctx.config.jwtSecret);
+  }
+
+  async forgot(nik: string, address: string): Promise<ForgotAnswer> {
+    const key = `${address}|${nik.trim().toUpperCase()}`;
+    const wait = this.requests.retryAfterMs(key);
+    if (wait > 0) throw tooManyCodes(wait);
+    this.requests.recordFailure(key);
+
+    const now = this.ctx.clock();
+    const expiresAt = new Date(now + CODE_VALID_MS);
+    const id = newResetId();
+    const hashOfId = idHash(id);
+    const code = newCode();
+    const codeHash = this.#codes.hash(hashOfId, code);
+    const nowText = new Date(now).toISOString();
+
+    const account = await findAccountByNik(this.ctx.db, nik);
+    await writeTransaction(this.ctx.db, async (trx) => {
+      await trx
+        .deleteFrom('password_resets')
+        .where('expires_at', '<', new Date(now - KEEP_ENDED_MS).toISOString())
+        .execute();
+      if (account) await endOpenResets(trx, account.id, nowText);
+      await trx
+        .insertInto('password_resets')
+        .values({
+          id_hash: hashOfId,
+          user_id: account?.id ?? null,
+          code_hash: account ? codeHash : this.#codes.unmatchable(),
+          created_at: nowText,
+          expires_at: expiresAt.toISOString(),
+          verified_at: null,
+          used_at: null,
+          ended_at: null,
+        })
+        .execute();
+      if (account) {
+        const mail = resetMail({
+          to: account.email,
+          name: [account.first_name, account.last_name].filter(Boolean).join(' '),
+          nik: account.nik,
+          companyName: account.company_name,
+          code,
+          validMinutes: CODE_VALID_MS / 60_000,
+          expiresAt,
+          timeZone: this.ctx.config.timeZone,
+        });
+        await queueMail(trx, mail, new Date(now));
+      }
+    });
+    if (account) this.ctx.mailer.wake();
+    return { id, expired: CODE_VALID_MS / 1000, expired_time: expiresAt.toISOString() };
+  }
+
+  /** Checks a code; a dead or unknown sequence is refused with 409. */
+  async verify(sessionId: string, otp: number): Promise<VerifyResult> {
+    const hashOfId = idHash(sessionId);
+    return writeTransaction(this.ctx.db, async (trx) => {
+      const now = this.ctx.clock();
+      const reset = await findReset(trx, hashOfId);
+      if (
+        !reset ||
+        reset.used_at !== null ||
+        reset.ended_at !== null ||
+        reset.attempts >= MAX_WRONG_CODES ||
+        Date.parse(reset.expires_at) <= now
+      ) {
+        throw conflict(CODE_EXPIRED);
+      }
+      // A sequence without an account holds a value that no code matches.
+      if (!this.#codes.matches(hashOfId, reset.code_hash, otp)) {
+        await trx
+          .updateTable('password_resets')
+          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+          .where('id_hash', '=', hashOfId)
+          .execute();
+        return { ok: false, message: WRONG_CODE };
+      }
+      if (reset.verified_at === null) {
+        await trx
+          .updateTable('password_resets')
+          .set({ verified_at: new Date(now).toISOString() })
+          .where('id_hash', '=', hashOfId)
+          .execute();
+      }
+      return { ok: true, id: sessionId };
+    });
+  }
+
+  /** Sets the new password of a verified sequence; every earlier token stops working. */
+  async reset(sessionId: string, password: string, confirmation: string): Promise<void> {
+    const hashOfId = idHash(sessionId);
+    const reset = await findReset(this.ctx.db, hashOfId);
+    this.#usable(reset, this.ctx.clock());
+    const problem = passwordProblem(password, confirmation);
+    if (problem !== null) throw conflict(problem);
+
+    const passwordHash = await hashPassword(password);
+    const userId = await writeTransaction(this.ctx.db, async (trx) => {
+      // Checked again inside the transaction: two resets at once use the sequence once.
+      const now = this.ctx.clock();
+      const current = this.#usable(await findReset(trx, hashOfId), now);
+      const nowText = new Date(now).toISOString();
+      await trx
+        .updateTable('password_resets')
+        .set({ used_at: nowText })
+        .where('id_hash', '=', hashOfId)
+        .execute();
+      if (!(await storePassword(trx, current.userId, passwordHash, nowText))) {
+        throw conflict(RESET_ENDED);
+      }
+      await endOpenResets(trx, current.userId, nowText);
+      return current.userId;
+    });
+    this.signInFailures.reset(`user:${userId}`);
+  }
+
+  #usable(reset: Awaited<ReturnType<typeof findReset>>, now: number): { userId: string } {
+    if (!reset) throw conflict(RESET_ENDED);
+    if (reset.used_at !== null || reset.ended_at !== null) throw conflict(RESET_ENDED);
+    if (reset.verified_at === null || reset.user_id === null) {
+      if (Date.parse(reset.expires_at) <= now) throw conflict(RESET_ENDED);
+      throw conflict(NOT_VERIFIED);
+    }
+    if (Date.parse(reset.verified_at) + VERIFIED_VALID_MS <= now) throw conflict(RESET_ENDED);
+    return { userId: reset.user_id };
+  }
+}
