@@ -235,6 +235,8 @@ export interface LeaveRequestTable {
   approval_comment: string | null;
   created_at: string;
   updated_at: string;
+}
+
 /**
  * One forgotten-password sequence, keyed by the SHA-256 of its random id. `code_hash` is a
  * keyed hash of the six-digit code; a row without a user answers for an unknown employee
