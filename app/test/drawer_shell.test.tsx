@@ -48,7 +48,7 @@ describe('the main shell', () => {
     );
     await openMenu();
     fireEvent.press(await screen.findByText('Inbox'));
-    expect(screen.getByText('No View For This Menu')).toBeTruthy();
+    expect(await screen.findByText('Need My Approval')).toBeTruthy();
     await openMenu();
     fireEvent.press(screen.getByText('Employee'));
     expect(await screen.findByText("Who's Off Today")).toBeTruthy();

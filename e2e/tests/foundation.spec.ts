@@ -33,7 +33,8 @@ test('an administrator also has the employee directory', async ({ page }) => {
   await expect(page.getByText(`Hi! ${admin.firstName}`)).toBeVisible();
   const menu = await openMenu(page);
   await menu.getByText('Employee', { exact: true }).click();
-  await expect(page.getByText('Budi Santoso')).toBeVisible();
+  // The division is stored at sign-in, so "Who's Off Today" names him too.
+  await expect(page.getByText('Budi Santoso').first()).toBeVisible();
   await expect(page.getByText('Hendra', { exact: false })).toHaveCount(0);
 });
 

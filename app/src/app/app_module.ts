@@ -25,6 +25,10 @@ import { EmployeePage } from './screens/employee/employee_page';
 import { EmployeeProvider } from './screens/employee/employee_provider';
 import { HomePage } from './screens/home/home_page';
 import { HomeProvider } from './screens/home/home_provider';
+import { InboxPage } from './screens/inbox/inbox_page';
+import { InboxProvider } from './screens/inbox/inbox_provider';
+import { ApprovalAttendancePage } from './screens/inbox/screen/approval_attendance_page';
+import { DetailApprovalAttendancePage } from './screens/inbox/screen/detail_approval_attendance_page';
 import { LoginPage } from './screens/login/login_page';
 import { LoginProvider } from './screens/login/login_provider';
 import { CameraEditProfilePage } from './screens/camera/camera_edit_profile_page';
@@ -65,6 +69,7 @@ export const AppModule = {
     EmploymentInfoProvider,
     AttendanceRequestProvider,
     ChangePasswordProvider,
+    InboxProvider,
   ],
 
   routes: [
@@ -90,6 +95,9 @@ export const AppModule = {
     { path: '/attendanceLogViewLocation', screen: AttendanceLogViewLocationPage },
     { path: '/changePassword', screen: ChangePasswordPage },
     { path: '/forgotPasswordOTP', screen: ForgotPasswordOTPPage },
+    { path: '/inbox', screen: InboxPage },
+    { path: '/approvalAttendance', screen: ApprovalAttendancePage },
+    { path: '/detailApprovalAttendance', screen: DetailApprovalAttendancePage },
   ] as readonly AppRoute[],
 
   start(): void {

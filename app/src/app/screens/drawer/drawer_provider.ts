@@ -13,6 +13,7 @@ import { storedUser } from '../../utils/session_user';
 import { AttendanceRequestPage } from '../attendance_request/attendance_request_page';
 import { EmployeePage } from '../employee/employee_page';
 import { HomePage } from '../home/home_page';
+import { InboxPage } from '../inbox/inbox_page';
 import { ProfilePage } from '../profile/profile_page';
 import { drawerEntries, type DrawerModel } from './model/drawer_model';
 import { NoViewForThisMenu } from './widget/no_view_for_this_menu';
@@ -23,6 +24,7 @@ const bodies: Readonly<Record<number, ComponentType>> = {
   1: HomePage,
   2: EmployeePage,
   3: AttendanceRequestPage,
+  4: InboxPage,
   5: ProfilePage,
 };
 

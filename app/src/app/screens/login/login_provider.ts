@@ -93,6 +93,8 @@ export class LoginProvider extends ChangeNotifier {
     void prefs.set('packageInfo', packageInfoText(this._packageInfo));
     if (answer.data) {
       void prefs.set('token', `Bearer ${answer.data.access_token ?? 'null'}`);
+      // The inbox's approvals depend on the division from the first screen on.
+      void prefs.set('companyDivision', answer.data.user?.access ?? 'user');
       if (answer.status?.toLowerCase() === 'success') {
         void prefs.set('isLogin', 'true');
         snackbar.success('You are logged in');

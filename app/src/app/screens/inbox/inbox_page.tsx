@@ -1,0 +1,211 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, Icon, useTheme } from 'react-native-paper';
+
+import { images } from '../../assets';
+import { inject } from '../../registry';
+import { useWatch } from '../../utils/change_notifier';
+import { colors } from '../../utils/colors';
+import { widgetFont } from '../../utils/font';
+import { RefreshController } from '../../utils/refresh_controller';
+import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { TransparentAppBar } from '../../widget/transparent_app_bar';
+import { InboxProvider } from './inbox_provider';
+import { inboxList } from './widget/inbox_list';
+
+function Badge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+function Tab({
+  title,
+  badge,
+  selected,
+  onPress,
+}: {
+  title: string;
+  badge: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
+      {widgetFont(title, 'normal2', { style: { color: selected ? 'black' : colors.grey } })}
+      <Badge text={badge} />
+    </Pressable>
+  );
+}
+
+function ApprovalEntry({
+  icon,
+  title,
+  onPress,
+}: {
+  icon: string;
+  title: string;
+  onPress?: () => void;
+}) {
+  const active = onPress !== undefined;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !active }}
+        onPress={onPress}
+        style={styles.entry}
+      >
+        <Icon source={icon} size={24} color={active ? colors.black54 : colors.black12} />
+        <View style={styles.flex}>{widgetFont(title, active ? 'normal2' : 'normal10grey')}</View>
+        {active ? <Text style={styles.count}>5</Text> : null}
+        <Icon source="chevron-right" size={22} color={active ? colors.grey : colors.black12} />
+      </Pressable>
+      <Divider />
+    </>
+  );
+}
+
+/** The inbox: notifications for everyone, the approvals for administrators. */
+export function InboxPage() {
+  const provider = useWatch(inject(InboxProvider));
+  const theme = useTheme();
+  const [tab, setTab] = useState<'notification' | 'approval'>('notification');
+  const [refresher] = useState(() => new RefreshController());
+
+  // The view depends on the stored division: it is known before the first frame.
+  const read = useRef(false);
+  if (!read.current) {
+    read.current = true;
+    provider.readCompanyDivision(false);
+  }
+  // The list is loaded each time the inbox comes into view, and shown once it has arrived.
+  useFocusEffect(
+    useCallback(() => {
+      provider.fetchInbox().catch((error: unknown) => console.warn(error));
+    }, [provider]),
+  );
+  const refresh = async () => {
+    try {
+      await provider.fetchInbox();
+    } catch (error) {
+      console.warn(error);
+    } finally {
+      refresher.refreshCompleted();
+    }
+  };
+
+  let body: React.ReactNode;
+  if (provider.isAdmin) {
+    body = (
+      <>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          <Tab
+            title="Notification"
+            badge="5"
+            selected={tab === 'notification'}
+            onPress={() => setTab('notification')}
+          />
+          <Tab
+            title="Need My Approval"
+            badge="2"
+            selected={tab === 'approval'}
+            onPress={() => setTab('approval')}
+          />
+        </View>
+        {tab === 'notification' ? (
+          <ScrollView bounces style={styles.flex}>
+            {inboxList(provider.inboxList)}
+          </ScrollView>
+        ) : (
+          <View>
+            <ApprovalEntry
+              icon="account"
+              title="Attendance Log"
+              onPress={() => provider.approvalAttendance()}
+            />
+            <ApprovalEntry icon="card-account-details-outline" title="Reimbursement" />
+            <ApprovalEntry icon="hand-coin-outline" title="Time Off" />
+          </View>
+        )}
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <View style={styles.headingRow}>
+          {widgetFont('Notification', 'heading1')}
+          <Badge text="5" />
+        </View>
+        <Divider />
+        {provider.inboxList.length > 0 ? (
+          <PullToRefresh controller={refresher} onRefresh={refresh} style={styles.flex}>
+            {inboxList(provider.inboxList)}
+          </PullToRefresh>
+        ) : (
+          <View style={styles.empty}>
+            <Image source={images.announcement} style={styles.emptyImage} />
+            {widgetFont('No Notification', 'heading1')}
+            {widgetFont('Your Notification will appear here.', 'normal2')}
+          </View>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.primary }]}>
+      <TransparentAppBar />
+      <View style={styles.title}>{widgetFont('Inbox', 'title1')}</View>
+      <View style={styles.sheet}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { paddingHorizontal: 20, paddingBottom: 16 },
+  sheet: {
+    flex: 1,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 16,
+    gap: 8,
+  },
+  flex: { flex: 1 },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: 'black' },
+  badge: {
+    backgroundColor: '#F44336',
+    borderRadius: 10,
+    minWidth: 20,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    alignItems: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 11, fontWeight: '700' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  count: { color: '#F44336', fontWeight: '700' },
+  empty: { alignItems: 'center', gap: 8 },
+  emptyImage: { width: 300, height: 300 },
+});

@@ -1,0 +1,213 @@
+import { open } from '../../navigation';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { formatDate } from '../../utils/date_format';
+import { SharedPrefsUtil } from '../../utils/shared_prefs';
+import { TextController } from '../../utils/text_controller';
+import { employeeListText } from '../employee/model/employee_model';
+import { EmployeeRepository } from '../employee/repository/employee_repository';
+import { snackbar } from '../pop_up/overlay';
+import { withProgress } from '../pop_up/progress_pop_up';
+import type { Datum } from './model/inbox_model';
+import type { ApprovalDecision } from './model/post_approval_decision_model';
+import type { DatumHeadInboxApprovalAttendance } from './model/response_head_inbox_approval_attendance_model';
+import { InboxRepository } from './repository/inbox_repository';
+import { MONTH_QUERY } from './widget/approval_texts';
+
+const DECIDED: Record<ApprovalDecision, string> = {
+  approve: 'Request approved',
+  reject: 'Request rejected',
+};
+
+/** The inbox's state: the notifications, the head's approval list and its window, the comment. */
+export class InboxProvider extends ChangeNotifier {
+  employeeRepository = new EmployeeRepository();
+  inboxRepository = new InboxRepository();
+  private _inboxList: Datum[] = [];
+  private _approvalAttendanceList: DatumHeadInboxApprovalAttendance[] = [];
+  private _companyDivision: string | undefined;
+  private _commentController: TextController | undefined;
+  private _formattedDateStart: Date | undefined;
+  private _formattedDateEnd: Date | undefined;
+  private _endDateChosen: boolean | undefined;
+  private _startDateChosen: boolean | undefined;
+  // Only the answer for the newest window asked for may fill the approval list.
+  private _approvalRequests = 0;
+
+  get inboxList(): Datum[] {
+    return this._inboxList;
+  }
+  /** Stores the list without announcing it. */
+  set inboxList(value: Datum[]) {
+    this._inboxList = value;
+  }
+
+  get approvalAttendanceList(): DatumHeadInboxApprovalAttendance[] {
+    return this._approvalAttendanceList;
+  }
+
+  /** The division read by the last `fetchInbox()`; "" before the first one. */
+  get companyDivision(): string {
+    return this._companyDivision ?? '';
+  }
+  /** Only the exact word "admin" gets the approvals. */
+  get isAdmin(): boolean {
+    return this._companyDivision === 'admin';
+  }
+
+  /** The approver's comment, shared by every request until a decision has been stored. */
+  get commentController(): TextController {
+    this._commentController ??= new TextController();
+    return this._commentController;
+  }
+
+  /** First month of the window: today at midnight until a month is picked. */
+  get formattedDateStart(): Date {
+    if (this._formattedDateStart === undefined) {
+      const now = new Date();
+      this._formattedDateStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    }
+    return this._formattedDateStart;
+  }
+  set formattedDateStart(value: Date) {
+    this._formattedDateStart = value;
+    this.notifyListeners();
+  }
+
+  /** Last month of the window: today's day two months on (a short month carries over). */
+  get formattedDateEnd(): Date {
+    if (this._formattedDateEnd === undefined) {
+      const now = new Date();
+      this._formattedDateEnd = new Date(now.getFullYear(), now.getMonth() + 2, now.getDate());
+    }
+    return this._formattedDateEnd;
+  }
+  set formattedDateEnd(value: Date) {
+    this._formattedDateEnd = value;
+    this.notifyListeners();
+  }
+
+  get startDateChosen(): boolean {
+    this._startDateChosen ??= false;
+    return this._startDateChosen;
+  }
+  /** Marks the first month as picked; it never returns to unpicked. */
+  set startDateChosen(_value: boolean) {
+    this._startDateChosen = true;
+    this.notifyListeners();
+  }
+
+  get endDateChosen(): boolean {
+    this._endDateChosen ??= false;
+    return this._endDateChosen;
+  }
+  set endDateChosen(_value: boolean) {
+    this._endDateChosen = true;
+    this.notifyListeners();
+  }
+
+  /** Announces an answer of the head; the word itself is not kept. */
+  set HRanswer(_value: string) {
+    this.notifyListeners();
+  }
+
+  /** Reads the division from the session at once, so the first frame already shows the view. */
+  readCompanyDivision(announce = true): void {
+    const division = new SharedPrefsUtil().get('companyDivision');
+    if (division === this._companyDivision) return;
+    this._companyDivision = division;
+    if (announce) this.notifyListeners();
+  }
+
+  /** Reads the division, then loads the notifications and shows them when they arrive. */
+  fetchInbox(): Promise<void> {
+    this.readCompanyDivision();
+    return this.loadInbox();
+  }
+
+  private async loadInbox(): Promise<void> {
+    const answer = await this.employeeRepository.fetchEmployee();
+    this.storeInbox(answer.data);
+  }
+
+  approvalAttendance(): void {
+    open('/approvalAttendance').catch((error: unknown) => console.warn(error));
+  }
+
+  /** Loads the staff's requests of the window and shows them when they arrive. */
+  async fetchInboxNeedApproval(): Promise<void> {
+    const from = formatDate(this.formattedDateStart, MONTH_QUERY);
+    const to = formatDate(this.formattedDateEnd, MONTH_QUERY);
+    const request = ++this._approvalRequests;
+    const answer = await this.inboxRepository.fetchApprovalAttendance(from, to);
+    // An older window's answer that arrives late would show requests of months not asked for.
+    if (request !== this._approvalRequests) return;
+    this._approvalAttendanceList = answer.data;
+    this.notifyListeners();
+  }
+
+  /** Opens one request; the texts are those the detail page shows, the id the one it answers. */
+  detailApprovalAttendance(
+    avatar: string,
+    employeeFirstName: string,
+    employeeLastName: string,
+    leaveDate: string,
+    dateFrom: string,
+    dateTo: string,
+    typeName: string,
+    notes: string,
+    leaveStatus: string,
+    id: string,
+  ): void {
+    open('/detailApprovalAttendance', {
+      avatar,
+      employeeFirstName,
+      employeeLastName,
+      leaveDate,
+      dateFrom,
+      dateTo,
+      typeName,
+      notes,
+      leaveStatus,
+      id,
+    }).catch((error: unknown) => console.warn(error));
+  }
+
+  /**
+   * Sends the head's decision with the comment, behind the progress dialog. When the service
+   * has stored it: a success message, the comment is cleared, the list shows the new status,
+   * and the directory is read again. A refusal (shown by the API client) changes nothing.
+   */
+  async postInboxNeedApproval(
+    id: string,
+    decision: ApprovalDecision,
+  ): Promise<DatumHeadInboxApprovalAttendance> {
+    const answer = await withProgress(() =>
+      this.inboxRepository.postDecision(id, { decision, comment: this.commentController.text }),
+    );
+    const updated = answer.data;
+    if (answer.code !== 200 || updated === null) {
+      const message = answer.message ?? 'The decision was not stored';
+      snackbar.alert(message);
+      throw new Error(message);
+    }
+    snackbar.success(DECIDED[decision]);
+    this.commentController.clear();
+    this._approvalAttendanceList = this._approvalAttendanceList.map((r) =>
+      r.id === updated.id ? updated : r,
+    );
+    this.notifyListeners();
+    this.rereadInbox().catch((error: unknown) => console.warn(error));
+    return updated;
+  }
+
+  private async rereadInbox(): Promise<void> {
+    const answer = await this.inboxRepository.fetchInbox();
+    this.storeInbox(answer.data);
+  }
+
+  private storeInbox(list: Datum[]): void {
+    this.inboxList = list;
+    void new SharedPrefsUtil().set('employee', employeeListText(list));
+    this.notifyListeners();
+  }
+}

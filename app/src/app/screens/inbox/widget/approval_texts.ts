@@ -1,0 +1,29 @@
+import { UTCDate } from '@date-fns/utc';
+
+import { formatDate } from '../../../utils/date_format';
+import { parseDateTime } from '../../../utils/date_time';
+
+/**
+ * The text a date-time is handed between screens as: year-month-day, a space and
+ * hours:minutes:seconds.milliseconds, with a trailing Z for UTC values ("null" when absent).
+ */
+export function dateTimeText(date: Date | null): string {
+  if (date === null) return 'null';
+  return formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS') + (date instanceof UTCDate ? 'Z' : '');
+}
+
+/** A handed date-time text in `pattern`, or "-" when it is missing or does not parse. */
+export function formatDateText(value: string | undefined, pattern: string): string {
+  const date = value === undefined ? null : parseDateTime(value);
+  return date === null ? '-' : formatDate(date, pattern);
+}
+
+/** The leave date of an approval card: 10, Jun 2026 02:05 (12-hour clock, no marker). */
+export const CARD_DATE = 'dd, MMM yyyy hh:mm';
+/** The request time on the detail page: 10 June 2026 02:05. */
+export const REQUEST_TIME = 'dd MMMM yyyy hh:mm';
+export const DAY = 'dd MMMM yyyy';
+export const CLOCK = 'hh:mm';
+/** How the window's months are written on screen and sent to the service. */
+export const MONTH_TEXT = 'MMM yyyy';
+export const MONTH_QUERY = 'yyyy-MM';

@@ -1,0 +1,43 @@
+import type { DatumHeadInboxApprovalAttendance } from '../model/response_head_inbox_approval_attendance_model';
+import { dateTimeText } from './approval_texts';
+import { inboxCard2 } from './inbox_card2';
+
+type OpenDetail = (
+  avatar: string,
+  employeeFirstName: string,
+  employeeLastName: string,
+  leaveDate: string,
+  dateFrom: string,
+  dateTo: string,
+  typeName: string,
+  notes: string,
+  leaveStatus: string,
+  id: string,
+) => void;
+
+/** The approval cards, in the order of the list; a tap opens the request's detail. */
+export function inboxList2(list: readonly DatumHeadInboxApprovalAttendance[], open: OpenDetail) {
+  return list.map((r, index) =>
+    inboxCard2(
+      r.id ?? index,
+      r.avatar ?? 'null',
+      r.employee_first_name ?? 'null',
+      r.employee_last_name ?? '',
+      dateTimeText(r.leave_date),
+      r.leave_status ?? 'null',
+      () =>
+        open(
+          r.avatar ?? 'null',
+          r.employee_first_name ?? 'null',
+          r.employee_last_name ?? '',
+          dateTimeText(r.leave_date),
+          dateTimeText(r.date_from),
+          dateTimeText(r.date_to),
+          r.type_name ?? 'null',
+          r.notes ?? 'null',
+          r.leave_status ?? 'null',
+          r.id ?? 'null',
+        ),
+    ),
+  );
+}

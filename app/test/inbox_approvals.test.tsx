@@ -1,0 +1,385 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { back, currentPath, open } from '../src/app/navigation';
+import { inject } from '../src/app/registry';
+import { InboxProvider } from '../src/app/screens/inbox/inbox_provider';
+import { overlay } from '../src/app/screens/pop_up/overlay';
+import { BASE_URL, envelope, type FakeService } from './support/fake_service';
+import { fixDate } from './support/fixed_date';
+import { loginAnswer, userJson } from './support/fixtures';
+import { freshInstall, setup, stored } from './support/setup';
+import { signedIn } from './support/signed_in';
+
+const approvalPath = (from: string, to: string) =>
+  `/leaves/approval?leave_date_from=${from}&leave_date_to=${to}&leave_status=`;
+// 16 December 2026: the window runs from December to February.
+const TODAY = new Date(2026, 11, 16, 9, 30);
+const WINDOW = approvalPath('2026-12', '2027-02');
+
+const leave = (overrides: Record<string, unknown> = {}) => ({
+  id: 'leave-1',
+  employee_first_name: 'Siti',
+  employee_last_name: 'Lestari',
+  avatar: 'http://127.0.0.1:8080/files/siti.png',
+  leave_date: '2026-12-10T14:05:00Z',
+  date_from: '2026-12-21T08:00:00Z',
+  date_to: '2026-12-21T17:00:00Z',
+  notes: 'Family matters',
+  attachment: null,
+  leave_status: 'Menunggu',
+  half_day_type_name: 'Full Day',
+  type_name: 'Office',
+  approve_at: null,
+  approval_first_name: null,
+  approval_last_name: null,
+  ...overrides,
+});
+
+const colleague = { id: 'e-2', first_name: 'Agus', last_name: 'Pratama', unit_id: 'Finance' };
+
+const admin = { ...signedIn(userJson({ access: 'admin' })), companyDivision: 'admin' };
+const texts = () => overlay.snackbars.map((s) => `${s.kind}: ${s.text}`);
+const cards = () => screen.queryAllByLabelText(/^Request of /);
+const colorOf = (text: string) =>
+  (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
+
+/** The service's answers; the window's list is read at each request, so a test can change it. */
+function answers(list: unknown[], more: (s: FakeService) => void = () => undefined) {
+  return (service: FakeService): FakeService => {
+    service
+      .on('GET', '/banners', { status: 200, body: envelope([]) })
+      .on('GET', '/employees', { status: 200, body: envelope([colleague]) })
+      .on('GET', WINDOW, () => ({ status: 200, body: envelope(list) }));
+    more(service);
+    return service;
+  };
+}
+
+async function start(prefs: Record<string, string>, serve: (s: FakeService) => void) {
+  const app = await setup(prefs, serve);
+  await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
+  return app;
+}
+
+async function openList(list: unknown[], more?: (s: FakeService) => void) {
+  const app = await start(admin, answers(list, more));
+  await act(() => open('/approvalAttendance'));
+  return app;
+}
+
+beforeEach(() => {
+  fixDate(TODAY);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the approval window', () => {
+  it.each([
+    [new Date(2026, 11, 31), '2026-12', '2027-03', new Date(2027, 2, 3)],
+    [new Date(2026, 10, 30), '2026-11', '2027-01', new Date(2027, 0, 30)],
+    [new Date(2026, 11, 16), '2026-12', '2027-02', new Date(2027, 1, 16)],
+  ])('a holder made on %p asks for %s to %s', async (today, from, to, end) => {
+    fixDate(today);
+    const { service } = await freshInstall(admin, (s) =>
+      s.on('GET', approvalPath(from, to), { status: 200, body: envelope([]) }),
+    );
+    const provider = new InboxProvider();
+    expect(provider.formattedDateEnd).toEqual(end);
+    await provider.fetchInboxNeedApproval();
+    expect(service.requests.map((r) => r.url)).toEqual([BASE_URL + approvalPath(from, to)]);
+  });
+
+  it('keeps the answer of the newest window when an older one arrives late', async () => {
+    let releaseOld: () => void = () => undefined;
+    const { service } = await freshInstall(admin);
+    service.install();
+    const provider = new InboxProvider();
+    const real = provider.inboxRepository.fetchApprovalAttendance.bind(provider.inboxRepository);
+    provider.inboxRepository.fetchApprovalAttendance = async (from, to) => {
+      const answer = await real(from, to);
+      if (from === '2026-12') await new Promise<void>((resolve) => (releaseOld = resolve));
+      return answer;
+    };
+    service
+      .on('GET', WINDOW, { status: 200, body: envelope([leave({ id: 'old' })]) })
+      .on('GET', approvalPath('2025-03', '2027-02'), {
+        status: 200,
+        body: envelope([leave({ id: 'new' })]),
+      });
+    const older = provider.fetchInboxNeedApproval();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    provider.formattedDateStart = new Date(2025, 2, 1);
+    await provider.fetchInboxNeedApproval();
+    releaseOld();
+    await older;
+    expect(provider.approvalAttendanceList.map((r) => r.id)).toEqual(['new']);
+  });
+});
+
+describe('the inbox', () => {
+  it('gives an administrator the two tabs and the approval entry', async () => {
+    await start(admin, answers([leave()]));
+    await act(() => open('/inbox'));
+    expect(await screen.findByText('Agus Pratama')).toBeTruthy();
+    fireEvent.press(screen.getByText('Need My Approval'));
+    fireEvent.press(screen.getByText('Reimbursement'));
+    fireEvent.press(screen.getByText('Time Off'));
+    expect(currentPath()).toBe('/inbox');
+    fireEvent.press(screen.getByText('Attendance Log'));
+    await waitFor(() => expect(currentPath()).toBe('/approvalAttendance'));
+  });
+
+  it.each([['Admin'], ['user'], ['']])(
+    'division %p gets the notification list alone',
+    async (d) => {
+      await start({ ...admin, companyDivision: d }, answers([]));
+      await act(() => open('/inbox'));
+      expect(await screen.findByText('Agus Pratama')).toBeTruthy();
+      expect(screen.queryByText('Need My Approval')).toBeNull();
+      expect(screen.getByText('Notification')).toBeTruthy();
+    },
+  );
+
+  it('shows "No Notification" to an employee without notifications', async () => {
+    await start(signedIn(), (s) =>
+      answers([])(s).on('GET', '/employees', { status: 200, body: envelope([]) }),
+    );
+    await act(() => open('/inbox'));
+    expect(await screen.findByText('No Notification')).toBeTruthy();
+    expect(screen.getByText('Your Notification will appear here.')).toBeTruthy();
+  });
+
+  it('is the body of the shell\'s "Inbox" entry and of the home\'s notification button', async () => {
+    await start(admin, answers([]));
+    fireEvent.press(screen.getByLabelText('Inbox'));
+    await waitFor(() => expect(currentPath()).toBe('/inbox'));
+    act(() => back());
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(within(screen.getByLabelText('Menu')).getByText('Inbox'));
+    expect(await screen.findByText('Need My Approval')).toBeTruthy();
+    expect(currentPath()).toBe('/');
+  });
+
+  it('offers the approvals right after an administrator signs in', async () => {
+    const { path } = await setup({}, (s) =>
+      answers([])(s).on('POST', '/auth/login', {
+        status: 200,
+        body: loginAnswer(userJson({ access: 'admin' })),
+      }),
+    );
+    await waitFor(() => expect(path()).toBe('/login'));
+    fireEvent.changeText(screen.getByLabelText('Employee Code or Email'), 'ADM001');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Secret#123');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign In'));
+    });
+    await waitFor(() => expect(path()).toBe('/'));
+    expect(await stored('companyDivision')).toBe('admin');
+    await act(() => open('/inbox'));
+    expect(await screen.findByText('Need My Approval')).toBeTruthy();
+  });
+});
+
+describe('the approval list', () => {
+  it("shows the window's requests as soon as they arrive", async () => {
+    await openList([
+      leave(),
+      leave({ id: 'leave-2', employee_first_name: 'Rina', leave_status: 'Ditolak' }),
+    ]);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.getByText('Dec 2026 - Feb 2027')).toBeTruthy();
+    // 14:05 in UTC, on a 12-hour clock.
+    expect(screen.getAllByText('10, Dec 2026 02:05')).toHaveLength(2);
+    expect(colorOf('Siti Lestari')).toBe('rgba(0,0,0,0.54)');
+    expect(colorOf('Rina Lestari')).toBe('rgba(0,0,0,0.38)');
+    expect(within(cards()[0]!).getByTestId('waiting-dot')).toBeTruthy();
+    expect(within(cards()[1]!).getByTestId('decided-dot')).toBeTruthy();
+  });
+
+  it('shows "-" for a request without a leave date, and "No Approval" for none', async () => {
+    await openList([leave({ leave_date: null })]);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(within(cards()[0]!).getByText('-')).toBeTruthy();
+  });
+
+  it('shows "No Approval" for an empty window', async () => {
+    await openList([]);
+    expect(await screen.findByText('No Approval')).toBeTruthy();
+    expect(screen.getByText('The approval list will appear here.')).toBeTruthy();
+  });
+
+  it('picks the months of the window and loads it on "Done"', async () => {
+    const picked = approvalPath('2025-03', '2027-12');
+    const { service } = await openList([], (s) =>
+      s.on('GET', picked, { status: 200, body: envelope([leave()]) }),
+    );
+    fireEvent.press(await screen.findByLabelText('Choose the months'));
+    expect(screen.getByText('Choose The Month')).toBeTruthy();
+    expect(screen.getAllByText('--:--')).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('Start --:--'));
+    // The picker opens on this month and reaches from 2000 to next year.
+    expect(screen.getByText('2026')).toBeTruthy();
+    expect(screen.getByLabelText('Dec 2026')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    fireEvent.press(screen.getByLabelText('Previous year'));
+    fireEvent.press(screen.getByLabelText('Mar 2025'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByLabelText('Start Mar 2025')).toBeTruthy();
+    expect(screen.getByText('Mar 2025 - Feb 2027')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Ends --:--'));
+    // Opens on the month last picked.
+    expect(screen.getByText('2025')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Next year'));
+    fireEvent.press(screen.getByLabelText('Next year'));
+    fireEvent.press(screen.getByLabelText('Next year'));
+    expect(screen.getByText('2027')).toBeTruthy();
+    expect(screen.getByLabelText('Next year')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Dec 2027'));
+    fireEvent.press(screen.getByText('OK'));
+
+    fireEvent.press(screen.getByText('Done'));
+    await waitFor(() => expect(screen.queryByText('Choose The Month')).toBeNull());
+    expect(cards()).toHaveLength(1);
+    expect(service.requests.some((r) => r.url === BASE_URL + picked)).toBe(true);
+    expect(overlay.progressVisible).toBe(false);
+  });
+
+  it('offers 2000 as the first year of the picker', async () => {
+    await openList([]);
+    fireEvent.press(await screen.findByLabelText('Choose the months'));
+    fireEvent.press(screen.getByLabelText('Start --:--'));
+    for (let i = 0; i < 30; i += 1) fireEvent.press(screen.getByLabelText('Previous year'));
+    expect(screen.getByText('2000')).toBeTruthy();
+    expect(screen.getByLabelText('Previous year')).toBeDisabled();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByLabelText('Start --:--')).toBeTruthy();
+  });
+});
+
+describe('the approval detail', () => {
+  const decided = (status: string, extra: Record<string, unknown> = {}) =>
+    envelope(
+      leave({
+        leave_status: status,
+        approve_at: '2026-12-16T02:30:00Z',
+        approval_first_name: 'Budi',
+        ...extra,
+      }),
+      { message: status === 'Disetujui' ? 'Request approved' : 'Request rejected' },
+    );
+
+  async function openDetail(list: unknown[], more?: (s: FakeService) => void) {
+    const app = await openList(list, more);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    fireEvent.press(cards()[0]!);
+    await waitFor(() => expect(currentPath()).toBe('/detailApprovalAttendance'));
+    return app;
+  }
+
+  async function writeComment(text: string) {
+    fireEvent.press(screen.getByLabelText('Edit the comment'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter the comment'), text);
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('Enter the comment')).toBeNull());
+  }
+
+  it('shows the request, its "Office" hours on a 12-hour clock and its times', async () => {
+    await openDetail([leave()]);
+    expect(screen.getByText('Siti Lestari')).toBeTruthy();
+    expect(screen.getAllByText('10 December 2026 02:05').length).toBeGreaterThan(0);
+    expect(screen.getByText('21 December 2026')).toBeTruthy();
+    expect(screen.getByText('08:00 - 05:00')).toBeTruthy();
+    expect(screen.getByText('Office')).toBeTruthy();
+    expect(screen.getByText('Family matters')).toBeTruthy();
+    expect(screen.getByText('No')).toBeTruthy();
+    expect(screen.getByText('Yes')).toBeTruthy();
+  });
+
+  it('shows "-" as the hours of another type and for a date it cannot read', async () => {
+    await openDetail([leave({ type_name: 'Annual Leave', leave_date: null })]);
+    expect(screen.getByText('Annual Leave')).toBeTruthy();
+    expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a rejected request has an inactive "Ditolak" button and no comment dialog', async () => {
+    await openDetail([leave({ leave_status: 'Ditolak' })]);
+    expect(screen.queryByText('Yes')).toBeNull();
+    expect(screen.queryByText('No')).toBeNull();
+    expect(screen.getByText('Ditolak')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Edit the comment'));
+    expect(screen.queryByPlaceholderText('Enter the comment')).toBeNull();
+  });
+
+  it('"Yes" approves with the comment, which is cleared once the decision is stored', async () => {
+    const list = [leave()];
+    const { service } = await openDetail(list, (s) =>
+      s.on('POST', '/leaves/approval/leave-1', () => {
+        list[0] = leave({ leave_status: 'Disetujui' });
+        return { status: 200, body: decided('Disetujui') };
+      }),
+    );
+    await writeComment('Enjoy the holiday');
+    expect(screen.getByText('Enjoy the holiday')).toBeTruthy();
+    const reads = service.requests.filter((r) => r.url.endsWith('/employees')).length;
+
+    fireEvent.press(screen.getByText('Yes'));
+    expect(await screen.findByText('Disetujui')).toBeTruthy();
+    expect(screen.queryByText('Yes')).toBeNull();
+    const post = service.requests.find((r) => r.method === 'POST');
+    expect(post?.body).toEqual({ decision: 'approve', comment: 'Enjoy the holiday' });
+    expect(texts()).toContain('success: Request approved');
+    expect(inject(InboxProvider).commentController.text).toBe('');
+    expect(screen.queryByText('Enjoy the holiday')).toBeNull();
+    expect(overlay.progressVisible).toBe(false);
+    // The directory is read again after the answer.
+    await waitFor(() =>
+      expect(service.requests.filter((r) => r.url.endsWith('/employees')).length).toBe(reads + 1),
+    );
+
+    act(() => back());
+    await waitFor(() => expect(currentPath()).toBe('/approvalAttendance'));
+    expect(within(cards()[0]!).getByTestId('decided-dot')).toBeTruthy();
+  });
+
+  it('"No" rejects; a refusal shows the service\'s message and keeps the comment', async () => {
+    let refused = true;
+    const { service } = await openDetail([leave(), leave({ id: 'leave-2' })], (s) =>
+      s.on('POST', '/leaves/approval/leave-1', () =>
+        refused
+          ? { status: 409, body: { message: 'This request has already been decided' } }
+          : { status: 200, body: decided('Ditolak') },
+      ),
+    );
+    await writeComment('Not this week');
+    fireEvent.press(screen.getByText('No'));
+    await waitFor(() => expect(texts()).toContain('alert: This request has already been decided'));
+    expect(screen.getByText('No')).toBeTruthy();
+    expect(screen.getByText('Not this week')).toBeTruthy();
+    expect(service.requests.at(-1)?.body).toEqual({ decision: 'reject', comment: 'Not this week' });
+    await waitFor(() => expect(overlay.progressVisible).toBe(false));
+
+    // Unsent, the comment stays with the next request opened.
+    act(() => back());
+    await waitFor(() => expect(currentPath()).toBe('/approvalAttendance'));
+    fireEvent.press(cards()[1]!);
+    await waitFor(() => expect(currentPath()).toBe('/detailApprovalAttendance'));
+    expect(screen.getByText('Not this week')).toBeTruthy();
+    act(() => back());
+    await waitFor(() => expect(currentPath()).toBe('/approvalAttendance'));
+
+    refused = false;
+    fireEvent.press(cards()[0]!);
+    await waitFor(() => expect(currentPath()).toBe('/detailApprovalAttendance'));
+    fireEvent.press(screen.getByText('No'));
+    expect(await screen.findByText('Ditolak')).toBeTruthy();
+    expect(texts()).toContain('success: Request rejected');
+    expect(inject(InboxProvider).commentController.text).toBe('');
+  });
+});
