@@ -11,7 +11,10 @@ import { defineConfig, devices } from '@playwright/test';
 const port = Number(process.env.E2E_PORT ?? 18080);
 export const baseURL = `http://127.0.0.1:${port}`;
 export const demoPassword = 'Demo#Worvane2026';
-const dataDir = mkdtempSync(join(tmpdir(), 'worvane-e2e-'));
+// Each test worker loads this file again: it inherits the directory through the environment.
+process.env.WORVANE_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'worvane-e2e-'));
+/** The service's data directory (its outbox holds the mails the service wrote). */
+export const dataDir = process.env.WORVANE_E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: './tests',

@@ -12,7 +12,7 @@ import { signedIn } from './support/signed_in';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const texts = () => overlay.snackbars.map((s) => s.text);
-const meter = () => screen.getByLabelText('Password strength').props.accessibilityValue?.now;
+const meter = (): unknown => screen.getByLabelText('Password strength').props['aria-valuenow'];
 
 async function openChangePassword(answers: (s: FakeService) => void = () => undefined) {
   const app = await setup(signedIn(), (s) => {

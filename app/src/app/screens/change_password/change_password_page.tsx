@@ -102,7 +102,9 @@ export function ChangePasswordPage() {
           style={styles.meter}
           accessibilityRole="progressbar"
           accessibilityLabel="Password strength"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(meter.strength * 100) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(meter.strength * 100)}
         >
           <View style={[styles.meterFill, { width: `${meter.strength * 100}%` }]} />
         </View>
