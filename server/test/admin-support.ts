@@ -32,6 +32,7 @@ export async function admin(s: TestService, ...argv: string[]): Promise<AdminRun
     {
       db: s.db,
       files: new FileStore(s.config.filesDir),
+      assetsDir: s.config.assetsDir,
       timeZone: s.config.timeZone,
       now: () => new Date(s.now()),
       print: (line) => void out.push(line),

@@ -26,7 +26,10 @@ async function knjPeople(s: TestService) {
     .execute();
 }
 
-async function count(s: TestService, table: 'users' | 'mail_queue' | 'units' | 'companies') {
+async function count(
+  s: TestService,
+  table: 'users' | 'mail_queue' | 'units' | 'companies' | 'files',
+) {
   const rows = await s.db
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -40,6 +43,8 @@ async function snapshot(s: TestService) {
     users: await s.db.selectFrom('users').selectAll().orderBy('id').execute(),
     mails: await count(s, 'mail_queue'),
     units: await count(s, 'units'),
+    files: await s.db.selectFrom('files').select('name').orderBy('name').execute(),
+    onDisk: (await readdir(s.config.filesDir)).sort(),
   };
 }
 
@@ -73,6 +78,7 @@ describe('importing employees from a CSV file', () => {
     expect(dry.out).toContain('  create KNJ0003  André Wijaya');
     expect(await knjPeople(s)).toEqual([]);
     expect(await count(s, 'mail_queue')).toBe(0);
+    const filesBefore = await count(s, 'files');
 
     const first = await admin(
       s,
@@ -88,6 +94,7 @@ describe('importing employees from a CSV file', () => {
     expect(first.all).toMatch(/Queued 20 invitation mails/);
     const people = await knjPeople(s);
     expect(people).toHaveLength(20);
+    expect(await count(s, 'files')).toBe(filesBefore + 20);
     const byNik = new Map(people.map((p) => [p.nik, p]));
     // UTF-8 accents, a quoted comma, a quoted quote, blank optional fields, numbers.
     expect(byNik.get('KNJ0007')).toMatchObject({
@@ -112,6 +119,11 @@ describe('importing employees from a CSV file', () => {
     });
     expect(byNik.get('KNJ0001')?.access).toBe('admin');
     expect(new Set(people.map((p) => p.password_hash)).size).toBe(20);
+    // Everyone starts with a picture of their own (the app's home screen needs one).
+    expect(new Set(people.map((p) => p.avatar_file)).size).toBe(20);
+    const picture = await s.get(`/files/${people[0]?.avatar_file ?? ''}`);
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
     const units = await s.db
       .selectFrom('units')
       .innerJoin('companies as c', 'c.id', 'units.company_id')

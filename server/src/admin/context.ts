@@ -6,6 +6,8 @@ export interface AdminContext {
   db: DB;
   /** The picture store of the service (banners). */
   files: FileStore;
+  /** The pictures that ship with the service (the picture of people without one). */
+  assetsDir: string;
   /** The company's IANA time zone. */
   timeZone: string;
   now: () => Date;

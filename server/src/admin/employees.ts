@@ -1,11 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
 import { unusablePasswordHash } from '../auth/passwords';
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
 import type { NewUser, UserTable } from '../db/schema';
 import type { Updateable } from 'kysely';
+import { insertFile } from '../files/queries';
+import type { StoredFile } from '../files/store';
 import { queueMail } from '../mail/queue';
 import { endOpenResets } from '../passwords/queries';
 import { companyByCode } from './companies';
@@ -28,6 +31,13 @@ const CODE_TABLES: readonly { table: CodeTable; field: keyof UserTable; noun: st
 ];
 
 type UserUpdate = Updateable<UserTable>;
+
+/**
+ * The picture new employees start with, until they take their own: the app's home screen and
+ * menu show a person only with a picture. Each gets a copy of their own, as a picture that is
+ * replaced is removed once it is no longer anyone's.
+ */
+export const NO_PICTURE = path.join('avatars', 'no-picture.png');
 
 /** Problems listed in full before the rest is only counted. */
 const MAX_LISTED_PROBLEMS = 50;
@@ -107,6 +117,7 @@ export async function importEmployees(
   const nowText = now.toISOString();
 
   let summary: ImportSummary;
+  const pictures: StoredFile[] = [];
   try {
     summary = await writeTransaction(ctx.db, async (trx) => {
       const problems = [...parsed.problems];
@@ -130,9 +141,16 @@ export async function importEmployees(
           .where('nik', '=', nik)
           .executeTakeFirst();
         if (stored === undefined) {
+          let avatar: string | null = null;
+          if (!options.dryRun) {
+            const picture = await ctx.files.copyIn(path.join(ctx.assetsDir, NO_PICTURE));
+            pictures.push(picture);
+            await insertFile(trx, picture, nowText);
+            avatar = picture.name;
+          }
           await trx
             .insertInto('users')
-            .values(newUser(company.id, row, nowText))
+            .values(newUser(company.id, row, nowText, avatar))
             .execute();
           result.created.push(nik);
           ctx.print(`  create ${nik}  ${fullName(row.values)}`);
@@ -172,6 +190,7 @@ export async function importEmployees(
       return result;
     });
   } catch (error) {
+    await Promise.all(pictures.map((p) => ctx.files.remove(p.name).catch(() => undefined)));
     if (!(error instanceof DryRun)) throw error;
     summary = error.summary;
   }
@@ -310,7 +329,7 @@ async function createMissingCodes(
   return created;
 }
 
-function newUser(companyId: string, row: EmployeeRow, now: string): NewUser {
+function newUser(companyId: string, row: EmployeeRow, now: string, avatar: string | null): NewUser {
   const v = row.values;
   const text = (field: keyof UserTable) => (v[field] ?? null) as string | null;
   return {
@@ -337,7 +356,7 @@ function newUser(companyId: string, row: EmployeeRow, now: string): NewUser {
     non_formal_education: null,
     certificate: null,
     coordinate: null,
-    avatar_file: null,
+    avatar_file: avatar,
     active: 1,
     created_by: OPERATOR,
     updated_by: OPERATOR,

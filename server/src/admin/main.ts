@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { ConfigError, readSettings } from '../config';
+import { ConfigError, defaultAssetsDir, readSettings } from '../config';
 import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { FileStore } from '../files/store';
@@ -20,6 +20,7 @@ async function main(): Promise<number> {
       {
         db,
         files: new FileStore(path.join(settings.dataDir, 'files')),
+        assetsDir: defaultAssetsDir(),
         timeZone: settings.timeZone,
         now: () => new Date(),
         print: (line) => void process.stdout.write(`${line}\n`),
