@@ -424,6 +424,22 @@ describe('the mail sender', () => {
     expect((await queued()).body_text).toBe('');
   });
 
+  it('tries a refused mail again, keeping the address out of the log', async () => {
+    const logLines: string[] = [];
+    smtp = await startMailServer(0, 2);
+    s = await setup({ mail: { smtpUrl: smtp.url, from: FROM }, mailRetry: FAST_RETRY, logLines });
+    await client(s).forgot('EMP009');
+    const mail = await smtp.mail(0);
+    expect(mail.to).toEqual(['ayu.wulandari@worvane.test']);
+    const row = () => s!.db.selectFrom('mail_queue').selectAll().executeTakeFirstOrThrow();
+    await expect.poll(async () => (await row()).status, { timeout: 10_000 }).toBe('sent');
+    expect(await row()).toMatchObject({ attempts: 3, last_error: null });
+    const log = logLines.join('\n');
+    expect(log.match(/mail not sent yet/g)).toHaveLength(2);
+    expect(log).not.toContain('ayu.wulandari');
+    expect(log).not.toContain(codeIn(mail));
+  });
+
   it('writes each mail into the outbox, readable by its owner only, when no server is set', async () => {
     s = await setup();
     await client(s).forgot('EMP009');

@@ -30,9 +30,13 @@ function decodeQuotedPrintable(text: string): string {
     .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
 
-/** Starts the server on `port` (0: any free port); it asks for the test credentials. */
-export async function startMailServer(port = 0): Promise<TestMailServer> {
+/**
+ * Starts the server on `port` (0: any free port); it asks for the test credentials and
+ * refuses the first `refuseRecipients` recipients, quoting their address as servers do.
+ */
+export async function startMailServer(port = 0, refuseRecipients = 0): Promise<TestMailServer> {
   const mails: ReceivedMail[] = [];
+  let refusals = refuseRecipients;
   const waiting: (() => void)[] = [];
   const server = new SMTPServer({
     disabledCommands: ['STARTTLS'],
@@ -43,6 +47,18 @@ export async function startMailServer(port = 0): Promise<TestMailServer> {
         callback(null, { user: auth.username });
       } else {
         callback(new Error('Invalid username or password'));
+      }
+    },
+    onRcptTo(address, _session, callback) {
+      if (refusals > 0) {
+        refusals -= 1;
+        const error = new Error(`<${address.address}>: mailbox unavailable`) as Error & {
+          responseCode: number;
+        };
+        error.responseCode = 450;
+        callback(error);
+      } else {
+        callback();
       }
     },
     onData(stream, session, callback) {

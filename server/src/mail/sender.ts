@@ -232,10 +232,11 @@ export class MailSender {
   }
 }
 
-/** The error's code and first line: enough to diagnose, never the message's content. */
+/** The error's code and first line: enough to diagnose, never the mail's content or address. */
 function describe(error: unknown): string {
   const code = (error as { code?: unknown }).code;
   const message = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
   const text = typeof code === 'string' ? `${code}: ${message}` : message;
-  return text.slice(0, MAX_ERROR_LENGTH);
+  // A refused recipient is quoted by some servers: the address stays out of logs.
+  return text.replace(/[^\s<>"']+@[^\s<>"']+/g, '[address]').slice(0, MAX_ERROR_LENGTH);
 }

@@ -35,9 +35,10 @@ export class CodeHasher {
     return createHmac('sha256', this.#key).update(`${resetIdHash}:${code}`).digest('hex');
   }
 
-  /** A stored value no code ever matches (the sequences of unknown employee numbers). */
+  /** A stored value no code matches (the sequences of unknown employee numbers). */
   unmatchable(): string {
-    return `x${randomBytes(32).toString('hex')}`;
+    // As long as a real hash, so the check takes the same time; 2^-256 odds of a match.
+    return randomBytes(32).toString('hex');
   }
 
   /**
@@ -47,8 +48,9 @@ export class CodeHasher {
   matches(resetIdHash: string, stored: string, otp: number): boolean {
     const inRange = Number.isSafeInteger(otp) && otp >= 0 && otp < 10 ** CODE_DIGITS;
     const code = String(inRange ? otp : 0).padStart(CODE_DIGITS, '0');
-    const actual = Buffer.from(this.hash(resetIdHash, code), 'utf8');
-    const expected = Buffer.from(stored.padEnd(actual.length, '0').slice(0, actual.length), 'utf8');
-    return timingSafeEqual(actual, expected) && inRange && stored.length === actual.length;
+    const actual = Buffer.from(this.hash(resetIdHash, code), 'hex');
+    const expected = Buffer.from(stored, 'hex');
+    if (expected.length !== actual.length) return false;
+    return timingSafeEqual(actual, expected) && inRange;
   }
 }
