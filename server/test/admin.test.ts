@@ -303,6 +303,22 @@ describe('importing employees from a CSV file', () => {
     expect(unknown.err[0]).toMatch(/^No company has the code "NOPE"\. Known codes: .*KNJ/);
   });
 
+  it('reads a file as spreadsheets save it: a byte-order mark and CRLF line ends', async () => {
+    const saved = await tempFile(s, 'saved.csv', `\uFEFF${FIXTURE_TEXT.replace(/\n/g, '\r\n')}`);
+    const first = await admin(
+      s,
+      'employees',
+      'import',
+      saved,
+      '--company',
+      'KNJ',
+      '--create-missing',
+    );
+    expect(first.out).toContain('KNJ: 20 were created, 0 were updated, 0 unchanged (20 rows).');
+    const again = await admin(s, 'employees', 'import', FIXTURE, '--company', 'KNJ');
+    expect(again.out).toEqual(['KNJ: 0 were created, 0 were updated, 20 unchanged (20 rows).']);
+  });
+
   it('exports the same bytes it imported, to stdout or a file', async () => {
     expect(
       (
