@@ -53,6 +53,7 @@ describe('first start and later starts', () => {
       '0004_attendance_requests',
       '0005_leaves',
       '0006_passwords',
+      '0008_operating',
     ]);
     expect(first.seed).toEqual({ seeded: true, generatedPassword: null });
     await first.db
