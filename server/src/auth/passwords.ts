@@ -56,3 +56,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const actual = await derive(password, salt, logN, r, p, expected.length);
   return timingSafeEqual(actual, expected);
 }
+
+/**
+ * The stored form for an account that has no password yet (it sets one through the
+ * forgotten-password sequence): a hash of the normal form and cost, so sign-in spends the same
+ * work on it as on any other, whose key is random bytes that no password was derived to.
+ */
+export function unusablePasswordHash(): string {
+  return `$scrypt$ln=${LOG_N},r=${R},p=${P}$${b64(randomBytes(SALT_BYTES))}$${b64(randomBytes(KEY_BYTES))}`;
+}

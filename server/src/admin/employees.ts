@@ -1,0 +1,493 @@
+import { randomUUID } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { unusablePasswordHash } from '../auth/passwords';
+import type { DB } from '../db/connection';
+import { writeTransaction } from '../db/connection';
+import type { NewUser, UserTable } from '../db/schema';
+import type { Updateable } from 'kysely';
+import { insertFile } from '../files/queries';
+import type { StoredFile } from '../files/store';
+import { queueMail } from '../mail/queue';
+import { endOpenResets } from '../passwords/queries';
+import { companyByCode } from './companies';
+import type { AdminContext } from './context';
+import { AdminError, OPERATOR } from './context';
+import type { CodeTable, EmployeeRow, RowProblem, StoredValue } from './employee_csv';
+import {
+  CsvFileError,
+  EMPLOYEE_COLUMNS,
+  formatEmployeeFile,
+  parseEmployeeFile,
+} from './employee_csv';
+import { invitationMail } from './invitation_mail';
+
+const CODE_TABLES: readonly { table: CodeTable; field: keyof UserTable; noun: string }[] = [
+  { table: 'branches', field: 'branch_id', noun: 'branch' },
+  { table: 'units', field: 'unit_id', noun: 'unit' },
+  { table: 'job_titles', field: 'job_title_id', noun: 'job title' },
+  { table: 'job_positions', field: 'job_position_id', noun: 'job position' },
+];
+
+type UserUpdate = Updateable<UserTable>;
+
+/**
+ * The picture new employees start with, until they take their own: the app's home screen and
+ * menu show a person only with a picture. Each gets a copy of their own, as a picture that is
+ * replaced is removed once it is no longer anyone's.
+ */
+export const NO_PICTURE = path.join('avatars', 'no-picture.png');
+
+/** Problems listed in full before the rest is only counted. */
+const MAX_LISTED_PROBLEMS = 50;
+
+export interface ImportOptions {
+  file: string;
+  company: string;
+  dryRun: boolean;
+  createMissing: boolean;
+  /** False: no invitation mails (the operator sends them later with `employees invite`). */
+  invite: boolean;
+}
+
+export interface ImportSummary {
+  created: string[];
+  updated: string[];
+  unchanged: number;
+  codesCreated: number;
+  invited: number;
+}
+
+function fullName(values: { first_name?: unknown; last_name?: unknown }): string {
+  return [values.first_name, values.last_name]
+    .filter((v) => typeof v === 'string' && v !== '')
+    .join(' ');
+}
+
+function describeProblems(problems: RowProblem[]): string {
+  const sorted = [...problems].sort((a, b) => a.row - b.row);
+  const lines = sorted
+    .slice(0, MAX_LISTED_PROBLEMS)
+    .map((p) => `  Row ${p.row} (line ${p.line}), column "${p.column}": ${p.message}.`);
+  if (sorted.length > MAX_LISTED_PROBLEMS) {
+    lines.push(`  ... and ${sorted.length - MAX_LISTED_PROBLEMS} more.`);
+  }
+  const rows = new Set(problems.map((p) => p.row)).size;
+  return [
+    `Nothing was imported: ${rows} ${rows === 1 ? 'row has' : 'rows have'} problems.`,
+    ...lines,
+  ].join('\n');
+}
+
+/** Thrown inside the transaction to roll a dry run back after it was worked out in full. */
+class DryRun extends Error {
+  constructor(readonly summary: ImportSummary) {
+    super('dry run');
+  }
+}
+
+/**
+ * Imports an employee file into one company. Rows are matched by NIK: new ones are created
+ * (without a password, invited by mail to choose one), known ones updated where a value
+ * differs, nobody is removed. Every row is checked against the file and the stored data
+ * inside one write transaction before anything is written; any problem rolls it all back.
+ */
+export async function importEmployees(
+  ctx: AdminContext,
+  options: ImportOptions,
+): Promise<ImportSummary> {
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(options.file);
+  } catch (error) {
+    throw new AdminError(
+      `Cannot read ${options.file}: ${(error as NodeJS.ErrnoException).code ?? String(error)}.`,
+    );
+  }
+  let parsed;
+  try {
+    parsed = parseEmployeeFile(bytes);
+  } catch (error) {
+    if (error instanceof CsvFileError) throw new AdminError(error.message);
+    throw error;
+  }
+  const company = await companyByCode(ctx.db, options.company);
+  const now = ctx.now();
+  const nowText = now.toISOString();
+
+  let summary: ImportSummary;
+  const pictures: StoredFile[] = [];
+  try {
+    summary = await writeTransaction(ctx.db, async (trx) => {
+      const problems = [...parsed.problems];
+      const rows = parsed.rows;
+      await checkAgainstStored(trx, company.id, rows, problems, options.createMissing);
+      if (problems.length > 0) throw new AdminError(describeProblems(problems));
+
+      const result: ImportSummary = {
+        created: [],
+        updated: [],
+        unchanged: 0,
+        codesCreated: 0,
+        invited: 0,
+      };
+      result.codesCreated = await createMissingCodes(trx, company.id, rows, ctx);
+      for (const row of rows) {
+        const nik = row.values.nik as string;
+        const stored = await trx
+          .selectFrom('users')
+          .selectAll()
+          .where('nik', '=', nik)
+          .executeTakeFirst();
+        if (stored === undefined) {
+          let avatar: string | null = null;
+          if (!options.dryRun) {
+            const picture = await ctx.files.copyIn(path.join(ctx.assetsDir, NO_PICTURE));
+            pictures.push(picture);
+            await insertFile(trx, picture, nowText);
+            avatar = picture.name;
+          }
+          await trx
+            .insertInto('users')
+            .values(newUser(company.id, row, nowText, avatar))
+            .execute();
+          result.created.push(nik);
+          ctx.print(`  create ${nik}  ${fullName(row.values)}`);
+          if (options.invite) {
+            await queueMail(
+              trx,
+              invitationMail({
+                to: row.values.email as string,
+                name: fullName(row.values),
+                nik,
+                companyName: company.name,
+              }),
+              now,
+            );
+            result.invited += 1;
+          }
+          continue;
+        }
+        const changed = parsed.columns.filter(
+          (c) => (stored[c.field] ?? null) !== (row.values[c.field] ?? null),
+        );
+        if (changed.length === 0) {
+          result.unchanged += 1;
+          continue;
+        }
+        const set: Partial<Record<keyof UserTable, StoredValue>> = {};
+        for (const c of changed) set[c.field] = row.values[c.field] ?? null;
+        await trx
+          .updateTable('users')
+          .set({ ...(set as UserUpdate), updated_by: OPERATOR, updated_at: nowText })
+          .where('id', '=', stored.id)
+          .execute();
+        result.updated.push(nik);
+        ctx.print(`  update ${nik}  ${changed.map((c) => c.name).join(', ')}`);
+      }
+      if (options.dryRun) throw new DryRun(result);
+      return result;
+    });
+  } catch (error) {
+    await Promise.all(pictures.map((p) => ctx.files.remove(p.name).catch(() => undefined)));
+    if (!(error instanceof DryRun)) throw error;
+    summary = error.summary;
+  }
+
+  const verb = options.dryRun ? 'would be' : 'were';
+  ctx.print(
+    `${company.code}: ${summary.created.length} ${verb} created, ${summary.updated.length} ${verb} updated, ${summary.unchanged} unchanged (${parsed.rows.length} rows).`,
+  );
+  if (summary.codesCreated > 0) {
+    ctx.print(`${summary.codesCreated} organisation codes ${verb} created (--create-missing).`);
+  }
+  if (options.dryRun) {
+    ctx.print('Dry run: nothing was written.');
+  } else if (summary.invited > 0) {
+    ctx.print(
+      `Queued ${summary.invited} invitation ${summary.invited === 1 ? 'mail' : 'mails'}: the running HR service sends them within about 15 seconds (or at its next start).`,
+    );
+  } else if (summary.created.length > 0 && !options.invite) {
+    ctx.print('No invitations were sent (--no-invite); send them with `employees invite <NIK>`.');
+  }
+  return summary;
+}
+
+/** The checks that need the stored data: NIK and e-mail across the service, known codes. */
+async function checkAgainstStored(
+  db: DB,
+  companyId: string,
+  rows: EmployeeRow[],
+  problems: RowProblem[],
+  createMissing: boolean,
+): Promise<void> {
+  const everyone = await db.selectFrom('users').select(['nik', 'email', 'company_id']).execute();
+  const byNik = new Map(everyone.map((u) => [u.nik, u]));
+  const niksInFile = new Map<string, number>();
+  for (const row of rows) {
+    const nik = row.values.nik;
+    if (typeof nik !== 'string') continue;
+    const first = niksInFile.get(nik);
+    if (first !== undefined) {
+      problems.push({
+        row: row.row,
+        line: row.line,
+        column: 'nik',
+        message: `${nik} is already on row ${first}`,
+      });
+      continue;
+    }
+    niksInFile.set(nik, row.row);
+    const stored = byNik.get(nik);
+    if (stored && stored.company_id !== companyId) {
+      problems.push({
+        row: row.row,
+        line: row.line,
+        column: 'nik',
+        message: `${nik} is an employee of another company`,
+      });
+    }
+  }
+
+  // E-mail addresses as they will be once the file is in: the file's rows replace theirs.
+  const owner = new Map<string, { nik: string; row: number | null }>();
+  for (const u of everyone) {
+    if (!niksInFile.has(u.nik)) owner.set(u.email, { nik: u.nik, row: null });
+  }
+  for (const row of rows) {
+    const { nik, email } = row.values;
+    if (typeof email !== 'string' || typeof nik !== 'string') continue;
+    const taken = owner.get(email);
+    if (taken && taken.nik !== nik) {
+      problems.push({
+        row: row.row,
+        line: row.line,
+        column: 'email',
+        message:
+          taken.row === null
+            ? `${email} is already the address of employee ${taken.nik}`
+            : `${email} is already on row ${taken.row}`,
+      });
+      continue;
+    }
+    owner.set(email, { nik, row: row.row });
+  }
+
+  for (const { table, field, noun } of CODE_TABLES) {
+    const known = new Set(
+      (await db.selectFrom(table).select('id').where('company_id', '=', companyId).execute()).map(
+        (c) => c.id,
+      ),
+    );
+    if (createMissing) continue;
+    const column = EMPLOYEE_COLUMNS.find((c) => c.field === field)?.name ?? field;
+    // Each unknown code once, on the first row that names it.
+    const unknown = new Map<string, { first: EmployeeRow; more: number }>();
+    for (const row of rows) {
+      const code = row.values[field];
+      if (typeof code !== 'string' || known.has(code)) continue;
+      const seen = unknown.get(code);
+      if (seen) seen.more += 1;
+      else unknown.set(code, { first: row, more: 0 });
+    }
+    for (const [code, { first, more }] of unknown) {
+      const also = more > 0 ? `, also on ${more} later ${more === 1 ? 'row' : 'rows'}` : '';
+      problems.push({
+        row: first.row,
+        line: first.line,
+        column,
+        message: `the company has no ${noun} "${code}"${also} (add --create-missing to create it)`,
+      });
+    }
+  }
+}
+
+/** Adds the organisation codes the rows name that the company lacks, named by their code. */
+async function createMissingCodes(
+  db: DB,
+  companyId: string,
+  rows: EmployeeRow[],
+  ctx: AdminContext,
+): Promise<number> {
+  let created = 0;
+  for (const { table, field, noun } of CODE_TABLES) {
+    const known = new Set(
+      (await db.selectFrom(table).select('id').where('company_id', '=', companyId).execute()).map(
+        (c) => c.id,
+      ),
+    );
+    for (const row of rows) {
+      const code = row.values[field];
+      if (typeof code !== 'string' || known.has(code)) continue;
+      await db.insertInto(table).values({ company_id: companyId, id: code, name: code }).execute();
+      known.add(code);
+      created += 1;
+      ctx.print(`  create ${noun} ${code}`);
+    }
+  }
+  return created;
+}
+
+function newUser(companyId: string, row: EmployeeRow, now: string, avatar: string | null): NewUser {
+  const v = row.values;
+  const text = (field: keyof UserTable) => (v[field] ?? null) as string | null;
+  return {
+    ...(Object.fromEntries(
+      EMPLOYEE_COLUMNS.map((c) => [c.field, v[c.field] ?? null]),
+    ) as Partial<NewUser>),
+    id: randomUUID(),
+    company_id: companyId,
+    nik: v.nik as string,
+    email: v.email as string,
+    first_name: v.first_name as string,
+    access: v.access as 'user' | 'admin',
+    branch_id: text('branch_id') ?? '',
+    unit_id: text('unit_id') ?? '',
+    job_title_id: text('job_title_id') ?? '',
+    job_position_id: text('job_position_id') ?? '',
+    // No password until the employee chooses one with the forgotten-password sequence.
+    password_hash: unusablePasswordHash(),
+    province_id: null,
+    city_id: null,
+    district_id: null,
+    village_id: null,
+    education: null,
+    non_formal_education: null,
+    certificate: null,
+    coordinate: null,
+    avatar_file: avatar,
+    active: 1,
+    created_by: OPERATOR,
+    updated_by: OPERATOR,
+    created_at: now,
+    updated_at: now,
+    deleted_at: null,
+  };
+}
+
+/** Writes the company's employees (deactivated ones too) in the import's file form, by NIK. */
+export async function exportEmployees(
+  ctx: AdminContext,
+  options: { company: string; output: string | undefined },
+  stdout: (text: string) => void,
+): Promise<void> {
+  const company = await companyByCode(ctx.db, options.company);
+  const people = await ctx.db
+    .selectFrom('users')
+    .select(EMPLOYEE_COLUMNS.map((c) => c.field))
+    .where('company_id', '=', company.id)
+    .where('deleted_at', 'is', null)
+    .orderBy('nik')
+    .execute();
+  const text = formatEmployeeFile(people);
+  if (options.output === undefined) {
+    stdout(text);
+    return;
+  }
+  await writeFile(options.output, text, { encoding: 'utf8', mode: 0o600 });
+  ctx.print(`Wrote ${people.length} employees of ${company.code} to ${options.output}.`);
+}
+
+async function findEmployee(db: DB, nik: string) {
+  const employee = await db
+    .selectFrom('users as u')
+    .innerJoin('companies as c', 'c.id', 'u.company_id')
+    .select([
+      'u.id',
+      'u.nik',
+      'u.email',
+      'u.first_name',
+      'u.last_name',
+      'u.active',
+      'c.name as company_name',
+      'c.code as company_code',
+    ])
+    .where('u.nik', '=', nik.trim().toUpperCase())
+    .where('u.deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (!employee) throw new AdminError(`No employee has the NIK "${nik}".`);
+  return employee;
+}
+
+/** Deactivates an employee: every token they hold stops working, their records stay. */
+export async function deactivateEmployee(ctx: AdminContext, nik: string): Promise<void> {
+  const nowText = ctx.now().toISOString();
+  const employee = await writeTransaction(ctx.db, async (trx) => {
+    const found = await findEmployee(trx, nik);
+    if (found.active === 0) return { ...found, changed: false };
+    await trx
+      .updateTable('users')
+      .set((eb) => ({
+        active: 0,
+        token_version: eb('token_version', '+', 1),
+        updated_by: OPERATOR,
+        updated_at: nowText,
+      }))
+      .where('id', '=', found.id)
+      .execute();
+    await endOpenResets(trx, found.id, nowText);
+    return { ...found, changed: true };
+  });
+  const who = `${employee.nik} ${fullName(employee)} (${employee.company_code ?? employee.company_name})`;
+  ctx.print(
+    employee.changed
+      ? `Deactivated ${who}: signed out everywhere; their records stay.`
+      : `${who} was already deactivated; nothing changed.`,
+  );
+}
+
+export async function activateEmployee(ctx: AdminContext, nik: string): Promise<void> {
+  const nowText = ctx.now().toISOString();
+  const employee = await writeTransaction(ctx.db, async (trx) => {
+    const found = await findEmployee(trx, nik);
+    if (found.active === 1) return { ...found, changed: false };
+    await trx
+      .updateTable('users')
+      .set({ active: 1, updated_by: OPERATOR, updated_at: nowText })
+      .where('id', '=', found.id)
+      .execute();
+    return { ...found, changed: true };
+  });
+  const who = `${employee.nik} ${fullName(employee)} (${employee.company_code ?? employee.company_name})`;
+  ctx.print(
+    employee.changed
+      ? `Activated ${who}: they can sign in again.`
+      : `${who} was already active; nothing changed.`,
+  );
+}
+
+/** Queues the invitation mail again for each of these employees (active ones only). */
+export async function inviteEmployees(ctx: AdminContext, niks: string[]): Promise<void> {
+  if (niks.length === 0) throw new AdminError('Name at least one NIK: employees invite <NIK>...');
+  const now = ctx.now();
+  const invited = await writeTransaction(ctx.db, async (trx) => {
+    const found = [];
+    for (const nik of niks) {
+      const employee = await findEmployee(trx, nik);
+      if (employee.active !== 1) {
+        throw new AdminError(
+          `${employee.nik} is deactivated; activate them first (employees activate ${employee.nik}).`,
+        );
+      }
+      found.push(employee);
+    }
+    for (const e of found) {
+      await queueMail(
+        trx,
+        invitationMail({
+          to: e.email,
+          name: fullName(e),
+          nik: e.nik,
+          companyName: e.company_name,
+        }),
+        now,
+      );
+    }
+    return found;
+  });
+  for (const e of invited) ctx.print(`  invite ${e.nik}  ${fullName(e)}`);
+  ctx.print(
+    `Queued ${invited.length} invitation ${invited.length === 1 ? 'mail' : 'mails'}: the running HR service sends them within about 15 seconds (or at its next start).`,
+  );
+}

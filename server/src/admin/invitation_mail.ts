@@ -1,0 +1,33 @@
+import type { OutgoingMail } from '../mail/queue';
+
+export interface InvitationInput {
+  to: string;
+  name: string;
+  nik: string;
+  companyName: string;
+}
+
+/**
+ * The mail that tells a new employee their account exists and how to choose its password:
+ * through the app's forgotten-password sequence, which mails them a code of its own. The
+ * invitation itself carries no code or secret, so it stays good however late it is read.
+ */
+export function invitationMail(input: InvitationInput): OutgoingMail {
+  const text = [
+    `Hello ${input.name},`,
+    '',
+    `${input.companyName} has made you a Worvane account: your employee number is ${input.nik}. You sign in to the Worvane app with it or with this e-mail address.`,
+    '',
+    'To choose your password:',
+    '',
+    '  1. Open the Worvane app and tap "Forgot Password" on the sign-in screen.',
+    `  2. Enter your employee number ${input.nik}.`,
+    '  3. Enter the code we then e-mail you, and choose your password.',
+    '',
+    'If you were not expecting this, please tell your HR department.',
+    '',
+    'Worvane HR',
+    '',
+  ].join('\n');
+  return { to: input.to, subject: `Your Worvane account at ${input.companyName}`, text };
+}
