@@ -38,7 +38,8 @@ test.describe('clocking in with a selfie and a real position', () => {
     const bytes = await photo.body();
     expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
 
-    await clockIn(page);
+    // A picture of its own, so that this is a second clock-in and not a repeat of the first.
+    await clockIn(page, 2);
     await expect(page.getByText('You have already clocked in today.')).toBeVisible();
     await expect(page).toHaveURL(/\/camera$/);
   });

@@ -20,8 +20,12 @@ export async function openMenu(page: Page) {
   return page.getByLabel('Menu');
 }
 
-/** From the attendance screen: the clock screen, the selfie and the post. */
-export async function clockIn(page: Page) {
+/**
+ * From the attendance screen: the clock screen, the selfie and the post. `videoSeconds` waits
+ * for the preview to have run that long: the browser's generated camera starts every stream
+ * on the same frames, and two identical selfies within one minute are one repeated post.
+ */
+export async function clockIn(page: Page, videoSeconds = 0) {
   await page.getByRole('button', { name: 'Clock In', exact: true }).click();
   await expect(page).toHaveURL(/\/clock$/);
   await expect(page.getByLabel('Map')).toBeVisible();
@@ -32,5 +36,8 @@ export async function clockIn(page: Page) {
   await expect
     .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
     .toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThanOrEqual(videoSeconds);
   await page.getByLabel('Take picture').click();
 }
