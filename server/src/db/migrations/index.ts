@@ -8,6 +8,7 @@ import * as m0005 from './0005_leaves';
 import * as m0006 from './0006_passwords';
 import * as m0007 from './0007_hardening';
 import * as m0008 from './0008_operating';
+import * as m0009 from './0009_sign_in_limits';
 
 /**
  * Every migration, by name. Names sort in the order they run; a new area adds its file
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0006_passwords': m0006,
   '0007_hardening': m0007,
   '0008_operating': m0008,
+  '0009_sign_in_limits': m0009,
 };
