@@ -2,9 +2,10 @@
  * Speed goals of the HR service: sign-in and directory reads measured in-process
  * (fastify.inject) on a seeded temporary database, one line per measurement, exiting 1 when
  * one of them is missed; then the clock-in rush over real HTTP (bench/clock-in.ts), which
- * prints its figures and whether its target is met.
+ * prints its figures and whether its target is met; then the start time of `npm start`
+ * (bench/start.ts) and the web app's loads in Chromium (bench/web.ts).
  *
- *   npm run bench --workspace server
+ *   npm run bench --workspace server [-- service clock-in start web]
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,8 @@ import { migrateToLatest } from '../src/db/migrate';
 import { FileStore } from '../src/files/store';
 import { seedOnFirstStart } from '../src/seed/seed';
 import { runClockInBench } from './clock-in';
+import { runStartBench } from './start';
+import { runWebBench } from './web';
 
 const PASSWORD = 'bench-password-123';
 
@@ -129,5 +132,10 @@ async function main() {
   }
 }
 
-await main();
-await runClockInBench();
+// Named parts only, or all of them.
+const parts = process.argv.slice(2);
+const wanted = (part: string) => parts.length === 0 || parts.includes(part);
+if (wanted('service')) await main();
+if (wanted('clock-in')) await runClockInBench();
+if (wanted('start') && !(await runStartBench())) process.exitCode = 1;
+if (wanted('web') && !(await runWebBench())) process.exitCode = 1;
