@@ -54,10 +54,13 @@ export function ensureWebBuild() {
   );
   if (built >= sources) return;
   console.log('Building the web app…');
-  const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  let status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: app,
     env: { ...process.env, CI: '1' },
   });
+  // The Brotli and gzip copies the service sends in place of the files.
+  if (status === 0)
+    status = run(process.execPath, ['scripts/compress-web.mjs', 'dist'], { cwd: app });
   if (status !== 0) process.exit(status);
 }
 

@@ -22,7 +22,7 @@ import { installErrorHandling, sendNotFound } from './http/envelope';
 import { timeZoneRoutes } from './timezone/routes';
 import { resolveTimeZone } from './timezone/zones';
 import { userRoutes } from './users/routes';
-import { registerWebApp, sendWebApp, wantsWebApp } from './web/routes';
+import { registerCompression, registerWebApp, sendWebApp, wantsWebApp } from './web/routes';
 
 export interface BuildAppOptions {
   db: DB;
@@ -76,6 +76,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   app.decorateRequest('auth', null);
   installErrorHandling(app);
+  registerCompression(app);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
