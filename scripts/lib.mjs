@@ -64,6 +64,24 @@ export function ensureWebBuild() {
   if (status !== 0) process.exit(status);
 }
 
+/**
+ * Compiles the HR service ahead of time (server/dist/main.js, one file that imports its
+ * packages), when missing or older than its sources, so that starting it compiles nothing.
+ */
+export function ensureServiceBuild() {
+  const server = join(root, 'server');
+  const built = mtime(join(server, 'dist', 'main.js'));
+  const sources = Math.max(
+    newest(join(server, 'src')),
+    mtime(join(server, 'package.json')),
+    mtime(join(root, 'package-lock.json')),
+  );
+  if (built >= sources) return;
+  console.log('Compiling the HR service…');
+  const status = run('npm', ['run', 'build', '--silent', '--workspace', 'server']);
+  if (status !== 0) process.exit(status);
+}
+
 /** The Chromium to drive: the setting CHROMIUM_PATH, or one found on PATH. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) {

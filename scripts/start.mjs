@@ -1,6 +1,8 @@
-// `npm start`: the HR service on its embedded SQLite default, serving the web app.
-import { bin, ensureInstall, ensureWebBuild, runForeground } from './lib.mjs';
+// `npm start`: the HR service (compiled ahead of time) on its embedded SQLite default, serving
+// the web app.
+import { ensureInstall, ensureServiceBuild, ensureWebBuild, runForeground } from './lib.mjs';
 
 ensureInstall();
 ensureWebBuild();
-runForeground(bin('tsx'), ['server/src/main.ts']);
+ensureServiceBuild();
+runForeground(process.execPath, ['server/dist/main.js']);

@@ -15,7 +15,8 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-const READY_TIMEOUT_MS = 120_000;
+// The first start may build the web app and compile the service first.
+const READY_TIMEOUT_MS = 300_000;
 
 function accepts(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -31,6 +32,7 @@ function accepts(port: number): Promise<boolean> {
 async function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
   const exited = once(child, 'exit');
+  // The whole group, as Ctrl-C in a terminal would: npm, scripts/start.mjs and the service.
   process.kill(-child.pid, 'SIGTERM');
   const force = setTimeout(() => {
     if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');

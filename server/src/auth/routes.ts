@@ -18,8 +18,14 @@ export const MISSING_CREDENTIALS = 'Please enter your employee code or e-mail an
 export function authRoutes(ctx: AppContext, limits: LoginLimits): FastifyPluginAsync {
   const perAccount = new FailureLimiter(limits.perAccount, ctx.clock);
   const perAddress = new FailureLimiter(limits.perAddress, ctx.clock);
-  // Unknown users are checked against this hash, so both answers take the same time.
-  let dummyHash = '';
+  // Unknown users are checked against this hash, so both answers take the same time. It is
+  // made once, beside the start rather than before listening.
+  let dummyHash: Promise<string> | undefined;
+  const nobodysHash = () =>
+    (dummyHash ??= hashPassword('the password of nobody').catch((error: unknown) => {
+      dummyHash = undefined;
+      throw error;
+    }));
 
   function refuseWhenLimited(keys: [FailureLimiter, string][]): void {
     const wait = Math.max(...keys.map(([limiter, key]) => limiter.retryAfterMs(key)));
@@ -30,7 +36,7 @@ export function authRoutes(ctx: AppContext, limits: LoginLimits): FastifyPluginA
 
   return async (app) => {
     app.addHook('onReady', async () => {
-      dummyHash = await hashPassword('the password of nobody');
+      nobodysHash().catch(() => undefined);
     });
 
     app.post('/auth/login', async (request: FastifyRequest, reply) => {
@@ -47,7 +53,10 @@ export function authRoutes(ctx: AppContext, limits: LoginLimits): FastifyPluginA
         [perAccount, accountKey],
       ]);
 
-      const matches = await verifyPassword(body.password, user?.password_hash ?? dummyHash);
+      const matches = await verifyPassword(
+        body.password,
+        user?.password_hash ?? (await nobodysHash()),
+      );
       if (!user || !matches || user.active !== 1) {
         perAddress.recordFailure(address);
         perAccount.recordFailure(accountKey);
