@@ -9,6 +9,13 @@ export type LazyScreen = Screen & {
   preload(): Promise<Screen>;
 };
 
+const everyLazyScreen: LazyScreen[] = [];
+
+/** Fetches the code of every lazy screen (tests render as if it were all in one bundle). */
+export async function preloadAllScreens(): Promise<void> {
+  await Promise.all(everyLazyScreen.map((screen) => screen.preload()));
+}
+
 /**
  * A screen whose code is fetched the first time it is shown. What `load` imports with
  * `import()` goes into a bundle of its own, so the first view does not wait for it:
@@ -64,7 +71,9 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     }
     return <View style={styles.screen} />;
   }
-  return Object.assign(Lazy, { preload });
+  const screen = Object.assign(Lazy, { preload });
+  everyLazyScreen.push(screen);
+  return screen;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { AppModule } from '../../src/app/app_module';
 import { AppWidget } from '../../src/app/app_widget';
+import { preloadAllScreens } from '../../src/app/lazy_screen';
 import { currentPath } from '../../src/app/navigation';
 import { resetRegistryForTests } from '../../src/app/registry';
 import { overlay } from '../../src/app/screens/pop_up/overlay';
@@ -37,6 +38,8 @@ export async function setup(
   answers: (service: FakeService) => void = () => undefined,
 ) {
   const { service } = await freshInstall(prefs, answers);
+  // Screens render at once, as the tests expect of them; lazy_screen.test.tsx covers the wait.
+  await preloadAllScreens();
   AppModule.start();
   const screen = render(<AppWidget />);
   await act(async () => {
