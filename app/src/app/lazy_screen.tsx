@@ -7,7 +7,15 @@ type Screen = ComponentType<any>;
 export type LazyScreen = Screen & {
   /** Starts fetching the screen's code, so that it is ready when it is opened. */
   preload(): Promise<Screen>;
+  /** The screen itself once its code is there, else null. */
+  loaded(): Screen | null;
 };
+
+/** The screen to mount: a lazy screen's own component once its code is there. */
+export function screenToMount(screen: Screen): Screen {
+  const lazy = screen as Partial<LazyScreen>;
+  return lazy.loaded?.() ?? screen;
+}
 
 const everyLazyScreen: LazyScreen[] = [];
 
@@ -71,7 +79,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     }
     return <View style={styles.screen} />;
   }
-  const screen = Object.assign(Lazy, { preload });
+  const screen = Object.assign(Lazy, { preload, loaded: () => loaded });
   everyLazyScreen.push(screen);
   return screen;
 }

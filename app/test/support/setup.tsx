@@ -11,6 +11,10 @@ import { overlay } from '../../src/app/screens/pop_up/overlay';
 import { SharedPrefsUtil, type SessionKey } from '../../src/app/utils/shared_prefs';
 import { FakeService } from './fake_service';
 
+// Every screen's code is loaded once, with this module, as if it were all in one bundle: the
+// screens render at once, as these tests expect (lazy_screen.test.tsx covers the wait).
+const screensLoaded = preloadAllScreens();
+
 type Prefs = Partial<Record<SessionKey, string>>;
 
 /** Starts from a fresh installation holding `prefs`, with a fake HR service. */
@@ -38,8 +42,7 @@ export async function setup(
   answers: (service: FakeService) => void = () => undefined,
 ) {
   const { service } = await freshInstall(prefs, answers);
-  // Screens render at once, as the tests expect of them; lazy_screen.test.tsx covers the wait.
-  await preloadAllScreens();
+  await screensLoaded;
   AppModule.start();
   const screen = render(<AppWidget />);
   await act(async () => {
