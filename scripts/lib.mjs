@@ -54,10 +54,31 @@ export function ensureWebBuild() {
   );
   if (built >= sources) return;
   console.log('Building the web app…');
-  const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  let status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: app,
     env: { ...process.env, CI: '1' },
   });
+  // The Brotli and gzip copies the service sends in place of the files.
+  if (status === 0)
+    status = run(process.execPath, ['scripts/compress-web.mjs', 'dist'], { cwd: app });
+  if (status !== 0) process.exit(status);
+}
+
+/**
+ * Compiles the HR service ahead of time (server/dist/main.js, one file that imports its
+ * packages), when missing or older than its sources, so that starting it compiles nothing.
+ */
+export function ensureServiceBuild() {
+  const server = join(root, 'server');
+  const built = mtime(join(server, 'dist', 'main.js'));
+  const sources = Math.max(
+    newest(join(server, 'src')),
+    mtime(join(server, 'package.json')),
+    mtime(join(root, 'package-lock.json')),
+  );
+  if (built >= sources) return;
+  console.log('Compiling the HR service…');
+  const status = run('npm', ['run', 'build', '--silent', '--workspace', 'server']);
   if (status !== 0) process.exit(status);
 }
 

@@ -1,9 +1,11 @@
-// `npm start`: the HR service on its embedded SQLite default, serving the web app.
-import { bin, ensureInstall, ensureWebBuild, runForeground } from './lib.mjs';
+// `npm start`: the HR service (compiled ahead of time) on its embedded SQLite default, serving
+// the web app.
+import { ensureInstall, ensureServiceBuild, ensureWebBuild, runForeground } from './lib.mjs';
 
 ensureInstall();
 ensureWebBuild();
+ensureServiceBuild();
 // Password hashing holds an eighth of the thread pool; the rest is for file work.
-runForeground(bin('tsx'), ['server/src/main.ts'], {
+runForeground(process.execPath, ['server/dist/main.js'], {
   env: { ...process.env, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8' },
 });

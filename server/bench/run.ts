@@ -2,10 +2,11 @@
  * Speed goals of the HR service: sign-in and directory reads measured in-process
  * (fastify.inject) on a seeded temporary database, one line per measurement, exiting 1 when
  * one of them is missed; then the clock-in rush over real HTTP (bench/clock-in.ts), which
- * prints its figures and whether its target is met, and the sign-in floods
- * (bench/sign-in-flood.ts), which print theirs beside the quiet figures.
+ * prints its figures and whether its target is met; the sign-in floods
+ * (bench/sign-in-flood.ts), which print theirs beside the quiet figures; then the start time
+ * of `npm start` (bench/start.ts) and the web app's loads in Chromium (bench/web.ts).
  *
- *   npm run bench --workspace server
+ *   npm run bench --workspace server [-- service clock-in start web]
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,8 @@ import { FileStore } from '../src/files/store';
 import { seedOnFirstStart } from '../src/seed/seed';
 import { runClockInBench } from './clock-in';
 import { runSignInFloodBench } from './sign-in-flood';
+import { runStartBench } from './start';
+import { runWebBench } from './web';
 
 const PASSWORD = 'bench-password-123';
 
@@ -131,6 +134,11 @@ async function main() {
   }
 }
 
-await main();
-await runClockInBench();
-if (!(await runSignInFloodBench())) process.exitCode = 1;
+// Named parts only, or all of them.
+const parts = process.argv.slice(2);
+const wanted = (part: string) => parts.length === 0 || parts.includes(part);
+if (wanted('service')) await main();
+if (wanted('clock-in')) await runClockInBench();
+if (wanted('sign-in-flood') && !(await runSignInFloodBench())) process.exitCode = 1;
+if (wanted('start') && !(await runStartBench())) process.exitCode = 1;
+if (wanted('web') && !(await runWebBench())) process.exitCode = 1;

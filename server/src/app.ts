@@ -36,7 +36,7 @@ import {
 import { timeZoneRoutes } from './timezone/routes';
 import { resolveTimeZone } from './timezone/zones';
 import { userRoutes } from './users/routes';
-import { registerWebApp, sendWebApp, wantsWebApp } from './web/routes';
+import { registerCompression, registerWebApp, sendWebApp, wantsWebApp } from './web/routes';
 
 export interface BuildAppOptions {
   db: DB;
@@ -111,6 +111,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   app.decorateRequest('auth', null);
   app.decorate('publicUrls', publicUrlsOf(config, clock));
   installErrorHandling(app);
+  registerCompression(app);
   installSecurityHeaders(app);
   installSweep(app, ctx);
 

@@ -2,58 +2,131 @@ import type { ComponentType } from 'react';
 
 import { alarmService } from '../platform/alarm';
 import { setWebGeocoder } from '../platform/geocoding';
+import { lazyScreen } from './lazy_screen';
 import { bindSingletons } from './registry';
-import { AnnouncementPage } from './screens/announcement/announcement_page';
 import { AnnouncementProvider } from './screens/announcement/announcement_provider';
-import { AttendancePage } from './screens/attendance/attendance_page';
-import { AttendanceLogPage } from './screens/attendance_log/attendance_log_page';
 import { AttendanceLogProvider } from './screens/attendance_log/attendance_log_provider';
-import { AttendanceLogViewLocationPage } from './screens/attendance_log/attendance_log_view_location_page';
-import { AttendanceRequestPage } from './screens/attendance_request/attendance_request_page';
 import { AttendanceRequestProvider } from './screens/attendance_request/attendance_request_provider';
 import { AttendanceProvider } from './screens/attendance/attendance_provider';
-import { DetailAttendancePage } from './screens/attendance/screens/detail_clock_in_out_page';
-import { CameraPage } from './screens/camera/camera_page';
 import { CameraProvider } from './screens/camera/camera_provider';
-import { DisplayPicture } from './screens/camera/display_picture';
-import { ClockPage } from './screens/clock/clock_page';
 import { ClockProvider } from './screens/clock/clock_provider';
 import { GeocodeRepo } from './screens/clock/repository/geocode_repository';
-import { DetailAnnouncementPage } from './screens/announcement/detail_announcement_page';
 import { DrawerPage } from './screens/drawer/drawer_page';
 import { DrawerProvider } from './screens/drawer/drawer_provider';
-import { EmployeePage } from './screens/employee/employee_page';
 import { EmployeeProvider } from './screens/employee/employee_provider';
-import { HomePage } from './screens/home/home_page';
 import { HomeProvider } from './screens/home/home_provider';
-import { InboxPage } from './screens/inbox/inbox_page';
 import { InboxProvider } from './screens/inbox/inbox_provider';
-import { ApprovalAttendancePage } from './screens/inbox/screen/approval_attendance_page';
-import { DetailApprovalAttendancePage } from './screens/inbox/screen/detail_approval_attendance_page';
 import { LoginPage } from './screens/login/login_page';
 import { LoginProvider } from './screens/login/login_provider';
-import { CameraEditProfilePage } from './screens/camera/camera_edit_profile_page';
-import { ChangePasswordPage } from './screens/change_password/change_password_page';
 import { ChangePasswordProvider } from './screens/change_password/change_password_provider';
-import { ForgotPasswordOTPPage } from './screens/login/login_forgot_password_otp_page';
-import { EmploymentInfoPage } from './screens/employment_info/employment_info_page';
 import { EmploymentInfoProvider } from './screens/employment_info/employment_info_provider';
-import { PersonalInfoPage } from './screens/personal_info/personal_info_page';
 import { PersonalInfoProvider } from './screens/personal_info/personal_info_provider';
-import { ProfilePage } from './screens/profile/profile_page';
 import { ProfileProvider } from './screens/profile/profile_provider';
-import { EditProfilePicturePage } from './screens/profile/screens/edit_profile_picture_page';
-import { ReminderClockInOutPage } from './screens/reminder_clock_in_out/reminder_clock_in_out_page';
 import { ReminderClockInOutProvider } from './screens/reminder_clock_in_out/reminder_clock_in_out_provider';
-import { ExampleAlarmHomeScreen } from './screens/reminder_clock_in_out/screens/example_alarm_home_screen';
-import { TestPage } from './screens/test/test_page';
 import { TestProvider } from './screens/test/test_provider';
-import { DelegateTimeOffPage } from './screens/time_off/screens/delegate_page';
-import { RequestTimeOffPage } from './screens/time_off/screens/detail_request_time_off_page';
-import { TimeOffSubmitSplashScreenPage } from './screens/time_off/screens/time_off_submit_splash_screen';
-import { TypeOfLeavePage } from './screens/time_off/screens/type_off_leave_page';
-import { TimeOffPage } from './screens/time_off/time_off_page';
 import { TimeOffProvider } from './screens/time_off/time_off_provider';
+
+// Screens the sign-in view does not need: their code is fetched when they are first shown.
+const InboxPage = lazyScreen(() => import('./screens/inbox/inbox_page').then((m) => m.InboxPage));
+const ApprovalAttendancePage = lazyScreen(() =>
+  import('./screens/inbox/screen/approval_attendance_page').then((m) => m.ApprovalAttendancePage),
+);
+const DetailApprovalAttendancePage = lazyScreen(() =>
+  import('./screens/inbox/screen/detail_approval_attendance_page').then(
+    (m) => m.DetailApprovalAttendancePage,
+  ),
+);
+const DelegateTimeOffPage = lazyScreen(() =>
+  import('./screens/time_off/screens/delegate_page').then((m) => m.DelegateTimeOffPage),
+);
+const RequestTimeOffPage = lazyScreen(() =>
+  import('./screens/time_off/screens/detail_request_time_off_page').then(
+    (m) => m.RequestTimeOffPage,
+  ),
+);
+const TimeOffSubmitSplashScreenPage = lazyScreen(() =>
+  import('./screens/time_off/screens/time_off_submit_splash_screen').then(
+    (m) => m.TimeOffSubmitSplashScreenPage,
+  ),
+);
+const TypeOfLeavePage = lazyScreen(() =>
+  import('./screens/time_off/screens/type_off_leave_page').then((m) => m.TypeOfLeavePage),
+);
+const TimeOffPage = lazyScreen(() =>
+  import('./screens/time_off/time_off_page').then((m) => m.TimeOffPage),
+);
+const ChangePasswordPage = lazyScreen(() =>
+  import('./screens/change_password/change_password_page').then((m) => m.ChangePasswordPage),
+);
+const ForgotPasswordOTPPage = lazyScreen(() =>
+  import('./screens/login/login_forgot_password_otp_page').then((m) => m.ForgotPasswordOTPPage),
+);
+const ReminderClockInOutPage = lazyScreen(() =>
+  import('./screens/reminder_clock_in_out/reminder_clock_in_out_page').then(
+    (m) => m.ReminderClockInOutPage,
+  ),
+);
+const ExampleAlarmHomeScreen = lazyScreen(() =>
+  import('./screens/reminder_clock_in_out/screens/example_alarm_home_screen').then(
+    (m) => m.ExampleAlarmHomeScreen,
+  ),
+);
+const AnnouncementPage = lazyScreen(() =>
+  import('./screens/announcement/announcement_page').then((m) => m.AnnouncementPage),
+);
+const AttendancePage = lazyScreen(() =>
+  import('./screens/attendance/attendance_page').then((m) => m.AttendancePage),
+);
+const AttendanceLogPage = lazyScreen(() =>
+  import('./screens/attendance_log/attendance_log_page').then((m) => m.AttendanceLogPage),
+);
+const AttendanceLogViewLocationPage = lazyScreen(() =>
+  import('./screens/attendance_log/attendance_log_view_location_page').then(
+    (m) => m.AttendanceLogViewLocationPage,
+  ),
+);
+const AttendanceRequestPage = lazyScreen(() =>
+  import('./screens/attendance_request/attendance_request_page').then(
+    (m) => m.AttendanceRequestPage,
+  ),
+);
+const DetailAttendancePage = lazyScreen(() =>
+  import('./screens/attendance/screens/detail_clock_in_out_page').then(
+    (m) => m.DetailAttendancePage,
+  ),
+);
+const CameraPage = lazyScreen(() =>
+  import('./screens/camera/camera_page').then((m) => m.CameraPage),
+);
+const DisplayPicture = lazyScreen(() =>
+  import('./screens/camera/display_picture').then((m) => m.DisplayPicture),
+);
+const ClockPage = lazyScreen(() => import('./screens/clock/clock_page').then((m) => m.ClockPage));
+const DetailAnnouncementPage = lazyScreen(() =>
+  import('./screens/announcement/detail_announcement_page').then((m) => m.DetailAnnouncementPage),
+);
+const EmployeePage = lazyScreen(() =>
+  import('./screens/employee/employee_page').then((m) => m.EmployeePage),
+);
+const HomePage = lazyScreen(() => import('./screens/home/home_page').then((m) => m.HomePage));
+const CameraEditProfilePage = lazyScreen(() =>
+  import('./screens/camera/camera_edit_profile_page').then((m) => m.CameraEditProfilePage),
+);
+const EmploymentInfoPage = lazyScreen(() =>
+  import('./screens/employment_info/employment_info_page').then((m) => m.EmploymentInfoPage),
+);
+const PersonalInfoPage = lazyScreen(() =>
+  import('./screens/personal_info/personal_info_page').then((m) => m.PersonalInfoPage),
+);
+const ProfilePage = lazyScreen(() =>
+  import('./screens/profile/profile_page').then((m) => m.ProfilePage),
+);
+const EditProfilePicturePage = lazyScreen(() =>
+  import('./screens/profile/screens/edit_profile_picture_page').then(
+    (m) => m.EditProfilePicturePage,
+  ),
+);
+const TestPage = lazyScreen(() => import('./screens/test/test_page').then((m) => m.TestPage));
 
 export interface AppRoute {
   readonly path: string;

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from './app_module';
+import { screenToMount } from './lazy_screen';
 import { back, canLeave, navigationRef, registerRoutePaths, type RouteArgs } from './navigation';
 import { OverlayHost } from './screens/pop_up/overlay_host';
 import { SEED_COLOR, themeFromSeed } from './theme';
@@ -58,7 +59,11 @@ export function AppWidget() {
             screenOptions={{ headerShown: false, title: APP_TITLE }}
           >
             {AppModule.routes.map((route) => (
-              <Stack.Screen key={route.path} name={route.path} component={route.screen} />
+              <Stack.Screen
+                key={route.path}
+                name={route.path}
+                component={screenToMount(route.screen)}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,4 +1,5 @@
-import lottie from 'lottie-web';
+// The light player: the SVG renderer without expressions, all these animations need.
+import lottie from 'lottie-web/build/player/lottie_light';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 

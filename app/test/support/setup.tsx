@@ -4,11 +4,16 @@ import React from 'react';
 
 import { AppModule } from '../../src/app/app_module';
 import { AppWidget } from '../../src/app/app_widget';
+import { preloadAllScreens } from '../../src/app/lazy_screen';
 import { currentPath } from '../../src/app/navigation';
 import { resetRegistryForTests } from '../../src/app/registry';
 import { overlay } from '../../src/app/screens/pop_up/overlay';
 import { SharedPrefsUtil, type SessionKey } from '../../src/app/utils/shared_prefs';
 import { FakeService } from './fake_service';
+
+// Every screen's code is loaded once, with this module, as if it were all in one bundle: the
+// screens render at once, as these tests expect (lazy_screen.test.tsx covers the wait).
+const screensLoaded = preloadAllScreens();
 
 type Prefs = Partial<Record<SessionKey, string>>;
 
@@ -37,6 +42,7 @@ export async function setup(
   answers: (service: FakeService) => void = () => undefined,
 ) {
   const { service } = await freshInstall(prefs, answers);
+  await screensLoaded;
   AppModule.start();
   const screen = render(<AppWidget />);
   await act(async () => {

@@ -1,3 +1,6 @@
+import path from 'node:path';
+
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -7,6 +10,24 @@ import { LOGO_PATH } from '../files/routes';
 export const NOT_BUILT_TEXT =
   'The Worvane web app has not been built yet. Run `npm start` from the repository root: ' +
   'it builds the app and then starts this service.\n';
+
+/** Files whose name carries a content hash never change under that name. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(\.[a-z0-9]+)+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Answers smaller than this go out as they are: compressing them saves nothing. */
+export const COMPRESS_THRESHOLD_BYTES = 1024;
+
+/**
+ * Compresses answers (Brotli or gzip, as the client accepts) above a small size. Registered
+ * before the routes so that it covers all of them.
+ */
+export function registerCompression(app: FastifyInstance): void {
+  app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    encodings: ['br', 'gzip'],
+  });
+}
 
 /**
  * Serves the built web app at "/". Returns whether a build is being served; without one,
@@ -23,9 +44,16 @@ export function registerWebApp(app: FastifyInstance, webDir: string): boolean {
     root: webDir,
     prefix: '/',
     index: ['index.html'],
+    // The build's .br and .gz copies, chosen by the request's Accept-Encoding.
+    preCompressed: true,
+    cacheControl: false,
     setHeaders(res, filePath) {
-      // The entry page names the current bundles, so it must be fetched fresh every time.
-      if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      // Hashed files are cached for good; everything else, above all the entry page that
+      // names the current bundles, is checked with the service on every use.
+      res.setHeader(
+        'cache-control',
+        HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache',
+      );
     },
   });
   return true;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * Dates the app writes itself, in the formatter's default (English) locale. Patterns use

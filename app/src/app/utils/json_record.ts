@@ -1,84 +1,81 @@
-import { z } from 'zod';
+// zod's small build: the same checks, called as functions and imported by name, so that
+// bundles keep only the ones used.
+import {
+  array,
+  boolean,
+  config,
+  int as integer,
+  NEVER,
+  nullish,
+  number,
+  object,
+  optional,
+  pipe,
+  string,
+  transform,
+  unknown,
+  type core,
+  type output,
+  type ZodMiniObject,
+  type ZodMiniType,
+} from 'zod/mini';
 
 import { parseDateTime, toIso8601 } from './date_time';
 
 // The web page's content security policy allows no generated code: decode without it.
-z.config({ jitless: true });
+config({ jitless: true });
+
+/** The schema's value passed through `fn`, which may add an issue (failing the decode). */
+export const transformed = <T extends ZodMiniType, R>(
+  schema: T,
+  fn: (value: output<T>, ctx: core.ParsePayload<unknown>) => R,
+) => pipe(schema, transform(fn));
+
+/** Fails the decode from inside `transformed` with `message`. */
+export function failWith(ctx: core.ParsePayload<unknown>, input: unknown, message: string): never {
+  ctx.issues.push({ code: 'custom', message, input });
+  return NEVER;
+}
 
 /**
  * Field kinds of the records decoded from the HR service's JSON. Every key may be absent
  * or null and then reads as null; a value of another JSON type fails the whole decode.
  */
-export const text = () =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null);
+export const text = () => transformed(nullish(string()), (v) => v ?? null);
 
 /** Text that reads as "" (not null) when absent or null. */
-export const textOrEmpty = () =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? '');
+export const textOrEmpty = () => transformed(nullish(string()), (v) => v ?? '');
 
-export const int = () =>
-  z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? null);
+export const int = () => transformed(nullish(integer()), (v) => v ?? null);
 
-export const num = () =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => v ?? null);
+export const num = () => transformed(nullish(number()), (v) => v ?? null);
 
-export const bool = () =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? null);
+export const bool = () => transformed(nullish(boolean()), (v) => v ?? null);
 
 /** Any JSON value, held exactly as received. */
 export const anyJson = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((v): unknown => (v === undefined ? null : v));
+  transformed(optional(unknown()), (v): unknown => (v === undefined ? null : v));
 
 /** ISO-8601 text parsed into a date-time; unparseable text fails the decode. */
 export const dateTime = () =>
-  z
-    .string()
-    .nullish()
-    .transform((v, ctx): Date | null => {
-      if (v == null) return null;
-      const parsed = parseDateTime(v);
-      if (parsed === null) {
-        ctx.addIssue({ code: 'custom', message: `Invalid date-time: ${v}` });
-        return z.NEVER;
-      }
-      return parsed;
-    });
+  transformed(nullish(string()), (v, ctx): Date | null => {
+    if (v == null) return null;
+    return parseDateTime(v) ?? failWith(ctx, v, `Invalid date-time: ${v}`);
+  });
 
 /** A nested record (or null when absent). */
-export const nested = <T extends z.ZodType>(schema: T) =>
-  schema.nullish().transform((v): z.output<T> | null => v ?? null);
+export const nested = <T extends ZodMiniType>(schema: T) =>
+  transformed(nullish(schema), (v): output<T> | null => v ?? null);
 
 /** A list of records; absent or null gives an empty list. */
-export const listOf = <T extends z.ZodType>(schema: T) =>
-  z
-    .array(schema)
-    .nullish()
-    .transform((v): z.output<T>[] => v ?? []);
+export const listOf = <T extends ZodMiniType>(schema: T) =>
+  transformed(nullish(array(schema)), (v): output<T>[] => v ?? []);
 
-type Shape = Record<string, z.ZodType>;
+type Shape = Record<string, ZodMiniType>;
 type Writers<T> = { [K in keyof T]?: (value: T[K]) => unknown };
 
 export interface JsonRecord<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: ZodMiniType<T>;
   /** Reads a decoded JSON value; throws when it is not an object of the declared types. */
   fromJson(json: unknown): T;
   /** The declared keys, in declaration order, as JSON values. */
@@ -95,13 +92,13 @@ function defaultWrite(value: unknown): unknown {
  */
 export function defineRecord<S extends Shape>(
   shape: S,
-  writers: Writers<z.output<z.ZodObject<S>>> = {},
-): JsonRecord<z.output<z.ZodObject<S>>> {
-  const schema = z.object(shape);
-  type T = z.output<typeof schema>;
+  writers: Writers<output<ZodMiniObject<S>>> = {},
+): JsonRecord<output<ZodMiniObject<S>>> {
+  const schema = object(shape);
+  type T = output<typeof schema>;
   const keys = Object.keys(shape) as (keyof T & string)[];
   return {
-    schema: schema as unknown as z.ZodType<T>,
+    schema: schema as unknown as ZodMiniType<T>,
     fromJson: (json) => schema.parse(json),
     toJson(value) {
       const out: Record<string, unknown> = {};

@@ -103,11 +103,12 @@ export function DrawerPage() {
   };
 
   const Body = provider.currentPage;
+  // Signed out, the shell only sends the user to the sign-in screen: its body (and the code
+  // behind it) is not needed.
+  const signedIn = new SharedPrefsUtil().get('token') !== '';
   return (
     <View style={styles.screen}>
-      <EmbeddedContext.Provider value>
-        <Body />
-      </EmbeddedContext.Provider>
+      <EmbeddedContext.Provider value>{signedIn ? <Body /> : null}</EmbeddedContext.Provider>
       <View style={styles.appBar} pointerEvents="box-none">
         <IconButton
           icon="menu"

@@ -6,17 +6,24 @@ import {
   unknownPackageInfo,
 } from '../../../platform/package_info';
 import { UpdateChecker } from '../../../platform/update_checker';
+import { lazyScreen } from '../../lazy_screen';
 import { goTo } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { storedUser } from '../../utils/session_user';
-import { AttendanceRequestPage } from '../attendance_request/attendance_request_page';
-import { EmployeePage } from '../employee/employee_page';
-import { HomePage } from '../home/home_page';
-import { InboxPage } from '../inbox/inbox_page';
-import { ProfilePage } from '../profile/profile_page';
 import { drawerEntries, type DrawerModel } from './model/drawer_model';
 import { NoViewForThisMenu } from './widget/no_view_for_this_menu';
+
+// Fetched when first shown, so that the sign-in view does not wait for them.
+const HomePage = lazyScreen(() => import('../home/home_page').then((m) => m.HomePage));
+const EmployeePage = lazyScreen(() =>
+  import('../employee/employee_page').then((m) => m.EmployeePage),
+);
+const AttendanceRequestPage = lazyScreen(() =>
+  import('../attendance_request/attendance_request_page').then((m) => m.AttendanceRequestPage),
+);
+const InboxPage = lazyScreen(() => import('../inbox/inbox_page').then((m) => m.InboxPage));
+const ProfilePage = lazyScreen(() => import('../profile/profile_page').then((m) => m.ProfilePage));
 
 /** The bodies the drawer switches between, by entry index. */
 const bodies: Readonly<Record<number, ComponentType>> = {

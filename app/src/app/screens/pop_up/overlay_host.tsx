@@ -1,16 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useWatch } from '../../utils/change_notifier';
+import { SvgIcon } from '../../widget/icons/svg_icon';
 import { overlay, type SnackbarKind, type SnackbarRequest } from './overlay';
 
 const SNACKBAR_MS = 3000;
 
-const snackbarLook: Record<SnackbarKind, { color: string; icon?: 'report' | 'check-circle' }> = {
-  alert: { color: '#FA5456', icon: 'report' },
-  success: { color: '#80AD49', icon: 'check-circle' },
+const snackbarLook: Record<SnackbarKind, { color: string; icon?: string }> = {
+  alert: { color: '#FA5456', icon: 'material/report' },
+  success: { color: '#80AD49', icon: 'material/check-circle' },
   message: { color: '#484848' },
 };
 
@@ -26,7 +26,7 @@ function SnackbarView({ request }: { request: SnackbarRequest }) {
       accessibilityLiveRegion="polite"
       style={[styles.snackbar, { backgroundColor: look.color }]}
     >
-      {look.icon ? <MaterialIcons name={look.icon} size={22} color="white" /> : null}
+      {look.icon ? <SvgIcon name={look.icon} size={22} color="white" /> : null}
       <Text style={styles.snackbarText}>{request.text}</Text>
     </View>
   );

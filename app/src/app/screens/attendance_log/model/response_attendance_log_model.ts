@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import type { z } from 'zod';
+import { array, type ZodMiniType } from 'zod/mini';
 
 import {
   anyJson,
@@ -6,24 +7,23 @@ import {
   dateTime,
   defineRecord,
   envelope,
+  failWith,
   int,
   text,
+  transformed,
   writeList,
   writeNested,
 } from '../../../utils/json_record';
 
 /** A list that must be present: absent or null fails the decode, unlike `listOf`. */
-const requiredList = <T extends z.ZodType>(schema: T) => z.array(schema);
+const requiredList = <T extends ZodMiniType>(schema: T) => array(schema);
 
 /** A date-time that must be present: the log's answer is useless without its time stamp. */
 const requiredDateTime = () =>
-  dateTime().transform((value, ctx): Date => {
-    if (value === null) {
-      ctx.addIssue({ code: 'custom', message: 'A date-time is required' });
-      return z.NEVER;
-    }
-    return value;
-  });
+  transformed(
+    dateTime(),
+    (value, ctx): Date => value ?? failWith(ctx, value, 'A date-time is required'),
+  );
 
 /** One working day of the signed-in employee. */
 export const AttendanceData = defineRecord({

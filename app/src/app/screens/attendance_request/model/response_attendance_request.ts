@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import type { z } from 'zod';
+import { pipe, looseObject, transform } from 'zod/mini';
 
 import {
   dateTime,
@@ -24,10 +25,13 @@ export const Data = defineRecord({
 export type Data = z.output<typeof Data.schema>;
 
 // "date" is checked (a text that is not a date fails the answer) but not kept.
-const DataOnTheWire = z
-  .looseObject({ date: dateTime() })
-  .transform((checked): unknown => checked)
-  .pipe(Data.schema);
+const DataOnTheWire = pipe(
+  pipe(
+    looseObject({ date: dateTime() }),
+    transform((checked): unknown => checked),
+  ),
+  Data.schema,
+);
 
 /** The answer of POST "/attendance/request"; "code" 200 means the request was stored. */
 export const ResponseAttdRequestModel = defineRecord(

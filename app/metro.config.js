@@ -1,0 +1,29 @@
+// Metro, as Expo sets it up, with two substitutions that keep the bundles small:
+// - zod's table of every locale becomes English only (zod's messages are shown in English);
+// - on the web, the icon font of react-native-paper's icons becomes SVG paths of the few icons
+//   the app uses (src/app/widget/icons/), so no icon font loads before the sign-in form.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|mini|core)[\\/]/;
+const zodEnglish = path.join(__dirname, 'src/app/utils/zod_english.ts');
+const paperIcons = path.join(__dirname, 'src/app/widget/icons/paper_icons.tsx');
+// react-native-paper asks for these in turn; Expo maps the last one to @expo/vector-icons.
+const webIcons = {
+  '@expo/vector-icons/MaterialCommunityIcons': paperIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': paperIcons,
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && ZOD_LOCALES.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: zodEnglish };
+  }
+  if (platform === 'web' && webIcons[moduleName]) {
+    return { type: 'sourceFile', filePath: webIcons[moduleName] };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

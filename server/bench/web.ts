@@ -1,0 +1,212 @@
+/**
+ * The web app as a phone sees it: cold loads of the built app served by `npm start`, in
+ * Chromium at 390 x 844, under three conditions, five loads each (medians printed): the
+ * time to the sign-in form, the bytes transferred before it and the time from "Sign In" to
+ * the home screen. Then Lighthouse's mobile performance score of the sign-in page.
+ *
+ * Everything runs on the loopback interface; each load gets a fresh browser context, so
+ * nothing is cached between loads.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { launch as launchChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium, type Browser } from 'playwright-core';
+
+import { median, report, startService } from './service-process';
+
+const PORT = 18191;
+const LIGHTHOUSE_PORT = 18193;
+const RUNS = 5;
+const LOAD_TIMEOUT_MS = 120_000;
+const PASSWORD = 'bench-password-123';
+const VIEWPORT = { width: 390, height: 844 };
+const BYTES_GOAL = 300 * 1024;
+const LIGHTHOUSE_GOAL = 90;
+
+interface Condition {
+  name: string;
+  cpuSlowdown: number;
+  network?: { downloadBps: number; uploadBps: number; latencyMs: number };
+  /** Goals in milliseconds for the sign-in form and for sign-in to the home screen. */
+  formGoalMs: number;
+  homeGoalMs: number;
+}
+
+const CONDITIONS: Condition[] = [
+  { name: 'plain', cpuSlowdown: 1, formGoalMs: 500, homeGoalMs: 1000 },
+  { name: '4x CPU', cpuSlowdown: 4, formGoalMs: 1000, homeGoalMs: 2000 },
+  {
+    name: 'slow phone',
+    cpuSlowdown: 4,
+    network: { downloadBps: 1_600_000, uploadBps: 750_000, latencyMs: 150 },
+    formGoalMs: 3000,
+    homeGoalMs: 3000,
+  },
+];
+
+interface Load {
+  formMs: number;
+  bytesBeforeForm: number;
+  homeMs: number;
+}
+
+/**
+ * Runs in the page before its own scripts: notes (on the page's clock, from navigation
+ * start) when the sign-in form is laid out, when "Sign In" is clicked and when the home
+ * screen greets the user. Plain script text, so that no compiler helper ends up in it.
+ */
+const WATCH_PAGE = `(() => {
+  const marks = {};
+  window.__bench = marks;
+  const check = () => {
+    if (marks.form === undefined) {
+      const field = document.querySelector('input[aria-label="Employee Code or Email"]');
+      if (field !== null && field.getBoundingClientRect().height > 0) marks.form = performance.now();
+    }
+    if (marks.click !== undefined && marks.home === undefined) {
+      if (document.body && document.body.textContent.includes('Hi! ')) marks.home = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('click', () => { if (marks.click === undefined) marks.click = performance.now(); }, true);
+})();`;
+
+/** Bytes (headers and bodies, as sent) of the page and every resource that ended by the form. */
+const BYTES_BEFORE_FORM = `(() => {
+  const at = window.__bench.form;
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  return entries.filter((e) => e.responseEnd <= at).reduce((sum, e) => sum + e.transferSize, 0);
+})()`;
+
+async function coldLoad(browser: Browser, origin: string, condition: Condition): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3 });
+  try {
+    await context.addInitScript(WATCH_PAGE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown });
+    if (condition.network) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: condition.network.latencyMs,
+        downloadThroughput: condition.network.downloadBps / 8,
+        uploadThroughput: condition.network.uploadBps / 8,
+      });
+    }
+    const options = { polling: 50, timeout: LOAD_TIMEOUT_MS } as const;
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const formMs = await (
+      await page.waitForFunction('window.__bench && window.__bench.form', null, options)
+    ).jsonValue();
+    const bytesBeforeForm = (await page.evaluate(BYTES_BEFORE_FORM)) as number;
+
+    await page.getByLabel('Employee Code or Email').fill('employee@worvane.test');
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    const homeMs = await (
+      await page.waitForFunction(
+        'window.__bench.home !== undefined && window.__bench.home - window.__bench.click',
+        null,
+        options,
+      )
+    ).jsonValue();
+    return { formMs: formMs as number, bytesBeforeForm, homeMs: homeMs as number };
+  } finally {
+    await context.close();
+  }
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function lighthouseScore(url: string, chromePath: string): Promise<number> {
+  const chrome = await launchChrome({
+    chromePath,
+    port: LIGHTHOUSE_PORT,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const score = result?.lhr.categories.performance?.score;
+    if (score === undefined || score === null) throw new Error('Lighthouse gave no score.');
+    return Math.round(score * 100);
+  } finally {
+    chrome.kill();
+  }
+}
+
+export async function runWebBench(): Promise<boolean> {
+  const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-web-bench-'));
+  const service = await startService(PORT, {
+    WORVANE_DATA_DIR: dataDir,
+    WORVANE_DEMO_PASSWORD: PASSWORD,
+  });
+  let met = true;
+  const check = (name: string, figure: string, goal: string, ok: boolean) => {
+    report(name, figure, goal, ok);
+    met &&= ok;
+  };
+  try {
+    const browser = await chromium.launch({
+      executablePath: chromePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      console.log(
+        `web: cold loads of ${service.origin}/ at 390x844, ${RUNS} each (medians);` +
+          ' slow phone = 4x CPU, 1.6 Mbps, 150 ms',
+      );
+      for (const condition of CONDITIONS) {
+        const loads: Load[] = [];
+        for (let i = 0; i < RUNS; i += 1) {
+          loads.push(await coldLoad(browser, service.origin, condition));
+        }
+        const form = median(loads.map((l) => l.formMs));
+        const bytes = median(loads.map((l) => l.bytesBeforeForm));
+        const home = median(loads.map((l) => l.homeMs));
+        const goal = condition.formGoalMs;
+        check(
+          `  ${condition.name}: sign-in form`,
+          seconds(form),
+          `<= ${seconds(goal)}`,
+          form <= goal,
+        );
+        check(
+          `  ${condition.name}: bytes before the form`,
+          kilobytes(bytes),
+          `<= ${kilobytes(BYTES_GOAL)}`,
+          bytes <= BYTES_GOAL,
+        );
+        check(
+          `  ${condition.name}: sign-in to home`,
+          seconds(home),
+          `<= ${seconds(condition.homeGoalMs)}`,
+          home <= condition.homeGoalMs,
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+    const score = await lighthouseScore(`${service.origin}/login`, chromePath);
+    check(
+      'lighthouse: mobile performance of /login',
+      String(score),
+      `>= ${LIGHTHOUSE_GOAL}`,
+      score >= LIGHTHOUSE_GOAL,
+    );
+  } finally {
+    await service.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  return met;
+}
