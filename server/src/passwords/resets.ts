@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { writeTransaction } from '../db/connection';
+import { lockScope } from '../db/dialect';
 import type { HttpError } from '../http/envelope';
 import { conflict } from '../http/envelope';
 import { hashPassword } from '../auth/passwords';
@@ -116,6 +117,7 @@ export class PasswordResets {
   async verify(sessionId: string, otp: number): Promise<VerifyResult> {
     const hashOfId = idHash(sessionId);
     return writeTransaction(this.ctx.db, async (trx) => {
+      await lockScope(trx, 'reset', hashOfId);
       const now = this.ctx.clock();
       const reset = await findReset(trx, hashOfId);
       if (
@@ -158,6 +160,7 @@ export class PasswordResets {
     const passwordHash = await hashPassword(password);
     const userId = await writeTransaction(this.ctx.db, async (trx) => {
       // Checked again inside the transaction: two resets at once use the sequence once.
+      await lockScope(trx, 'reset', hashOfId);
       const now = this.ctx.clock();
       const current = this.#usable(await findReset(trx, hashOfId), now);
       const nowText = new Date(now).toISOString();
