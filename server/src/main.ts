@@ -144,8 +144,13 @@ async function main(): Promise<void> {
       process.exit(1);
     }, 10_000);
     force.unref();
+    // A connection whose request finishes while stopping is closed once it is idle, not
+    // kept open for the next request (which would only be refused).
+    const idle = setInterval(() => app.server.closeIdleConnections(), 100);
+    idle.unref();
     app
       .close()
+      .finally(() => clearInterval(idle))
       .then(() => db.destroy())
       .then(() => {
         process.exitCode = 0;
@@ -153,7 +158,9 @@ async function main(): Promise<void> {
       .catch((error: unknown) => {
         process.stderr.write(`Error while stopping: ${String(error)}\n`);
         process.exitCode = 1;
-      });
+      })
+      // Everything is closed: idle picture decoders must not hold the process up.
+      .finally(() => setImmediate(() => process.exit()));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

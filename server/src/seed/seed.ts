@@ -10,7 +10,7 @@ import { writeTransaction } from '../db/connection';
 import { lockScope } from '../db/dialect';
 import type { NewAttendance, NewBanner, NewUser } from '../db/schema';
 import { insertFile } from '../files/queries';
-import type { FileStore, StoredFile } from '../files/store';
+import type { BlobStore, StoredFile } from '../files/store';
 import { calendarDay } from '../timezone/zones';
 import type { HistoryPhoto } from './attendance-history';
 import { historyDays, historyRows } from './attendance-history';
@@ -25,7 +25,7 @@ export const HISTORY_PHOTO = 'attendance/selfie.jpg';
 const INSERT_BATCH = 200;
 
 export interface SeedOptions {
-  files: FileStore;
+  files: BlobStore;
   /** Directory with the demo pictures (avatars/, banners/). */
   assetsDir: string;
   /** Password of every demo account; a strong one is generated when absent. */
