@@ -5,10 +5,12 @@ import {
   personalIformationModelToJson,
   PersonalIformationModel,
 } from '../src/app/screens/personal_info/model/personal_info_model';
+import { overlay } from '../src/app/screens/pop_up/overlay';
 import { envelope, type FakeService } from './support/fake_service';
 import { loginAnswer, userJson } from './support/fixtures';
 import { inject } from '../src/app/registry';
 import { colors } from '../src/app/utils/colors';
+import { DrawerProvider } from '../src/app/screens/drawer/drawer_provider';
 import { LoginProvider } from '../src/app/screens/login/login_provider';
 import { setup, stored } from './support/setup';
 
@@ -75,6 +77,47 @@ describe('the main shell', () => {
     expect(await stored('login')).not.toBe('');
   });
 
+  it.each([
+    [
+      'the service ends it',
+      () => ({ status: 200, body: envelope(null, { message: 'Signed out' }) }),
+    ],
+    ['the token had already expired', () => ({ status: 403, body: { message: 'expired' } })],
+    [
+      'the service cannot be reached',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])(
+    'sends the stored token to the service on Log Out and signs out when %s',
+    async (_case, answer) => {
+      let service: FakeService | undefined;
+      const { path } = await setup(signedIn(userJson()), (s) => {
+        service = noBanners(s).on('POST', '/auth/logout', answer);
+      });
+      await openMenu();
+      fireEvent.press(await screen.findByText('Log Out'));
+      await act(async () => {
+        fireEvent.press(await screen.findByText('Ok'));
+      });
+      await waitFor(() => expect(path()).toBe('/login'));
+      await waitFor(async () => expect(await stored('token')).toBe(''));
+      const logout = (service?.requests ?? []).filter((r) => r.url.endsWith('/auth/logout'));
+      expect(logout).toHaveLength(1);
+      expect(logout[0]).toMatchObject({
+        method: 'POST',
+        headers: { Authorization: 'Bearer jwt-token' },
+      });
+      // Nothing is shown for the answer: no expiry dialog over the sign-in screen, no snackbar.
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(screen.queryByText('Your Session Has Expired!')).toBeNull();
+      expect(overlay.snackbars).toEqual([]);
+    },
+  );
+
   it.each(['Reimbursement', 'Time Off'])(
     'from "%s", a screen with nothing beneath, the back arrow leads to the shell',
     async (row) => {
@@ -96,9 +139,10 @@ describe('the main shell', () => {
 
   it('draws the menu button in a visible colour on the empty body', async () => {
     await setup(signedIn(userJson()), noBanners);
-    await openMenu();
-    fireEvent.press(await screen.findByText('Inbox'));
-    expect(screen.getByText('No View For This Menu')).toBeTruthy();
+    // Every entry has a body now; an entry without one gets the placeholder.
+    await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
+    act(() => inject(DrawerProvider).onSelectItem(99));
+    expect(await screen.findByText('No View For This Menu')).toBeTruthy();
     const [glyph] = within(screen.getByLabelText('Open menu')).UNSAFE_getAllByType(Text);
     expect(StyleSheet.flatten(glyph?.props.style as StyleProp<TextStyle>).color).toBe(
       colors.black54,

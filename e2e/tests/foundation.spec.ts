@@ -43,11 +43,19 @@ test('"Log Out" with "Ok" lands on the sign-in screen, and a reload stays there'
 }) => {
   await signIn(page, employee.username);
   await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
+  const token = await page.evaluate(() => localStorage.getItem('worvane.secure.token'));
   const menu = await openMenu(page);
   await menu.getByText('Log Out').click();
   await expect(page.getByText('Logging Out')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  // The service ended the token too: it no longer opens anything.
+  expect(token).toMatch(/^Bearer /);
+  const refused = await page.request.get(new URL('/api/v1/banners', page.url()).href, {
+    headers: { authorization: token ?? '' },
+  });
+  expect(refused.status()).toBe(403);
+  await expect(page.getByText('Your Session Has Expired!')).toHaveCount(0);
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByLabel('Employee Code or Email')).toBeVisible();

@@ -38,6 +38,8 @@ const address = app.server.address();
 process.send({ port: typeof address === 'object' && address !== null ? address.port : 0 });
 
 process.on('message', (message) => {
+  // The peak resident memory so far, for the benchmarks that report it.
+  if (message === 'rss') process.send?.({ maxRssKb: process.resourceUsage().maxRSS });
   if (message !== 'stop') return;
   void app
     .close()

@@ -2,7 +2,8 @@
  * Speed goals of the HR service: sign-in and directory reads measured in-process
  * (fastify.inject) on a seeded temporary database, one line per measurement, exiting 1 when
  * one of them is missed; then the clock-in rush over real HTTP (bench/clock-in.ts), which
- * prints its figures and whether its target is met.
+ * prints its figures and whether its target is met, and the sign-in floods
+ * (bench/sign-in-flood.ts), which print theirs beside the quiet figures.
  *
  *   npm run bench --workspace server
  */
@@ -18,6 +19,7 @@ import { migrateToLatest } from '../src/db/migrate';
 import { FileStore } from '../src/files/store';
 import { seedOnFirstStart } from '../src/seed/seed';
 import { runClockInBench } from './clock-in';
+import { runSignInFloodBench } from './sign-in-flood';
 
 const PASSWORD = 'bench-password-123';
 
@@ -131,3 +133,4 @@ async function main() {
 
 await main();
 await runClockInBench();
+if (!(await runSignInFloodBench())) process.exitCode = 1;

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { attendanceRoutes } from './attendance/routes';
 import { makeAuthenticate } from './auth/authenticate';
+import type { PasswordCheckLimits } from './auth/password-checks';
 import type { LoginLimits } from './auth/rate-limit';
 import { DEFAULT_LOGIN_LIMITS } from './auth/rate-limit';
 import { authRoutes } from './auth/routes';
@@ -44,6 +45,8 @@ export interface BuildAppOptions {
   /** Time source for tokens, sign-in limits and attendance days (tests move it). */
   clock?: Clock;
   loginLimits?: LoginLimits;
+  /** How many password hashes run and wait at once (default: from the thread pool's size). */
+  passwordChecks?: PasswordCheckLimits;
   /** Where log lines go (default: standard output). */
   logStream?: { write(line: string): void };
   /** The mail sender's waits (tests shorten them) and, for tests, its transport. */
@@ -114,7 +117,9 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   app.register(
     async (api) => {
-      api.register(authRoutes(ctx, options.loginLimits ?? DEFAULT_LOGIN_LIMITS));
+      api.register(
+        authRoutes(ctx, options.loginLimits ?? DEFAULT_LOGIN_LIMITS, options.passwordChecks),
+      );
       // Everything else needs a valid bearer token.
       api.register(async (secured) => {
         secured.addHook('onRequest', makeAuthenticate(ctx));

@@ -7,10 +7,13 @@ import {
   PersonalIformationModel,
   User,
 } from '../../app/src/app/screens/personal_info/model/personal_info_model';
+import { buildApp } from '../src/app';
 import { SESSION_EXPIRED } from '../src/auth/authenticate';
+import { CHECKS_BUSY } from '../src/auth/password-checks';
+import type { LoginLimits } from '../src/auth/rate-limit';
 import type { TestService } from './setup';
 import { servedPath } from './pictures';
-import { ADMIN, EMPLOYEE, OTHER_ADMIN, setup } from './setup';
+import { ADMIN, EMPLOYEE, OTHER_ADMIN, PASSWORD, setup } from './setup';
 
 /** The keys the app's record declares, in its order. */
 const USER_KEYS = Object.keys((User.schema as unknown as { shape: object }).shape);
@@ -127,15 +130,20 @@ describe('sign-in', () => {
   });
 });
 
-describe('sign-in rate limits', () => {
+const LIMITS: LoginLimits = {
+  perAccountAndAddress: { max: 3, windowMs: 15 * 60_000 },
+  perAccount: { max: 3, windowMs: 15 * 60_000 },
+  perAddress: { max: 5, windowMs: 15 * 60_000 },
+  // Short delays, so the tests see the spacing without waiting seconds for it.
+  slowdown: { firstDelayMs: 50, maxDelayMs: 200, maxWaitMs: 500 },
+};
+const LOCKED = /^Too many failed sign-in attempts\. Try again in \d+ minutes?\.$/;
+const SLOWED = /^Too many sign-in attempts just now\. Try again in \d+ seconds?\.$/;
+
+describe('sign-in limits', () => {
   let s: TestService;
   beforeAll(async () => {
-    s = await setup({
-      loginLimits: {
-        perAccount: { max: 3, windowMs: 15 * 60_000 },
-        perAddress: { max: 5, windowMs: 15 * 60_000 },
-      },
-    });
+    s = await setup({ loginLimits: LIMITS });
   });
   afterAll(() => s.close());
 
@@ -146,44 +154,216 @@ describe('sign-in rate limits', () => {
       remoteAddress,
       payload: { username, password },
     });
+  const messages = (answers: { json(): { message: string } }[]) =>
+    answers.map((a) => a.json().message);
 
-  it('locks an account after repeated failures, under either of its names, until the window passes', async () => {
-    for (const name of [EMPLOYEE.nik, EMPLOYEE.email, EMPLOYEE.nik]) {
-      expect((await fromAddress('10.0.0.1', name, 'guess')).statusCode).toBe(409);
-    }
+  it('checks at most the limit of parallel wrong passwords; that address stays refused, the owner’s own is not', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        fromAddress('10.0.0.1', i % 2 ? EMPLOYEE.nik : EMPLOYEE.email, `guess-${i}`),
+      ),
+    );
+    expect(answers.every((a) => a.statusCode === 409)).toBe(true);
+    const said = messages(answers);
+    expect(said.filter((m) => m === 'Wrong username or password')).toHaveLength(3);
+    expect(said.filter((m) => LOCKED.test(m))).toHaveLength(17);
+
     s.advance(3 * 60_000);
-    // Even the right password, and from another address.
-    const locked = await fromAddress('10.0.0.2', EMPLOYEE.email, 'kopi-tubruk-2024');
+    const locked = await fromAddress('10.0.0.1', EMPLOYEE.email, PASSWORD);
     expect(locked.statusCode).toBe(409);
     expect(locked.json().message).toBe(
       'Too many failed sign-in attempts. Try again in 12 minutes.',
     );
     expect(locked.headers['retry-after']).toBe('720');
-    // Other accounts are not affected.
-    expect((await fromAddress('10.0.0.2', ADMIN.nik, 'kopi-tubruk-2024')).statusCode).toBe(200);
+    // The owner, from the owner's own address, signs in.
+    expect((await fromAddress('10.0.0.2', EMPLOYEE.nik, PASSWORD)).statusCode).toBe(200);
 
     s.advance(12 * 60_000);
-    expect((await fromAddress('10.0.0.2', EMPLOYEE.nik, 'kopi-tubruk-2024')).statusCode).toBe(200);
+    expect((await fromAddress('10.0.0.1', EMPLOYEE.nik, PASSWORD)).statusCode).toBe(200);
   });
 
-  it('blocks an address that keeps failing, whatever names it tries', async () => {
+  it('slows an account guessed at from many addresses, without locking its owner out', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      expect((await fromAddress(`10.2.0.${i}`, ADMIN.nik, 'guess')).json().message).toBe(
+        'Wrong username or password',
+      );
+    }
+    // Past the account's limit its checks are spaced out (50, then 100, then 200 ms), and
+    // what would wait longer than half a second is refused at once.
+    const burst = messages(
+      await Promise.all(
+        Array.from({ length: 10 }, (_, i) => fromAddress(`10.2.1.${i}`, ADMIN.nik, 'guess')),
+      ),
+    );
+    expect(burst.filter((m) => m === 'Wrong username or password')).toHaveLength(3);
+    expect(burst.filter((m) => SLOWED.test(m))).toHaveLength(7);
+    const checks = await s.db
+      .selectFrom('password_attempts')
+      .select('check_at')
+      .where('address', 'like', '10.2.1.%')
+      .orderBy('check_at')
+      .execute();
+    const gaps = checks
+      .slice(1)
+      .map((c, i) => Date.parse(c.check_at) - Date.parse(checks[i]!.check_at));
+    expect(gaps).toEqual([100, 200]);
+
+    // The owner waits for the account's next turn (150 ms on), then signs in.
+    s.advance(400);
+    const started = performance.now();
+    expect((await fromAddress('10.2.9.9', ADMIN.email, PASSWORD)).statusCode).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(100);
+  });
+
+  it('slows an address that fails on many names, without locking everybody behind it', async () => {
     for (let i = 0; i < 5; i += 1) {
       expect((await fromAddress('10.0.0.9', `guess${i}@worvane.test`, 'x')).statusCode).toBe(409);
     }
-    const blocked = await fromAddress('10.0.0.9', OTHER_ADMIN.nik, 'kopi-tubruk-2024');
-    expect(blocked.statusCode).toBe(409);
-    expect(blocked.json().message).toBe(
-      'Too many failed sign-in attempts. Try again in 15 minutes.',
+    const burst = messages(
+      await Promise.all(
+        Array.from({ length: 8 }, (_, i) => fromAddress('10.0.0.9', `more${i}@worvane.test`, 'x')),
+      ),
     );
-    expect((await fromAddress('10.0.0.10', OTHER_ADMIN.nik, 'kopi-tubruk-2024')).statusCode).toBe(
-      200,
-    );
+    expect(burst.filter((m) => SLOWED.test(m)).length).toBeGreaterThan(0);
+    s.advance(600);
+    // A colleague behind the same address still gets in.
+    expect((await fromAddress('10.0.0.9', OTHER_ADMIN.nik, PASSWORD)).statusCode).toBe(200);
   });
 
   it('limits unknown names like real accounts', async () => {
-    for (let i = 0; i < 3; i += 1) await fromAddress(`10.1.0.${i}`, 'ghost@worvane.test', 'x');
-    const res = await fromAddress('10.1.0.9', 'ghost@worvane.test', 'x');
-    expect(res.json().message).toMatch(/^Too many failed sign-in attempts/);
+    for (let i = 0; i < 3; i += 1) await fromAddress('10.1.0.1', 'ghost@worvane.test', 'x');
+    const res = await fromAddress('10.1.0.1', 'ghost@worvane.test', 'x');
+    expect(res.json().message).toMatch(LOCKED);
+  });
+
+  it('keeps the counts in the database, for every process on it', async () => {
+    const other = buildApp({
+      db: s.db,
+      config: s.config,
+      clock: () => s.now(),
+      loginLimits: LIMITS,
+    });
+    try {
+      for (let i = 0; i < 3; i += 1) await fromAddress('10.3.0.1', 'EMP005', 'guess');
+      const res = await other.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        remoteAddress: '10.3.0.1',
+        payload: { username: 'EMP005', password: PASSWORD },
+      });
+      expect(res.json().message).toMatch(LOCKED);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('signs in twice at once (a double tap), one check after the other', async () => {
+    const answers = await Promise.all([
+      fromAddress('10.4.0.1', 'EMP006', PASSWORD),
+      fromAddress('10.4.0.1', 'EMP006', PASSWORD),
+    ]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    const left = await s.db
+      .selectFrom('password_attempts')
+      .select('id')
+      .where('address', '=', '10.4.0.1')
+      .execute();
+    expect(left).toEqual([]);
+  });
+});
+
+describe('the password check queue', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await setup({
+      passwordChecks: { concurrency: 1, maxWaiting: 2, maxWaitingPerAccount: 4 },
+    });
+  });
+  afterAll(() => s.close());
+
+  const signIn = (remoteAddress: string, username: string, password: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      remoteAddress,
+      payload: { username, password },
+    });
+
+  it('answers past its bound at once, before hashing, and does not count those attempts', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => signIn(`10.5.0.${i}`, `nobody${i}@worvane.test`, 'x')),
+    );
+    const said = answers.map((a) => a.json().message);
+    expect(said.filter((m) => m === 'Wrong username or password')).toHaveLength(3);
+    expect(said.filter((m) => m === CHECKS_BUSY)).toHaveLength(5);
+    expect(CHECKS_BUSY).toMatch(/try again shortly/);
+    const counted = await s.db.selectFrom('password_attempts').select('address').execute();
+    expect(counted).toHaveLength(3);
+  });
+
+  it('leaves signed-in requests answering while a flood of sign-ins is checked', async () => {
+    const token = await s.bearer(EMPLOYEE.nik);
+    const avatar = (await s.login(ADMIN.nik)).json().data.user.avatar as string;
+    let floodDone = false;
+    const flood = Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        signIn(`10.6.${i}.1`, `flood${i}@worvane.test`, `guess-${i}`),
+      ),
+    ).then((answers) => {
+      floodDone = true;
+      return answers;
+    });
+    const check = await s.get('/api/v1/attendance/check', token);
+    const checkedDuringFlood = !floodDone;
+    const picture = await s.get(servedPath(avatar));
+    const pictureDuringFlood = !floodDone;
+    expect(check.statusCode).toBe(200);
+    expect(picture.statusCode).toBe(200);
+    expect(checkedDuringFlood).toBe(true);
+    expect(pictureDuringFlood).toBe(true);
+    expect((await flood).every((a) => a.statusCode === 409)).toBe(true);
+  });
+});
+
+describe('sign-out', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await setup();
+  });
+  afterAll(() => s.close());
+
+  const logout = (authorization?: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: authorization === undefined ? {} : { authorization },
+    });
+
+  it('ends the caller’s own token and no other', async () => {
+    const phone = await s.bearer(EMPLOYEE.nik);
+    const browser = await s.bearer(EMPLOYEE.nik);
+    const res = await logout(phone);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code: 200, status: 'success', message: 'Signed out' });
+    expect((await s.get('/api/v1/banners', phone)).statusCode).toBe(403);
+    expect((await s.get('/api/v1/banners', browser)).statusCode).toBe(200);
+    // Once ended, the token signs nothing out again.
+    expect((await logout(phone)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['without a token', undefined],
+    ['with a malformed token', 'Bearer not-a-token'],
+  ])('refuses a sign-out %s', async (_case, authorization) => {
+    expect((await logout(authorization)).statusCode).toBe(403);
+  });
+
+  it('forgets ended tokens once they would have expired anyway', async () => {
+    const token = await s.bearer(ADMIN.nik);
+    await logout(token);
+    s.advance(3601_000);
+    await logout(await s.bearer(ADMIN.nik));
+    expect(await s.db.selectFrom('ended_tokens').select('token_hash').execute()).toHaveLength(1);
   });
 });
 
@@ -201,6 +381,7 @@ describe('bearer tokens', () => {
     JSON.parse(Buffer.from(bearer.split('.')[1]!, 'base64url').toString()) as {
       sub: string;
       company: string;
+      ver: number;
     };
   const sign = (claims: object, secret: Uint8Array, alg = 'HS256') =>
     new SignJWT({ ...claims })
@@ -213,6 +394,17 @@ describe('bearer tokens', () => {
 
   it('lets a valid token through', async () => {
     expect((await s.get('/api/v1/employees', valid)).statusCode).toBe(200);
+  });
+
+  it('lets a token through that a standard JWT library signed with the same claims', async () => {
+    const token = await new SignJWT({ ...claimsOf(valid) })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer('worvane-hr')
+      .setAudience('worvane-app')
+      .setIssuedAt(Math.floor(s.now() / 1000))
+      .setExpirationTime(Math.floor(s.now() / 1000) + 600)
+      .sign(key());
+    expect((await s.get('/api/v1/banners', `Bearer ${token}`)).statusCode).toBe(200);
   });
 
   it.each([

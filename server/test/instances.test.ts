@@ -15,6 +15,8 @@ import { startInstance } from './instances';
 import { dataUrl } from './pictures';
 import { ADMIN, EMPLOYEE, PASSWORD, loginBody } from './setup';
 
+const LOCKED = /^Too many failed sign-in attempts\. Try again in \d+ minutes?\.$/;
+
 interface Answer {
   status: number;
   body: { code: number; message: string; data: unknown };
@@ -151,6 +153,33 @@ describe.skipIf(!onPostgres)('two service instances on one PostgreSQL database',
       .where('id', '=', waiting?.id ?? '')
       .executeTakeFirstOrThrow();
     expect(stored.approval_comment).toBe(stored.status === 'Disetujui' ? 'from a' : 'from b');
+  });
+
+  it('counts failed sign-ins made on either instance against one limit', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        call(
+          i % 2 ? a : b,
+          'POST',
+          '/api/v1/auth/login',
+          undefined,
+          loginBody('EMP006', `guess-${i}`),
+        ),
+      ),
+    );
+    expect(answers.every((r) => r.status === 409)).toBe(true);
+    const said = answers.map((r) => r.body.message);
+    expect(said.filter((m) => m === 'Wrong username or password')).toHaveLength(5);
+    expect(said.filter((m) => LOCKED.test(m))).toHaveLength(5);
+    const right = await call(
+      a,
+      'POST',
+      '/api/v1/auth/login',
+      undefined,
+      loginBody('EMP006', PASSWORD),
+    );
+    expect(right.status).toBe(409);
+    expect(right.body.message).toMatch(LOCKED);
   });
 
   it('finishes a request in flight on SIGTERM, then exits cleanly', async () => {

@@ -9,6 +9,7 @@ import {
   ResponseLoginChangePasswordModel,
   ResponseResetForgotPasswordModel,
 } from '../../app/src/app/screens/login/model/forgot_password_model';
+import { DEFAULT_LOGIN_LIMITS } from '../src/auth/rate-limit';
 import { ConfigError, readSettings } from '../src/config';
 import { CodeHasher, idHash } from '../src/passwords/codes';
 import type { TestService } from './setup';
@@ -285,8 +286,8 @@ describe('a reset clears the failed sign-ins', () => {
   beforeAll(async () => {
     s = await setup({
       loginLimits: {
-        perAccount: { max: 2, windowMs: 15 * 60_000 },
-        perAddress: { max: 100, windowMs: 15 * 60_000 },
+        ...DEFAULT_LOGIN_LIMITS,
+        perAccountAndAddress: { max: 2, windowMs: 15 * 60_000 },
       },
     });
   });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildApp } from '../src/app';
+import type { PasswordCheckLimits } from '../src/auth/password-checks';
 import type { LoginLimits } from '../src/auth/rate-limit';
 import type { AppConfig, MailSettings } from '../src/config';
 import { DEFAULT_BODY_LIMIT, DEFAULT_TIME_ZONE, defaultAssetsDir } from '../src/config';
@@ -24,6 +25,7 @@ export const OTHER_ADMIN = { email: 'hendra.gunawan@sinarmakmur.test', nik: 'SMA
 
 export interface SetupOptions {
   loginLimits?: LoginLimits;
+  passwordChecks?: PasswordCheckLimits;
   webDir?: string;
   bodyLimit?: number;
   tokenTtlSeconds?: number;
@@ -103,6 +105,7 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
     config,
     clock: () => now,
     ...(options.loginLimits ? { loginLimits: options.loginLimits } : {}),
+    ...(options.passwordChecks ? { passwordChecks: options.passwordChecks } : {}),
     ...(options.mailRetry ? { mailRetry: options.mailRetry } : {}),
     ...(lines ? { logStream: { write: (line: string) => void lines.push(line) } } : {}),
   });

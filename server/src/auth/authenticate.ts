@@ -4,11 +4,15 @@ import type { AppContext } from '../context';
 import type { Access } from '../db/schema';
 import { forbidden } from '../http/envelope';
 import { findActiveUser } from '../users/queries';
+import { isEnded } from './queries';
+import { tokenHash } from './tokens';
 
 export interface AuthContext {
   userId: string;
   companyId: string;
   access: Access;
+  /** The caller's own token, by its hash, and when it expires (ms): what a sign-out ends. */
+  token: { hash: string; expiresAt: number };
 }
 
 declare module 'fastify' {
@@ -26,24 +30,32 @@ const MAX_HEADER_LENGTH = 4096;
 
 /**
  * The hook in front of every protected route: a missing, malformed, forged or expired token,
- * one whose user is gone or inactive, or one issued before the user's password last changed
- * (its version is behind the user's), is answered 403 before the body is even read.
+ * one that was signed out, one whose user is gone or inactive, or one issued before the
+ * user's password last changed (its version is behind the user's), is answered 403 before
+ * the body is even read.
  */
 export function makeAuthenticate(ctx: AppContext) {
   return async function authenticate(request: FastifyRequest): Promise<void> {
     const header = request.headers.authorization ?? '';
     const token = header.length <= MAX_HEADER_LENGTH ? BEARER.exec(header)?.[1] : undefined;
     const claims = token === undefined ? null : await ctx.tokens.verify(token);
+    const hash = token === undefined ? '' : tokenHash(token);
     const user = claims && (await findActiveUser(ctx.db, claims.userId));
     if (
       !claims ||
       !user ||
+      (await isEnded(ctx.db, hash)) ||
       user.company_id !== claims.companyId ||
       user.token_version !== claims.tokenVersion
     ) {
       throw forbidden(SESSION_EXPIRED);
     }
-    request.auth = { userId: user.id, companyId: user.company_id, access: user.access };
+    request.auth = {
+      userId: user.id,
+      companyId: user.company_id,
+      access: user.access,
+      token: { hash, expiresAt: claims.expiresAt },
+    };
   };
 }
 

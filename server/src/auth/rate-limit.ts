@@ -1,77 +1,255 @@
+import { randomUUID } from 'node:crypto';
+
 import type { Clock } from '../context';
+import type { DB } from '../db/connection';
+import { writeTransaction } from '../db/connection';
+import { lockScope } from '../db/dialect';
+import type { HttpError } from '../http/envelope';
+import { conflict } from '../http/envelope';
+import type { PasswordChecks } from './password-checks';
 
 export interface Limit {
-  /** Failures allowed inside the window; the next attempt is refused. */
+  /** Attempts counted inside the window before the limit takes effect. */
   max: number;
   windowMs: number;
 }
 
-export interface LoginLimits {
-  perAccount: Limit;
-  perAddress: Limit;
+/** How checks past a slowing limit are spaced: a doubling delay, capped. */
+export interface Slowdown {
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** An attempt that would wait longer than this is refused at once instead. */
+  maxWaitMs: number;
 }
 
+export interface LoginLimits {
+  /**
+   * Failures of one account from one address: past it, that address may not try that
+   * account again until the window has passed. A stranger's failures never lock the owner
+   * out of the owner's own address.
+   */
+  perAccountAndAddress: Limit;
+  /** Failures of one account from anywhere: past it, its checks are spaced out. */
+  perAccount: Limit;
+  /** Failures from one address on any accounts: past it, its checks are spaced out. */
+  perAddress: Limit;
+  slowdown: Slowdown;
+}
+
+const FIFTEEN_MINUTES = 15 * 60_000;
+
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  perAccount: { max: 5, windowMs: 15 * 60_000 },
-  perAddress: { max: 20, windowMs: 15 * 60_000 },
+  perAccountAndAddress: { max: 5, windowMs: FIFTEEN_MINUTES },
+  perAccount: { max: 5, windowMs: FIFTEEN_MINUTES },
+  // An office behind one NAT address: room for everyone's typing mistakes of a morning.
+  perAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
+  // Below the connections' 30 s idle timeout, so a waiting answer always arrives.
+  slowdown: { firstDelayMs: 1000, maxDelayMs: 10_000, maxWaitMs: 20_000 },
 };
 
-/** Keys kept before old ones are swept, so a flood of made-up names cannot grow memory. */
-const MAX_KEYS = 50_000;
+export type AttemptKind = 'sign-in' | 'password-change' | 'reset-code';
 
-/**
- * Counts failures per key over a sliding window. In memory: a restart forgets the counts,
- * which only ever lets a user in sooner.
- */
-export class FailureLimiter {
-  readonly #failures = new Map<string, number[]>();
+export interface AttemptRules {
+  kind: AttemptKind;
+  /** The hard limit, per account and address together. */
+  lock: Limit;
+  /** The slowing limits, when there are any. */
+  perAccount?: Limit;
+  perAddress?: Limit;
+  slowdown?: Slowdown;
+  /** The refusal once the hard limit is reached. */
+  locked: (retryAfterMs: number) => string;
+}
 
-  constructor(
-    private readonly limit: Limit,
-    private readonly clock: Clock,
-  ) {}
+export interface Admission {
+  id: string;
+  /** Wait this long before checking: the account or address is being slowed. */
+  waitMs: number;
+}
 
-  #recent(key: string, now: number): number[] {
-    const since = now - this.limit.windowMs;
-    const list = (this.#failures.get(key) ?? []).filter((t) => t > since);
-    if (list.length === 0) this.#failures.delete(key);
-    else this.#failures.set(key, list);
-    return list;
-  }
+const SWEEP_EVERY_MS = 60_000;
 
-  /** Milliseconds until the next attempt is allowed; 0 when it is allowed now. */
-  retryAfterMs(key: string): number {
-    const now = this.clock();
-    const list = this.#recent(key, now);
-    if (list.length < this.limit.max) return 0;
-    const oldest = list[list.length - this.limit.max] ?? now;
-    return Math.max(1, oldest + this.limit.windowMs - now);
-  }
-
-  recordFailure(key: string): void {
-    const now = this.clock();
-    const list = this.#recent(key, now);
-    list.push(now);
-    this.#failures.set(key, list);
-    if (this.#failures.size > MAX_KEYS) this.#sweep(now);
-  }
-
-  reset(key: string): void {
-    this.#failures.delete(key);
-  }
-
-  #sweep(now: number): void {
-    for (const key of [...this.#failures.keys()]) this.#recent(key, now);
-    // Still too many live keys: forget the oldest inserted ones.
-    for (const key of this.#failures.keys()) {
-      if (this.#failures.size <= MAX_KEYS) break;
-      this.#failures.delete(key);
-    }
-  }
+function refusal(message: string, retryAfterMs: number): HttpError {
+  return conflict(message, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
 }
 
 export function tryAgainMessage(retryAfterMs: number): string {
   const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
   const unit = minutes === 1 ? 'minute' : 'minutes';
   return `Too many failed sign-in attempts. Try again in ${minutes} ${unit}.`;
+}
+
+export function slowedMessage(retryAfterMs: number): string {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return `Too many sign-in attempts just now. Try again in ${seconds} seconds.`;
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/**
+ * Counted attempts, kept in the database so every process on it counts the same ones. An
+ * attempt is counted before its check (so checks sent in parallel are all counted) and taken
+ * back when it succeeds; what stays counted are the failures and the checks in flight.
+ */
+export class AttemptLimiter {
+  #lastSweep = 0;
+
+  constructor(
+    private readonly db: DB,
+    private readonly clock: Clock,
+    readonly rules: AttemptRules,
+  ) {}
+
+  /**
+   * Counts an attempt of `account` from `address`, or refuses it (409, not counted) when the
+   * hard limit is reached or the slowed schedule is full.
+   */
+  async admit(account: string, address: string): Promise<Admission> {
+    // Refusals are decided on a read, so a flood of refused attempts writes nothing.
+    await this.#schedule(this.db, account, address, this.clock());
+    return writeTransaction(this.db, async (trx) => {
+      // Counted and written as one: attempts at the account on other instances wait.
+      await lockScope(trx, this.rules.kind, account);
+      const now = this.clock();
+      const checkAt = await this.#schedule(trx, account, address, now);
+      const id = randomUUID();
+      await trx
+        .insertInto('password_attempts')
+        .values({
+          id,
+          kind: this.rules.kind,
+          account_key: account,
+          address,
+          attempted_at: iso(now),
+          check_at: iso(checkAt),
+        })
+        .execute();
+      if (now - this.#lastSweep >= SWEEP_EVERY_MS) {
+        this.#lastSweep = now;
+        await trx
+          .deleteFrom('password_attempts')
+          .where('kind', '=', this.rules.kind)
+          .where('attempted_at', '<=', iso(now - this.#longestWindow()))
+          .execute();
+      }
+      return { id, waitMs: checkAt - now };
+    });
+  }
+
+  /** A successful check: its attempt, and the earlier failures of the same address, go. */
+  async succeeded(admission: Admission, account: string, address: string): Promise<void> {
+    await this.db
+      .deleteFrom('password_attempts')
+      .where((eb) =>
+        eb.or([
+          eb('id', '=', admission.id),
+          eb.and([
+            eb('kind', '=', this.rules.kind),
+            eb('account_key', '=', account),
+            eb('address', '=', address),
+          ]),
+        ]),
+      )
+      .execute();
+  }
+
+  /** An attempt that was never checked (the service was busy) does not count. */
+  async takeBack(admission: Admission): Promise<void> {
+    await this.db.deleteFrom('password_attempts').where('id', '=', admission.id).execute();
+  }
+
+  /** Forgets every attempt on `account` (its password was reset). */
+  async clearAccount(account: string): Promise<void> {
+    await this.db
+      .deleteFrom('password_attempts')
+      .where('kind', '=', this.rules.kind)
+      .where('account_key', '=', account)
+      .execute();
+  }
+
+  #longestWindow(): number {
+    const { lock, perAccount, perAddress } = this.rules;
+    return Math.max(lock.windowMs, perAccount?.windowMs ?? 0, perAddress?.windowMs ?? 0);
+  }
+
+  /** When the attempt may be checked; throws the refusal when it may not be at all. */
+  async #schedule(db: DB, account: string, address: string, now: number): Promise<number> {
+    const { kind, lock, slowdown } = this.rules;
+    const locking = await db
+      .selectFrom('password_attempts')
+      .select('attempted_at')
+      .where('kind', '=', kind)
+      .where('account_key', '=', account)
+      .where('address', '=', address)
+      .where('attempted_at', '>', iso(now - lock.windowMs))
+      .orderBy('attempted_at', 'desc')
+      .limit(lock.max)
+      .execute();
+    if (locking.length >= lock.max) {
+      const oldest = Date.parse(locking[locking.length - 1]?.attempted_at ?? iso(now));
+      const wait = Math.max(1, oldest + lock.windowMs - now);
+      throw refusal(this.rules.locked(wait), wait);
+    }
+    if (!slowdown) return now;
+
+    let checkAt = now;
+    const scopes = [
+      ['account_key', account, this.rules.perAccount],
+      ['address', address, this.rules.perAddress],
+    ] as const;
+    for (const [column, value, limit] of scopes) {
+      if (!limit) continue;
+      const row = await db
+        .selectFrom('password_attempts')
+        .select((eb) => [
+          eb.fn.countAll<number | string>().as('n'),
+          eb.fn.max('check_at').as('last'),
+        ])
+        .where('kind', '=', kind)
+        .where(column, '=', value)
+        .where('attempted_at', '>', iso(now - limit.windowMs))
+        .executeTakeFirst();
+      const counted = Number(row?.n ?? 0);
+      if (counted < limit.max || !row?.last) continue;
+      const delay = Math.min(
+        slowdown.firstDelayMs * 2 ** Math.min(30, counted - limit.max),
+        slowdown.maxDelayMs,
+      );
+      checkAt = Math.max(checkAt, Date.parse(row.last) + delay);
+    }
+    const wait = checkAt - now;
+    if (wait > slowdown.maxWaitMs) {
+      throw refusal(slowedMessage(wait - slowdown.maxWaitMs), wait - slowdown.maxWaitMs);
+    }
+    return checkAt;
+  }
+}
+
+/** Waits `ms` milliseconds (a slowed check). */
+export const pause = (ms: number) =>
+  ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
+/**
+ * Runs one password check of `account` from `address` under the limits: counted before, in
+ * the account's line and the process's bounded queue, taken back when it succeeds (or was
+ * never run). Answers whether the password matched.
+ */
+export async function limitedCheck(
+  limiter: AttemptLimiter,
+  checks: PasswordChecks,
+  account: string,
+  address: string,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  const admission = await limiter.admit(account, address);
+  let matches: boolean;
+  try {
+    await pause(admission.waitMs);
+    matches = await checks.forAccount(account, () => checks.run(check));
+  } catch (error) {
+    await limiter.takeBack(admission);
+    throw error;
+  }
+  if (matches) await limiter.succeeded(admission, account, address);
+  return matches;
 }

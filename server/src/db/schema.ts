@@ -276,6 +276,23 @@ export interface MailQueueTable {
   sent_at: string | null;
 }
 
+/** A counted password check or code request (see migration 0009); removed when it succeeds. */
+export interface PasswordAttemptTable {
+  id: string;
+  kind: string;
+  account_key: string;
+  address: string;
+  attempted_at: string;
+  /** The moment the check may run (later than `attempted_at` for a slowed account). */
+  check_at: string;
+}
+
+/** A token signed out on purpose, by its SHA-256, kept until it would have expired. */
+export interface EndedTokenTable {
+  token_hash: string;
+  expires_at: string;
+}
+
 export interface Schema {
   app_meta: AppMetaTable;
   companies: CompanyTable;
@@ -293,6 +310,8 @@ export interface Schema {
   leave_requests: LeaveRequestTable;
   password_resets: PasswordResetTable;
   mail_queue: MailQueueTable;
+  password_attempts: PasswordAttemptTable;
+  ended_tokens: EndedTokenTable;
 }
 
 export type UserRow = Selectable<UserTable>;

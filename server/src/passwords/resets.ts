@@ -1,10 +1,10 @@
 import type { AppContext } from '../context';
 import { writeTransaction } from '../db/connection';
 import { lockScope } from '../db/dialect';
-import type { HttpError } from '../http/envelope';
 import { conflict } from '../http/envelope';
 import { hashPassword } from '../auth/passwords';
-import type { FailureLimiter } from '../auth/rate-limit';
+import type { PasswordChecks } from '../auth/password-checks';
+import type { AttemptLimiter } from '../auth/rate-limit';
 import { queueMail } from '../mail/queue';
 import { CodeHasher, idHash, newCode, newResetId } from './codes';
 import { endOpenResets, findAccountByNik, findReset, storePassword } from './queries';
@@ -35,12 +35,9 @@ export interface ForgotAnswer {
 
 export type VerifyResult = { ok: true; id: string } | { ok: false; message: string };
 
-function tooManyCodes(waitMs: number): HttpError {
+export function tooManyCodes(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return conflict(
-    `Too many codes were asked for this employee number. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-    { 'retry-after': String(Math.ceil(waitMs / 1000)) },
-  );
+  return `Too many codes were asked for this employee number. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
 }
 
 /**
@@ -54,18 +51,18 @@ export class PasswordResets {
   constructor(
     private readonly ctx: AppContext,
     /** Requests per (client address, employee number). */
-    private readonly requests: FailureLimiter,
+    private readonly requests: AttemptLimiter,
     /** The sign-in failures of each account, cleared by a successful reset. */
-    private readonly signInFailures: FailureLimiter,
+    private readonly signIns: AttemptLimiter,
+    /** Where the new password is hashed. */
+    private readonly checks: PasswordChecks,
   ) {
     this.#codes = new CodeHasher(ctx.config.jwtSecret);
   }
 
   async forgot(nik: string, address: string): Promise<ForgotAnswer> {
-    const key = `${address}|${nik.trim().toUpperCase()}`;
-    const wait = this.requests.retryAfterMs(key);
-    if (wait > 0) throw tooManyCodes(wait);
-    this.requests.recordFailure(key);
+    // Every request counts (refused ones excepted): there is nothing to take back.
+    await this.requests.admit(nik.trim().toUpperCase(), address);
 
     const now = this.ctx.clock();
     const expiresAt = new Date(now + CODE_VALID_MS);
@@ -157,7 +154,7 @@ export class PasswordResets {
     const problem = passwordProblem(password, confirmation);
     if (problem !== null) throw conflict(problem);
 
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await this.checks.run(() => hashPassword(password));
     const userId = await writeTransaction(this.ctx.db, async (trx) => {
       // Checked again inside the transaction: two resets at once use the sequence once.
       await lockScope(trx, 'reset', hashOfId);
@@ -175,7 +172,7 @@ export class PasswordResets {
       await endOpenResets(trx, current.userId, nowText);
       return current.userId;
     });
-    this.signInFailures.reset(`user:${userId}`);
+    await this.signIns.clearAccount(`user:${userId}`);
   }
 
   #usable(reset: Awaited<ReturnType<typeof findReset>>, now: number): { userId: string } {

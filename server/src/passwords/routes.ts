@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { makeAuthenticate, requireAuth } from '../auth/authenticate';
+import type { PasswordChecks } from '../auth/password-checks';
 import type { LoginLimits } from '../auth/rate-limit';
-import { FailureLimiter } from '../auth/rate-limit';
+import { AttemptLimiter } from '../auth/rate-limit';
 import type { AppContext } from '../context';
 import { sendData, sendDone, sendResult } from '../http/envelope';
 import { validate } from '../http/validate';
-import { PASSWORD_CHANGED, changePassword } from './change';
-import { CODES_PER_HOUR, PasswordResets, REFUSED } from './resets';
+import { PASSWORD_CHANGED, changePassword, tooManyWrong } from './change';
+import { CODES_PER_HOUR, PasswordResets, REFUSED, tooManyCodes } from './resets';
 import { changeBody, forgotBody, resetBody, verifyBody } from './schemas';
 
 export const CODE_SENT =
@@ -16,8 +17,10 @@ export const PASSWORD_RESET = 'Your password has been changed. Sign in with the 
 
 export interface PasswordRouteOptions {
   limits: LoginLimits;
-  /** The sign-in failure counts per account (`user:<id>`): a reset clears the account's. */
-  signInFailures: FailureLimiter;
+  /** The sign-in attempts per account (`user:<id>`): a reset clears the account's. */
+  signIns: AttemptLimiter;
+  /** The process's password hashing queue, shared with the sign-in. */
+  checks: PasswordChecks;
 }
 
 /**
@@ -25,12 +28,21 @@ export interface PasswordRouteOptions {
  * /api/v1. Request bodies carry codes and passwords and are never logged.
  */
 export function passwordRoutes(ctx: AppContext, options: PasswordRouteOptions): FastifyPluginAsync {
-  const resets = new PasswordResets(
-    ctx,
-    new FailureLimiter({ max: CODES_PER_HOUR, windowMs: 60 * 60_000 }, ctx.clock),
-    options.signInFailures,
-  );
-  const wrongCurrentPasswords = new FailureLimiter(options.limits.perAccount, ctx.clock);
+  const { limits, checks } = options;
+  const codeRequests = new AttemptLimiter(ctx.db, ctx.clock, {
+    kind: 'reset-code',
+    lock: { max: CODES_PER_HOUR, windowMs: 60 * 60_000 },
+    locked: tooManyCodes,
+  });
+  const resets = new PasswordResets(ctx, codeRequests, options.signIns, checks);
+  const wrongPasswords = new AttemptLimiter(ctx.db, ctx.clock, {
+    kind: 'password-change',
+    lock: limits.perAccountAndAddress,
+    perAccount: limits.perAccount,
+    perAddress: limits.perAddress,
+    slowdown: limits.slowdown,
+    locked: tooManyWrong,
+  });
 
   return async (app) => {
     app.post('/auth/password/forgot', async (request, reply) => {
@@ -56,7 +68,12 @@ export function passwordRoutes(ctx: AppContext, options: PasswordRouteOptions): 
       secured.post('/users/password/change', async (request, reply) => {
         const { userId } = requireAuth(request);
         const body = validate(changeBody, request.body);
-        const result = await changePassword(ctx, wrongCurrentPasswords, userId, body);
+        const result = await changePassword(
+          ctx,
+          { wrongPasswords, checks },
+          { userId, address: request.ip },
+          body,
+        );
         if (!result.ok) return sendResult(reply, REFUSED, result.message, null);
         return sendDone(reply, PASSWORD_CHANGED);
       });

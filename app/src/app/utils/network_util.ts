@@ -92,6 +92,23 @@ export class NetworkUtil {
     }
   }
 
+  /**
+   * A request whose answer does not matter to the user (the sign-out): it carries the same
+   * headers, but no status is handled and nothing is shown, whatever the answer or its lack.
+   * Completes once the request is on its way, without waiting for the answer.
+   */
+  async postQuietly(url: string, body: Record<string, unknown> = {}): Promise<void> {
+    const init: RequestInit = {
+      method: 'POST',
+      headers: await this.headers(url),
+      body: JSON.stringify(body),
+    };
+    void Promise.resolve()
+      .then(() => fetch(url, init))
+      .then((response) => response.text())
+      .catch(() => undefined);
+  }
+
   /** A request that gets no response at all (no network, the service unreachable) is told. */
   private async send(url: string, init: RequestInit): Promise<Response> {
     try {

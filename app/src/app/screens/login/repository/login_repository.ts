@@ -26,6 +26,11 @@ export class LoginRepo {
     return PersonalIformationModel.fromJson(expectObject(answer));
   }
 
+  /** Ends the stored token on the service; the answer is not awaited and never shown. */
+  signOut(): Promise<void> {
+    return NetworkUtil.instance.postQuietly(`${NetworkEndpoints.baseUrl}/auth/logout`);
+  }
+
   async fetchCekNIKForgotPassword(request: PostForgotPasswordModel) {
     const answer = await NetworkUtil.instance.post(
       `${NetworkEndpoints.baseUrl}/auth/password/forgot`,

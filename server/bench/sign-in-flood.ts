@@ -1,0 +1,207 @@
+/**
+ * Sign-in floods: while a signed-in client reads `/attendance/check` in a loop, 20 employees
+ * sign in at once (the morning at an office), then 300 wrong sign-ins arrive at once from one
+ * client (someone guessing). The service runs in its own process on 127.0.0.1, started the
+ * way `npm start` starts it (its thread pool sized by the same setting). Prints the reader's
+ * p50/p99 beside its quiet figures, how the flood was answered and the service's peak memory.
+ */
+import { fork } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { hashPassword } from '../src/auth/passwords';
+import { TokenService } from '../src/auth/tokens';
+import type { DB } from '../src/db/connection';
+import { openDatabase, writeTransaction } from '../src/db/connection';
+import { migrateToLatest } from '../src/db/migrate';
+
+const PASSWORD = 'Flood-bench-2024!';
+const EMPLOYEES = 320;
+const QUIET_MS = 3000;
+const REQUEST_TIMEOUT_MS = 60_000;
+/** Goals: the reader's p99 during a flood within this many times its quiet p99; memory. */
+const P99_FACTOR = 5;
+const PEAK_RSS_MB = 300;
+/** The thread pool the start script gives the service (scripts/start.mjs). */
+const THREAD_POOL = process.env.UV_THREADPOOL_SIZE ?? '8';
+
+interface Employee {
+  nik: string;
+  token: string;
+}
+
+async function createEmployees(db: DB, tokens: TokenService): Promise<Employee[]> {
+  const companyId = randomUUID();
+  const now = new Date().toISOString();
+  const passwordHash = await hashPassword(PASSWORD);
+  const rows = Array.from({ length: EMPLOYEES }, (_, i) => ({
+    id: randomUUID(),
+    company_id: companyId,
+    branch_id: 'X',
+    unit_id: 'X',
+    job_title_id: 'X',
+    job_position_id: 'X',
+    access: 'user' as const,
+    nik: `FLOOD${String(i).padStart(4, '0')}`,
+    email: `flood${i}@banjir.test`,
+    password_hash: passwordHash,
+    first_name: `Employee ${i}`,
+    created_at: now,
+    updated_at: now,
+  }));
+  await writeTransaction(db, async (trx) => {
+    await trx
+      .insertInto('companies')
+      .values({ id: companyId, name: 'PT Banjir Pagi', created_at: now, updated_at: now })
+      .execute();
+    for (const table of ['branches', 'units', 'job_titles', 'job_positions'] as const) {
+      await trx.insertInto(table).values({ company_id: companyId, id: 'X', name: 'X' }).execute();
+    }
+    await trx.insertInto('users').values(rows).execute();
+  });
+  return Promise.all(
+    rows.map(async (r) => ({
+      nik: r.nik,
+      token: await tokens.issue({ userId: r.id, companyId, tokenVersion: 0 }),
+    })),
+  );
+}
+
+const percentile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
+
+export async function runSignInFloodBench(): Promise<boolean> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-flood-'));
+  const secret = randomBytes(32).toString('base64url');
+  const tokens = new TokenService(secret, 3600, Date.now);
+  const setupDb = openDatabase(dataDir);
+  await migrateToLatest(setupDb);
+  const employees = await createEmployees(setupDb, tokens);
+  await setupDb.destroy();
+  const reader = employees[EMPLOYEES - 1]!;
+
+  const server = fork(fileURLToPath(new URL('./clock-in-server.ts', import.meta.url)), [], {
+    execArgv: ['--import', import.meta.resolve('tsx')],
+    env: {
+      ...process.env,
+      BENCH_DATA_DIR: dataDir,
+      BENCH_JWT_SECRET: secret,
+      UV_THREADPOOL_SIZE: THREAD_POOL,
+    },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  try {
+    const [ready] = (await Promise.race([
+      once(server, 'message'),
+      once(server, 'exit').then(() => {
+        throw new Error('The service of the sign-in flood benchmark did not start.');
+      }),
+    ])) as [{ port: number }];
+    const base = `http://127.0.0.1:${ready.port}/api/v1`;
+    const peakRssMb = async () => {
+      server.send('rss');
+      const [answer] = (await once(server, 'message')) as [{ maxRssKb: number }];
+      return answer.maxRssKb / 1024;
+    };
+
+    let readerFailures = 0;
+    async function check(): Promise<number> {
+      const start = performance.now();
+      try {
+        const res = await fetch(`${base}/attendance/check`, {
+          headers: { authorization: `Bearer ${reader.token}` },
+          signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+        });
+        await res.arrayBuffer();
+        if (res.status !== 200) readerFailures += 1;
+      } catch {
+        readerFailures += 1;
+      }
+      return performance.now() - start;
+    }
+
+    /** Reads in a loop until `done` settles; the latencies, sorted. */
+    async function readWhile(done: Promise<unknown>): Promise<number[]> {
+      let finished = false;
+      void done.finally(() => {
+        finished = true;
+      });
+      const times: number[] = [];
+      while (!finished) times.push(await check());
+      return times.sort((a, b) => a - b);
+    }
+
+    async function signIn(nik: string, password: string): Promise<number> {
+      try {
+        const res = await fetch(`${base}/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: nik, password }),
+          signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+        });
+        await res.arrayBuffer();
+        return res.status;
+      } catch {
+        return 0;
+      }
+    }
+
+    for (let i = 0; i < 200; i += 1) await check(); // warm-up
+    const quiet = await readWhile(new Promise((resolve) => setTimeout(resolve, QUIET_MS)));
+    const quietP50 = percentile(quiet, 0.5);
+    const quietP99 = percentile(quiet, 0.99);
+    const rssQuiet = await peakRssMb();
+    console.log(
+      `sign-in flood benchmark (thread pool ${THREAD_POOL}): /attendance/check alone` +
+        ` p50 ${quietP50.toFixed(1)} ms  p99 ${quietP99.toFixed(1)} ms  (${quiet.length} reads)` +
+        `  service peak ${rssQuiet.toFixed(0)} MB`,
+    );
+
+    let allMet = true;
+    const floods = [
+      { label: '20 right sign-ins at once', count: 20, password: PASSWORD },
+      { label: '300 wrong sign-ins at once', count: 300, password: 'not-the-password-1' },
+    ];
+    let next = 0;
+    for (const flood of floods) {
+      const batch = employees.slice(next, next + flood.count);
+      next += flood.count;
+      const begin = performance.now();
+      const statuses = Promise.all(batch.map((e) => signIn(e.nik, flood.password)));
+      readerFailures = 0;
+      const times = await readWhile(statuses);
+      const floodSeconds = (performance.now() - begin) / 1000;
+      const counts = new Map<number, number>();
+      for (const s of await statuses) counts.set(s, (counts.get(s) ?? 0) + 1);
+      const p50 = percentile(times, 0.5);
+      const p99 = percentile(times, 0.99);
+      const rss = await peakRssMb();
+      const met = p99 <= P99_FACTOR * quietP99 && rss < PEAK_RSS_MB && readerFailures === 0;
+      allMet &&= met;
+      const answered = [...counts]
+        .sort(([a], [b]) => a - b)
+        .map(([s, n]) => `${n}x ${s === 0 ? 'no answer' : `HTTP ${s}`}`)
+        .join(', ');
+      console.log(
+        `  ${flood.label.padEnd(27)} reader p50 ${p50.toFixed(1).padStart(7)} ms` +
+          ` (quiet ${quietP50.toFixed(1)})  p99 ${p99.toFixed(1).padStart(7)} ms (quiet ${quietP99.toFixed(1)})` +
+          `  ${times.length} reads${readerFailures > 0 ? ` (${readerFailures} FAILED)` : ''}; flood answered in ${floodSeconds.toFixed(1)} s: ${answered};` +
+          ` service peak ${rss.toFixed(0)} MB`,
+      );
+    }
+    console.log(
+      `  goal (reader p99 within ${P99_FACTOR}x its quiet p99 during each flood, service peak below ${PEAK_RSS_MB} MB): ` +
+        (allMet ? 'met' : 'MISSED'),
+    );
+    server.send('stop');
+    await once(server, 'exit');
+    return allMet;
+  } finally {
+    if (server.exitCode === null) server.kill();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
