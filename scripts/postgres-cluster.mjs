@@ -96,6 +96,12 @@ export async function startThrowawayCluster({ binDir = findPostgresBin(), durabl
       rmSync(dir, { recursive: true, force: true });
     };
     process.once('exit', stop);
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      process.once(signal, () => {
+        stop();
+        process.exit(130);
+      });
+    }
     return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });

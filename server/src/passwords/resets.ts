@@ -74,6 +74,8 @@ export class PasswordResets {
 
     const account = await findAccountByNik(this.ctx.db, nik);
     await writeTransaction(this.ctx.db, async (trx) => {
+      // Two requests at once: the later one ends the earlier one's sequence, as in turn.
+      if (account) await lockScope(trx, 'user', account.id);
       await trx
         .deleteFrom('password_resets')
         .where('expires_at', '<', new Date(now - KEEP_ENDED_MS).toISOString())
