@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { bin, ensureInstall, ensureWebBuild, findChromium, root, run } from './lib.mjs';
+import { findPostgresBin, startThrowawayCluster } from './postgres-cluster.mjs';
 
 ensureInstall();
 const reports = mkdtempSync(join(tmpdir(), 'worvane-test-'));
@@ -63,6 +64,47 @@ const vitestStatus = step(
   { cwd: join(root, 'server') },
 );
 countJest(vitestFile, vitestStatus !== 0);
+
+// The same service tests on PostgreSQL: the server in WORVANE_TEST_DATABASE_URL, else a
+// throwaway cluster when PostgreSQL is installed.
+let cluster = null;
+let postgresUrl = process.env.WORVANE_TEST_DATABASE_URL || null;
+let postgresMissing = null;
+if (postgresUrl === null) {
+  if (findPostgresBin() === null) {
+    postgresMissing = 'PostgreSQL is not installed and WORVANE_TEST_DATABASE_URL is not set';
+  } else {
+    try {
+      cluster = await startThrowawayCluster();
+      postgresUrl = cluster.url;
+    } catch (error) {
+      postgresMissing = `no PostgreSQL cluster could be started (${error.message})`;
+    }
+  }
+}
+if (postgresUrl === null) {
+  if (process.env.CI) {
+    console.error(`\n✖ service tests on PostgreSQL: ${postgresMissing}`);
+    failures.push('service tests on PostgreSQL');
+    totals.failed += 1;
+  } else {
+    console.log(`\n↷ service tests on PostgreSQL skipped: ${postgresMissing}`);
+    totals.skipped += 1;
+  }
+} else {
+  const postgresFile = join(reports, 'vitest-postgres.json');
+  const postgresStatus = step(
+    'service tests on PostgreSQL',
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${postgresFile}`],
+    {
+      cwd: join(root, 'server'),
+      env: { ...process.env, WORVANE_TEST_DATABASE_URL: postgresUrl },
+    },
+  );
+  countJest(postgresFile, postgresStatus !== 0);
+  cluster?.stop();
+}
 
 // The phone bundles: a web-only import would break the app on phones and no other step sees it.
 const phoneBundles = mkdtempSync(join(tmpdir(), 'worvane-phone-'));

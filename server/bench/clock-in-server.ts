@@ -1,6 +1,6 @@
 /**
  * The HR service as the clock-in benchmark runs it: its own process, listening on a free
- * loopback port, on the data directory it is given. It reports the port to its parent and
+ * loopback port, on the data directory (and the database) it is given. It reports the port to its parent and
  * stops, closing the database, when told.
  */
 import path from 'node:path';
@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildApp } from '../src/app';
 import { DEFAULT_BODY_LIMIT, DEFAULT_TIME_ZONE, defaultAssetsDir } from '../src/config';
 import { openDatabase } from '../src/db/connection';
+import { openPostgres } from '../src/db/postgres';
 
 const dataDir = process.env.BENCH_DATA_DIR;
 const jwtSecret = process.env.BENCH_JWT_SECRET;
@@ -15,7 +16,9 @@ if (!dataDir || !jwtSecret || !process.send) {
   throw new Error('Started by bench/clock-in.ts only.');
 }
 
-const db = openDatabase(dataDir);
+// BENCH_DATABASE_URL: one of several instances on a PostgreSQL database; else SQLite.
+const databaseUrl = process.env.BENCH_DATABASE_URL;
+const db = databaseUrl ? openPostgres(databaseUrl, 10) : openDatabase(dataDir);
 const app = buildApp({
   db,
   config: {

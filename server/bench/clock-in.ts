@@ -6,6 +6,9 @@
  *
  * The employees are created straight in the database and their tokens signed directly, so
  * the set-up costs no password hashing.
+ *
+ * Then the same rush at 64 in flight against PostgreSQL, with 1 and with 4 service instances
+ * on one database behind a round-robin proxy, beside the SQLite figure of the same run.
  */
 import { fork } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -15,11 +18,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import pg from 'pg';
+
 import { TokenService } from '../src/auth/tokens';
 import type { DB } from '../src/db/connection';
 import { openDatabase, writeTransaction } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
+import { openPostgres } from '../src/db/postgres';
+import { findPostgresBin, startThrowawayCluster } from '../../scripts/postgres-cluster.mjs';
 import { encodeJpeg, selfieImage } from './jpeg';
+import { startRoundRobinProxy } from './proxy';
 
 interface Level {
   concurrency: number;
@@ -36,6 +44,9 @@ const WARM_UP_POSTS = 40;
 const REQUEST_TIMEOUT_MS = 30_000;
 /** The goal: at 32 posts in flight, this many clock-ins a second, this p99, none lost. */
 const TARGET = { concurrency: 32, perSecond: 100, p99Ms: 500 };
+/** The comparison: 64 in flight; 4 instances on PostgreSQL this many times SQLite's rate. */
+const SCALE_LEVEL: Level = { concurrency: 64, posts: 1200 };
+const SCALE_TARGET = { instances: 4, timesSqlite: 2.5, p99Ms: 300 };
 
 interface Employee {
   id: string;
@@ -115,13 +126,38 @@ interface Outcome {
   ms: number;
 }
 
-export async function runClockInBench(): Promise<void> {
+interface Figures {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  failed: number;
+}
+
+interface RushOptions {
+  levels: Level[];
+  /** The PostgreSQL database the instances share; unset: SQLite in the data directory. */
+  databaseUrl?: string;
+  /** Service processes; more than one only on PostgreSQL, behind the round-robin proxy. */
+  instances: number;
+  /** Through the round-robin proxy even with one instance (like for like with several). */
+  proxied: boolean;
+}
+
+interface RushResult {
+  byConcurrency: Map<number, Figures>;
+  lost: number;
+}
+
+const openFor = (options: RushOptions, dataDir: string): DB =>
+  options.databaseUrl ? openPostgres(options.databaseUrl, 4) : openDatabase(dataDir);
+
+async function rushOnce(options: RushOptions): Promise<RushResult> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-clock-in-'));
   const secret = randomBytes(32).toString('base64url');
   const tokens = new TokenService(secret, 3600, Date.now);
-  const totalPosts = WARM_UP_POSTS + LEVELS.reduce((sum, l) => sum + l.posts, 0);
+  const totalPosts = WARM_UP_POSTS + options.levels.reduce((sum, l) => sum + l.posts, 0);
 
-  const setupDb = openDatabase(dataDir);
+  const setupDb = openFor(options, dataDir);
   await migrateToLatest(setupDb);
   const employees = await createEmployees(setupDb, totalPosts, tokens);
   await setupDb.destroy();
@@ -129,27 +165,44 @@ export async function runClockInBench(): Promise<void> {
   const started = performance.now();
   const jpeg = encodeJpeg(selfieImage(768, 1064, 1, 10), 90);
   const photoOf = photoFactory(jpeg);
+  const where = options.databaseUrl
+    ? `PostgreSQL, ${options.instances} instance${options.instances === 1 ? '' : 's'} behind the round-robin proxy`
+    : 'SQLite, 1 instance';
   console.log(
-    `clock-in benchmark: ${totalPosts} employees, selfie 768x1064 JPEG of ${(jpeg.length / 1024).toFixed(0)} KB` +
+    `clock-in benchmark (${where}): ${totalPosts} employees, selfie 768x1064 JPEG of ${(jpeg.length / 1024).toFixed(0)} KB` +
       ` (encoded in ${(performance.now() - started).toFixed(0)} ms)`,
   );
 
   // BENCH_CPU_PROFILE_DIR=dir writes a CPU profile of the service there (open it in DevTools).
   const profileDir = process.env.BENCH_CPU_PROFILE_DIR;
   const profiling = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [];
-  const server = fork(fileURLToPath(new URL('./clock-in-server.ts', import.meta.url)), [], {
-    execArgv: ['--import', import.meta.resolve('tsx'), ...profiling],
-    env: { ...process.env, BENCH_DATA_DIR: dataDir, BENCH_JWT_SECRET: secret },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+  const servers = Array.from({ length: options.instances }, () =>
+    fork(fileURLToPath(new URL('./clock-in-server.ts', import.meta.url)), [], {
+      execArgv: ['--import', import.meta.resolve('tsx'), ...profiling],
+      env: {
+        ...process.env,
+        BENCH_DATA_DIR: dataDir,
+        BENCH_JWT_SECRET: secret,
+        ...(options.databaseUrl ? { BENCH_DATABASE_URL: options.databaseUrl } : {}),
+      },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    }),
+  );
+  let proxy: Awaited<ReturnType<typeof startRoundRobinProxy>> | null = null;
   try {
-    const [ready] = (await Promise.race([
-      once(server, 'message'),
-      once(server, 'exit').then(() => {
-        throw new Error('The service of the clock-in benchmark did not start.');
+    const ports = await Promise.all(
+      servers.map(async (server) => {
+        const [ready] = (await Promise.race([
+          once(server, 'message'),
+          once(server, 'exit').then(() => {
+            throw new Error('The service of the clock-in benchmark did not start.');
+          }),
+        ])) as [{ port: number }];
+        return ready.port;
       }),
-    ])) as [{ port: number }];
-    const url = `http://127.0.0.1:${ready.port}/api/v1/attendance`;
+    );
+    if (options.proxied) proxy = await startRoundRobinProxy(ports);
+    const url = `http://127.0.0.1:${proxy?.port ?? ports[0]}/api/v1/attendance`;
     const sizes = new Map<string, number>();
 
     async function clockIn(employee: Employee, n: number): Promise<Outcome> {
@@ -209,8 +262,8 @@ export async function runClockInBench(): Promise<void> {
     const warmUp = await rush(take(WARM_UP_POSTS), 0, 8);
     accepted.push(...warmUp.outcomes.filter((o) => o.ok));
 
-    let targetMet = false;
-    for (const level of LEVELS) {
+    const byConcurrency = new Map<number, Figures>();
+    for (const level of options.levels) {
       const first = offset;
       const { outcomes, seconds } = await rush(take(level.posts), first, level.concurrency);
       const times = outcomes.map((o) => o.ms).sort((a, b) => a - b);
@@ -227,16 +280,16 @@ export async function runClockInBench(): Promise<void> {
           `  p99 ${p99.toFixed(1).padStart(6)} ms  accepted ${ok.length}` +
           (failed > 0 ? `  FAILED ${failed} (HTTP ${statuses.join(', ')}; 0: no answer)` : ''),
       );
-      if (level.concurrency === TARGET.concurrency) {
-        targetMet = perSecond >= TARGET.perSecond && p99 < TARGET.p99Ms && failed === 0;
-      }
+      byConcurrency.set(level.concurrency, { perSecond, p50, p99, failed });
     }
 
-    server.send('stop');
-    await once(server, 'exit');
+    await proxy?.close();
+    proxy = null;
+    for (const server of servers) server.send('stop');
+    await Promise.all(servers.map((server) => once(server, 'exit')));
 
     // Every accepted clock-in must be stored, with its photo complete on disk.
-    const db = openDatabase(dataDir);
+    const db = openFor(options, dataDir);
     const rows = await db
       .selectFrom('attendance as a')
       .innerJoin('files as f', 'f.name', 'a.photo_in')
@@ -258,13 +311,110 @@ export async function runClockInBench(): Promise<void> {
       `  stored: ${rows.length} attendance records, ${onDisk.size} photos on disk; ` +
         `accepted ${accepted.length}, lost ${lost}, photos without a record ${strayPhotos}`,
     );
-    targetMet &&= lost === 0;
-    console.log(
-      `  target (>= ${TARGET.perSecond} clock-ins/s at ${TARGET.concurrency} in flight, p99 < ${TARGET.p99Ms} ms, none lost): ` +
-        (targetMet ? 'met' : 'MISSED'),
-    );
+    return { byConcurrency, lost };
   } finally {
-    if (server.exitCode === null) server.kill();
+    await proxy?.close();
+    for (const server of servers) if (server.exitCode === null) server.kill();
     await rm(dataDir, { recursive: true, force: true });
   }
+}
+
+/** A PostgreSQL server to create the benchmark's databases on, or why there is none. */
+async function postgresServer(): Promise<{ url: string; stop(): void } | string> {
+  const given = process.env.WORVANE_TEST_DATABASE_URL;
+  if (given) return { url: given, stop: () => undefined };
+  if (findPostgresBin() === null) return 'PostgreSQL is not installed';
+  try {
+    // With its waits on the disk, as SQLite has (synchronous=FULL): like for like.
+    return await startThrowawayCluster({ durable: true });
+  } catch (error) {
+    return `no PostgreSQL cluster could be started (${(error as Error).message})`;
+  }
+}
+
+async function withDatabase<T>(serverUrl: string, work: (url: string) => Promise<T>): Promise<T> {
+  const name = `worvane_bench_${randomBytes(6).toString('hex')}`;
+  const admin = async (text: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  try {
+    return await work(url.toString());
+  } finally {
+    await admin(`drop database if exists ${name} with (force)`);
+  }
+}
+
+export async function runClockInBench(): Promise<void> {
+  const sqlite = await rushOnce({ levels: LEVELS, instances: 1, proxied: false });
+  const at = sqlite.byConcurrency.get(TARGET.concurrency);
+  const targetMet =
+    at !== undefined &&
+    at.perSecond >= TARGET.perSecond &&
+    at.p99 < TARGET.p99Ms &&
+    at.failed === 0 &&
+    sqlite.lost === 0;
+  console.log(
+    `  target (>= ${TARGET.perSecond} clock-ins/s at ${TARGET.concurrency} in flight, p99 < ${TARGET.p99Ms} ms, none lost): ` +
+      (targetMet ? 'met' : 'MISSED'),
+  );
+
+  const server = await postgresServer();
+  if (typeof server === 'string') {
+    console.log(`clock-in benchmark on PostgreSQL skipped: ${server}`);
+    return;
+  }
+  const rows: { name: string; figures: Figures | undefined; lost: number }[] = [
+    {
+      name: 'SQLite, 1 instance',
+      figures: sqlite.byConcurrency.get(SCALE_LEVEL.concurrency),
+      lost: sqlite.lost,
+    },
+  ];
+  try {
+    for (const instances of [1, SCALE_TARGET.instances]) {
+      const result = await withDatabase(server.url, (databaseUrl) =>
+        rushOnce({ levels: [SCALE_LEVEL], databaseUrl, instances, proxied: true }),
+      );
+      rows.push({
+        name: `PostgreSQL, ${instances} instance${instances === 1 ? '' : 's'}`,
+        figures: result.byConcurrency.get(SCALE_LEVEL.concurrency),
+        lost: result.lost,
+      });
+    }
+  } finally {
+    server.stop();
+  }
+
+  console.log(
+    `morning rush at ${SCALE_LEVEL.concurrency} in flight, ${SCALE_LEVEL.posts} clock-ins each:`,
+  );
+  for (const { name, figures, lost } of rows) {
+    const f = figures ?? { perSecond: 0, p50: 0, p99: 0, failed: 0 };
+    console.log(
+      `  ${name.padEnd(26)} ${f.perSecond.toFixed(1).padStart(7)} clock-ins/s  p50 ${f.p50
+        .toFixed(1)
+        .padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms  lost ${lost}` +
+        (f.failed > 0 ? `  FAILED ${f.failed}` : ''),
+    );
+  }
+  const base = rows[0]?.figures?.perSecond ?? 0;
+  const scaled = rows.at(-1);
+  const ratio = base > 0 ? (scaled?.figures?.perSecond ?? 0) / base : 0;
+  const scaleMet =
+    ratio >= SCALE_TARGET.timesSqlite &&
+    (scaled?.figures?.p99 ?? Infinity) < SCALE_TARGET.p99Ms &&
+    rows.every((r) => r.lost === 0 && (r.figures?.failed ?? 1) === 0);
+  console.log(
+    `  target (${SCALE_TARGET.instances} instances on PostgreSQL >= ${SCALE_TARGET.timesSqlite}x SQLite's rate, p99 < ${SCALE_TARGET.p99Ms} ms, none lost): ` +
+      `${ratio.toFixed(2)}x, ${scaleMet ? 'met' : 'MISSED'}`,
+  );
 }

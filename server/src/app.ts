@@ -21,6 +21,7 @@ import { fileRoutes } from './files/routes';
 import { ATTACHMENT_NAME, FileStore } from './files/store';
 import { installSweep } from './files/sweep';
 import { geocodeRoutes } from './geocode/routes';
+import { healthRoutes } from './health/routes';
 import { installErrorHandling, sendNotFound } from './http/envelope';
 import { leaveRoutes } from './leaves/routes';
 import type { RetryPolicy } from './mail/sender';
@@ -134,6 +135,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     { prefix: API_PREFIX },
   );
   app.register(fileRoutes(ctx));
+  // For load balancers: no token.
+  app.register(healthRoutes(ctx));
   // The time service answers anyone: the app calls it without a token, like a public one.
   app.register(timeZoneRoutes(ctx));
 

@@ -51,6 +51,10 @@ export interface Settings {
   smtpUrl: string | undefined;
   /** Sender address of outgoing mail. */
   mailFrom: string;
+  /** PostgreSQL connection address; unset: SQLite in the data directory. */
+  databaseUrl: string | undefined;
+  /** Connections this instance keeps to PostgreSQL at most. */
+  databasePool: number;
 }
 
 /** How outgoing mail leaves the service. */
@@ -214,7 +218,26 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     timeZone,
     smtpUrl,
     mailFrom: mailFrom ?? DEFAULT_MAIL_FROM,
+    databaseUrl: parseDatabaseUrl(nonEmpty(env, 'WORVANE_DATABASE_URL')?.trim()),
+    databasePool: integer(env, 'WORVANE_DATABASE_POOL', 10, 1, 1000),
   };
+}
+
+/** postgres:// or postgresql:// with a host; the address may hold a password, never repeated. */
+export function parseDatabaseUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (url === null || !['postgres:', 'postgresql:'].includes(url.protocol)) {
+    throw new ConfigError(
+      'WORVANE_DATABASE_URL must be a PostgreSQL address such as postgres://user:pass@host:5432/worvane.',
+    );
+  }
+  return raw;
 }
 
 /** Sender of the mails written to the outbox when no mail server is set. */

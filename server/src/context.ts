@@ -1,7 +1,7 @@
 import type { AppConfig } from './config';
 import type { DB } from './db/connection';
 import type { TokenService } from './auth/tokens';
-import type { FileStore } from './files/store';
+import type { BlobStore } from './files/store';
 import type { MailSender } from './mail/sender';
 
 /** Milliseconds since the epoch; injected so tests can move time. */
@@ -11,9 +11,9 @@ export type Clock = () => number;
 export interface AppContext {
   db: DB;
   config: AppConfig;
-  files: FileStore;
+  files: BlobStore;
   /** Attachments of attendance requests: never served as they are. */
-  attachments: FileStore;
+  attachments: BlobStore;
   tokens: TokenService;
   clock: Clock;
   /** Delivers the mail queue; `wake()` it after queueing a mail. */

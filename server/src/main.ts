@@ -3,7 +3,7 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from './app';
-import { loadOrCreateJwtSecret } from './auth/secret';
+import { loadOrCreateJwtSecret, loadOrCreateSharedJwtSecret } from './auth/secret';
 import type { AppConfig, Settings } from './config';
 import {
   ConfigError,
@@ -15,6 +15,7 @@ import {
 import { openDatabase } from './db/connection';
 import { DataDirLockedError, lockDataDir } from './db/lock';
 import { migrateToLatest } from './db/migrate';
+import { openPostgres } from './db/postgres';
 import { FileStore } from './files/store';
 import { OUTBOX_DIR } from './mail/transport';
 import { hardeningConfig } from './hardening-settings';
@@ -71,6 +72,9 @@ function printBanner(
   lines.push(
     '',
     `Data: ${settings.dataDir}`,
+    settings.databaseUrl === undefined
+      ? `Database: SQLite in ${settings.dataDir}`
+      : `Database: PostgreSQL at ${new URL(settings.databaseUrl).host} (pool of ${settings.databasePool})`,
     settings.smtpUrl === undefined
       ? `Mail (password reset codes): written to ${path.join(settings.dataDir, OUTBOX_DIR)} (set WORVANE_SMTP_URL to send it)`
       : `Mail: sent through ${new URL(settings.smtpUrl).host} as ${settings.mailFrom}`,
@@ -84,15 +88,22 @@ function printBanner(
 async function main(): Promise<void> {
   const settings = readSettings();
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  // The embedded database: one service per data directory.
-  lockDataDir(settings.dataDir);
-  const db = openDatabase(settings.dataDir);
+  const shared = settings.databaseUrl !== undefined;
+  // The embedded database: one service per data directory. PostgreSQL is shared by any number.
+  if (!shared) lockDataDir(settings.dataDir);
+  const db = shared
+    ? openPostgres(settings.databaseUrl ?? '', settings.databasePool)
+    : openDatabase(settings.dataDir);
+  // Instances starting together wait for each other: the migrator holds a lock while it runs.
+  await migrateToLatest(db);
   const config: AppConfig = {
     dataDir: settings.dataDir,
     filesDir: path.join(settings.dataDir, 'files'),
     assetsDir: defaultAssetsDir(),
     webDir: settings.webDir,
-    jwtSecret: await loadOrCreateJwtSecret(settings.dataDir, settings.jwtSecret),
+    jwtSecret: shared
+      ? await loadOrCreateSharedJwtSecret(db, settings.jwtSecret)
+      : await loadOrCreateJwtSecret(settings.dataDir, settings.jwtSecret),
     tokenTtlSeconds: settings.tokenTtlSeconds,
     logLevel: settings.logLevel,
     bodyLimit: DEFAULT_BODY_LIMIT,
@@ -104,7 +115,6 @@ async function main(): Promise<void> {
     ...(await hardeningConfig(settings)),
   };
 
-  await migrateToLatest(db);
   const app = buildApp({ db, config });
   if (settings.trustProxy !== undefined && settings.publicOrigin === undefined) {
     app.log.warn(
@@ -134,8 +144,13 @@ async function main(): Promise<void> {
       process.exit(1);
     }, 10_000);
     force.unref();
+    // A connection whose request finishes while stopping is closed once it is idle, not
+    // kept open for the next request (which would only be refused).
+    const idle = setInterval(() => app.server.closeIdleConnections(), 100);
+    idle.unref();
     app
       .close()
+      .finally(() => clearInterval(idle))
       .then(() => db.destroy())
       .then(() => {
         process.exitCode = 0;
@@ -143,7 +158,9 @@ async function main(): Promise<void> {
       .catch((error: unknown) => {
         process.stderr.write(`Error while stopping: ${String(error)}\n`);
         process.exitCode = 1;
-      });
+      })
+      // Everything is closed: idle picture decoders must not hold the process up.
+      .finally(() => setImmediate(() => process.exit()));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -8,7 +8,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ResponseAttendanceLogModel } from '../../app/src/app/screens/attendance_log/model/response_attendance_log_model';
 import { defaultAssetsDir } from '../src/config';
 import type { DB } from '../src/db/connection';
-import { openDatabase } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { readJpegFrame } from '../src/files/jpeg';
 import { FileStore } from '../src/files/store';
@@ -16,6 +15,7 @@ import { DEMO_COMPANIES } from '../src/seed/demo-data';
 import { HISTORY_PHOTO, seedOnFirstStart } from '../src/seed/seed';
 import { calendarDay, localDateTimeText, localParts } from '../src/timezone/zones';
 import type { TestService } from './setup';
+import { openTestDatabase } from './database';
 import { servedPath } from './pictures';
 import { setup } from './setup';
 
@@ -24,7 +24,8 @@ const FIRST_START = new Date('2024-05-06T20:00:00Z');
 
 async function seededHistory(timeZone: string) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-seed-'));
-  const db: DB = openDatabase(dataDir);
+  const database = await openTestDatabase(dataDir);
+  const db: DB = database.db;
   await migrateToLatest(db);
   await seedOnFirstStart(db, {
     files: new FileStore(path.join(dataDir, 'files')),
@@ -40,7 +41,7 @@ async function seededHistory(timeZone: string) {
     .select('u.nik')
     .orderBy('a.day')
     .execute();
-  await db.destroy();
+  await database.drop();
   await rm(dataDir, { recursive: true, force: true });
   return rows;
 }

@@ -10,11 +10,11 @@ import type { LoginLimits } from '../src/auth/rate-limit';
 import type { AppConfig, MailSettings } from '../src/config';
 import { DEFAULT_BODY_LIMIT, DEFAULT_TIME_ZONE, defaultAssetsDir } from '../src/config';
 import type { DB } from '../src/db/connection';
-import { openDatabase } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { FileStore } from '../src/files/store';
 import type { RetryPolicy } from '../src/mail/sender';
 import { seedOnFirstStart } from '../src/seed/seed';
+import { openTestDatabase } from './database';
 
 export const PASSWORD = 'kopi-tubruk-2024';
 
@@ -45,6 +45,8 @@ export interface SetupOptions {
 export interface TestService {
   app: FastifyInstance;
   db: DB;
+  /** The PostgreSQL database's address when the suite runs on PostgreSQL. */
+  databaseUrl: string | undefined;
   config: AppConfig;
   /** The service's clock in milliseconds; move it with `advance`. */
   now(): number;
@@ -86,7 +88,8 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
     ...options.config,
   };
   let now = options.startedAt ?? Date.now();
-  const db = openDatabase(dataDir);
+  const database = await openTestDatabase(dataDir);
+  const { db } = database;
   await migrateToLatest(db);
   await seedOnFirstStart(db, {
     files: new FileStore(config.filesDir),
@@ -111,6 +114,7 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
   const service: TestService = {
     app,
     db,
+    databaseUrl: database.url,
     config,
     now: () => now,
     advance: (ms) => {
@@ -138,7 +142,7 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
       }),
     async close() {
       await app.close();
-      await db.destroy();
+      await database.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

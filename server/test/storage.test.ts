@@ -182,6 +182,17 @@ describe('settings', () => {
       dataDir: '/tmp/x/y',
       port: 9000,
     });
+    expect(settings).toMatchObject({ databaseUrl: undefined, databasePool: 10 });
+    expect(
+      readSettings(
+        { WORVANE_DATABASE_URL: 'postgres://u:p@db:5432/worvane', WORVANE_DATABASE_POOL: '25' },
+        '/tmp',
+      ),
+    ).toMatchObject({ databaseUrl: 'postgres://u:p@db:5432/worvane', databasePool: 25 });
+    // The address may hold a password: a refusal never repeats it.
+    expect(() => readSettings({ WORVANE_DATABASE_URL: 'mysql://u:secret@db/w' }, '/tmp')).toThrow(
+      /^(?!.*secret)/,
+    );
     // Zone names are taken in any case and kept in their canonical spelling.
     expect(readSettings({ WORVANE_TIME_ZONE: ' asia/makassar ' }, '/tmp').timeZone).toBe(
       'Asia/Makassar',
@@ -197,6 +208,9 @@ describe('settings', () => {
     [{ WORVANE_LOG_LEVEL: 'loud' }, /WORVANE_LOG_LEVEL/],
     [{ WORVANE_TIME_ZONE: 'Asia/Atlantis' }, /WORVANE_TIME_ZONE/],
     [{ WORVANE_TIME_ZONE: '+07:00' }, /WORVANE_TIME_ZONE/],
+    [{ WORVANE_DATABASE_URL: 'mysql://u:secret@db/worvane' }, /WORVANE_DATABASE_URL must be/],
+    [{ WORVANE_DATABASE_URL: 'not a url' }, /WORVANE_DATABASE_URL must be/],
+    [{ WORVANE_DATABASE_POOL: '0' }, /WORVANE_DATABASE_POOL/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env, '/tmp')).toThrow(ConfigError);
     expect(() => readSettings(env, '/tmp')).toThrow(message);

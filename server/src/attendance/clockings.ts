@@ -4,6 +4,7 @@ import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
+import { isUniqueViolation, lockScope } from '../db/dialect';
 import type { AttendanceRow } from '../db/schema';
 import { insertFile } from '../files/queries';
 import { conflict } from '../http/envelope';
@@ -65,10 +66,6 @@ async function decide(
   return { kind: 'new', open: today };
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /**
  * Records a clock-in or clock-out received at `receivedMs`. The photo is on disk before the
  * row that names it commits, and removed again when the row is not stored, so every record
@@ -99,6 +96,7 @@ export async function recordClocking(
   try {
     await photoChecked;
     const result = await writeTransaction(ctx.db, async (trx): Promise<ClockingResult> => {
+      await lockScope(trx, 'user', caller.userId);
       const decision = await decide(trx, caller.userId, clocking, photoSha256, moment.day);
       if (decision.kind === 'repeated') return { row: decision.row, repeated: true };
       await insertFile(trx, file, moment.receivedAt);

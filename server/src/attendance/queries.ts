@@ -1,6 +1,5 @@
-import { sql } from 'kysely';
-
 import type { DB } from '../db/connection';
+import { likeIgnoringCase } from '../db/dialect';
 import type { AttendanceRow, NewAttendance } from '../db/schema';
 import type { SearchField } from './log-query';
 import type { ClockStatus } from './schemas';
@@ -94,10 +93,8 @@ function logRecords(db: DB, filter: LogFilter) {
           return q.where('a.working_in', '=', value);
         case 'location_in':
         case 'location_out':
-          // LIKE ignores the case of ASCII letters, as a search box should.
-          return q.where(
-            sql<boolean>`${sql.ref(`a.${search.field}`)} like ${likePattern(value)} escape '\\'`,
-          );
+          // The case of letters is ignored, as a search box should.
+          return q.where(likeIgnoringCase(db, `a.${search.field}`, likePattern(value)));
         default:
           return q;
       }

@@ -4,6 +4,7 @@ import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
+import { lockScope } from '../db/dialect';
 import type { NewAttendanceRequest } from '../db/schema';
 import { ATTACHMENT_EXT } from '../files/store';
 import { conflict } from '../http/envelope';
@@ -147,6 +148,7 @@ export async function storeAttendanceRequest(
   try {
     // Decided again inside the transaction: a twin sent at the same moment stores one row.
     stored = await writeTransaction(ctx.db, async (trx) => {
+      await lockScope(trx, 'user', caller.userId);
       const twin = await findRepeat(trx, caller.userId, hash, repeatSince);
       if (twin) return twin;
       if (attachment !== null) {

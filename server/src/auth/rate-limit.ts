@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../context';
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
+import { lockScope } from '../db/dialect';
 import type { HttpError } from '../http/envelope';
 import { conflict } from '../http/envelope';
 import type { PasswordChecks } from './password-checks';
@@ -107,6 +108,8 @@ export class AttemptLimiter {
     // Refusals are decided on a read, so a flood of refused attempts writes nothing.
     await this.#schedule(this.db, account, address, this.clock());
     return writeTransaction(this.db, async (trx) => {
+      // Counted and written as one: attempts at the account on other instances wait.
+      await lockScope(trx, this.rules.kind, account);
       const now = this.clock();
       const checkAt = await this.#schedule(trx, account, address, now);
       const id = randomUUID();

@@ -4,6 +4,7 @@ import { chmod, lstat, open, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { MIN_JWT_SECRET_LENGTH } from '../config';
+import type { DB } from '../db/connection';
 
 export const JWT_SECRET_FILE = 'jwt-secret';
 
@@ -42,4 +43,34 @@ export async function loadOrCreateJwtSecret(
     throw new Error(`${file} holds a key shorter than ${MIN_JWT_SECRET_LENGTH} characters.`);
   }
   return secret;
+}
+
+const JWT_SECRET_KEY = 'jwt_secret';
+
+/**
+ * The token signing key when the database is shared by several instances: the configured
+ * one, else the one the first instance generated and kept in the database (the first to
+ * write it wins), so that every instance signs and accepts the same tokens.
+ */
+export async function loadOrCreateSharedJwtSecret(
+  db: DB,
+  configured: string | undefined,
+): Promise<string> {
+  if (configured !== undefined) return configured;
+  await db
+    .insertInto('app_meta')
+    .values({ key: JWT_SECRET_KEY, value: randomBytes(48).toString('base64url') })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('app_meta')
+    .select('value')
+    .where('key', '=', JWT_SECRET_KEY)
+    .executeTakeFirstOrThrow();
+  if (row.value.length < MIN_JWT_SECRET_LENGTH) {
+    throw new Error(
+      `The database holds a token key shorter than ${MIN_JWT_SECRET_LENGTH} characters.`,
+    );
+  }
+  return row.value;
 }

@@ -6,6 +6,7 @@ import type { DatabaseConnection, SqliteDatabase, SqliteStatement } from 'kysely
 import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver } from 'kysely';
 import type { SqliteDialectConfig } from 'kysely';
 
+import { isRetryableConflict } from './dialect';
 import type { Schema } from './schema';
 
 export type DB = Kysely<Schema>;
@@ -78,7 +79,22 @@ export function openDatabase(dataDir: string): DB {
   });
 }
 
-/** Runs `work` in one write transaction (BEGIN IMMEDIATE ... COMMIT, ROLLBACK on error). */
-export function writeTransaction<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
-  return db.transaction().execute(work);
+/** Attempts of a write transaction that PostgreSQL gives up (serialization failure, deadlock). */
+const TRANSACTION_ATTEMPTS = 5;
+
+/**
+ * Runs `work` in one write transaction (on SQLite BEGIN IMMEDIATE ... COMMIT, ROLLBACK on
+ * error). On PostgreSQL a transaction the server gave up to let another go on is run again
+ * from the start, a few times at most, after a short random wait; `work` must therefore only
+ * touch the database.
+ */
+export async function writeTransaction<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (error) {
+      if (attempt >= TRANSACTION_ATTEMPTS || !isRetryableConflict(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 20 * attempt));
+    }
+  }
 }

@@ -39,17 +39,17 @@ export function fileRoutes(ctx: AppContext): FastifyPluginAsync {
       if (left === null) throw notFound(NO_SUCH_PICTURE);
       const file = await findFile(ctx.db, name);
       if (!file || (await isWithdrawn(ctx.db, name))) throw notFound(NO_SUCH_PICTURE);
-      const onDisk = await sizeOf(ctx.files.pathOf(file.name));
-      if (onDisk === undefined) throw notFound(NO_SUCH_PICTURE);
+      const stored = await ctx.files.read(file.name);
+      if (stored === undefined) throw notFound(NO_SUCH_PICTURE);
       return (
         reply
           .header('content-type', file.content_type)
-          .header('content-length', onDisk)
+          .header('content-length', stored.byteSize)
           .header('x-content-type-options', 'nosniff')
           .header('content-security-policy', "default-src 'none'; sandbox")
           // Pictures of people: kept by the viewer's own browser only, no longer than the address lives.
           .header('cache-control', `private, max-age=${Math.min(left, MAX_PICTURE_CACHE_SECONDS)}`)
-          .send(createReadStream(ctx.files.pathOf(file.name)))
+          .send(stored.stream)
       );
     });
 

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { constants } from 'node:fs';
-import { copyFile, mkdir, open, rename, rm, statfs } from 'node:fs/promises';
+import { constants, createReadStream } from 'node:fs';
+import { copyFile, mkdir, open, rename, rm, stat, statfs } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 import { conflict } from '../http/envelope';
 
@@ -30,11 +31,27 @@ export interface StoredFile {
 }
 
 /**
+ * Where stored pictures and attachments are kept. Every service instance must see the same
+ * store: the data directory (`FileStore`, on a volume all instances share), or another
+ * implementation of these few calls over an object store.
+ */
+export interface BlobStore {
+  /** Stores the bytes under a new unguessable name; complete before the name is returned. */
+  write(bytes: Uint8Array, ext: string, contentType: string): Promise<StoredFile>;
+  /** Stores a copy of a local picture file (the demo seed). */
+  copyIn(source: string): Promise<StoredFile>;
+  /** The stored bytes and their size, or undefined when there is no such file. */
+  read(name: string): Promise<{ byteSize: number; stream: Readable } | undefined>;
+  /** Removes a file; a file already gone is no error. */
+  remove(name: string): Promise<void>;
+}
+
+/**
  * Files on disk under `dir`, each under an unguessable name. For pictures: whoever knows the
  * name may load the picture (the app's image views send no credentials), nobody can list or
  * guess one. `names` is the only form of name the store takes (nothing else reaches the disk).
  */
-export class FileStore {
+export class FileStore implements BlobStore {
   #ready: Promise<unknown> | null = null;
 
   constructor(
@@ -84,6 +101,17 @@ export class FileStore {
       }
       return bytes.length;
     });
+  }
+
+  async read(name: string): Promise<{ byteSize: number; stream: Readable } | undefined> {
+    const file = this.pathOf(name);
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return undefined;
+      return { byteSize: info.size, stream: createReadStream(file) };
+    } catch {
+      return undefined;
+    }
   }
 
   async remove(name: string): Promise<void> {

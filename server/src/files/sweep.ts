@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import type { FileStore } from './store';
+import type { BlobStore } from './store';
+import { FileStore } from './store';
 
 /** A file younger than this may belong to a write still in flight, so it is left alone. */
 export const SWEEP_GRACE_MS = 5 * 60_000;
@@ -21,10 +22,12 @@ export interface SweepResult {
  * `recorded` lists the names the database knows; nothing else in the directory is touched.
  */
 async function sweepStore(
-  store: FileStore,
+  store: BlobStore,
   recorded: () => Promise<Set<string>>,
   nowMs: number,
 ): Promise<number> {
+  // Only a folder of our own is swept; another store keeps its own rules.
+  if (!(store instanceof FileStore)) return 0;
   let entries: string[];
   try {
     entries = await readdir(store.dir);

@@ -21,13 +21,18 @@ export function findLeaveType(db: DB, id: number) {
 }
 
 export function listHalfDayTypes(db: DB) {
-  return db
-    .selectFrom('half_day_types')
-    .selectAll()
-    .where('active', '=', 1)
-    .where('deleted_at', 'is', null)
-    .orderBy(sql`rowid`)
-    .execute();
+  return (
+    db
+      .selectFrom('half_day_types')
+      .selectAll()
+      .where('active', '=', 1)
+      .where('deleted_at', 'is', null)
+      // The two halves in the order of the day, any further type after them.
+      .orderBy(sql`case id when 'morning' then 0 when 'afternoon' then 1 else 2 end`)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute()
+  );
 }
 
 export function findHalfDayType(db: DB, id: string) {

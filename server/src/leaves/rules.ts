@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { writeTransaction } from '../db/connection';
+import { lockScope } from '../db/dialect';
 import type { NewLeaveRequest } from '../db/schema';
 import { conflict, notFound } from '../http/envelope';
 import { localDateTimeText, localParts } from '../timezone/zones';
@@ -138,6 +139,7 @@ export async function submitLeaveRequest(
     updated_at: now,
   };
   await writeTransaction(ctx.db, async (trx) => {
+    await lockScope(trx, 'user', caller.userId);
     const overlap = await findOverlap(trx, caller.userId, dateFrom, dateTo);
     if (overlap) throw conflict(overlapMessage(overlap.date_from, overlap.date_to));
     if (drawsOnAllowance(type.id)) {
@@ -171,6 +173,8 @@ export async function decideLeaveRequest(
       throw notFound(REQUEST_NOT_FOUND);
     }
     if (request.status !== WAITING) throw conflict(ALREADY_DECIDED);
+    // The requester's allowance is read below: their own writes wait meanwhile.
+    await lockScope(trx, 'user', request.user_id);
     if (body.decision === 'approve' && drawsOnAllowance(request.leave_type_id)) {
       const others = await allowanceUsed(trx, request.user_id, request.balance_year, request.id);
       const left = YEARLY_ALLOWANCE - others;

@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { MailSettings } from '../config';
 import type { Clock } from '../context';
 import type { DB } from '../db/connection';
+import { writeTransaction } from '../db/connection';
+import { skipLocked } from '../db/dialect';
 import type { MailTransport } from './transport';
 import { OUTBOX_DIR, outboxTransport, smtpTransport } from './transport';
 
@@ -41,7 +43,13 @@ export interface MailSenderOptions {
   transport?: MailTransport;
 }
 
-const BATCH = 20;
+/** Mails sent in one round; past it, the next round starts at once. */
+const PER_ROUND = 200;
+/**
+ * A claimed mail is not due again for this long: another instance leaves it alone while this
+ * one sends it, and takes it over should this one stop before finishing.
+ */
+export const CLAIM_MS = 5 * 60_000;
 const MAX_ERROR_LENGTH = 300;
 
 /**
@@ -142,24 +150,42 @@ export class MailSender {
   }
 
   async #deliverDue(): Promise<void> {
-    for (;;) {
-      const now = new Date(this.#clock()).toISOString();
-      const due = await this.#db
-        .selectFrom('mail_queue')
-        .selectAll()
-        .where('status', '=', 'queued')
-        .where('next_attempt_at', '<=', now)
-        .orderBy('next_attempt_at')
-        .orderBy('created_at')
-        .limit(BATCH)
-        .execute();
-      if (due.length === 0) return;
-      for (const mail of due) {
-        if (this.#stopped) return;
-        await this.#deliver(mail);
-      }
-      if (due.length < BATCH) return;
+    for (let sent = 0; sent < PER_ROUND; sent += 1) {
+      if (this.#stopped) return;
+      const mail = await this.#claimNext();
+      if (mail === undefined) return;
+      await this.#deliver(mail);
     }
+    this.#again = true;
+  }
+
+  /**
+   * Takes the next due mail for this sender: its next attempt is moved past the claim, in
+   * one transaction, so of several instances exactly one sends it. On PostgreSQL a mail
+   * another sender is claiming at that moment is passed over (SKIP LOCKED), not waited for.
+   */
+  #claimNext() {
+    return writeTransaction(this.#db, async (trx) => {
+      const nowMs = this.#clock();
+      const mail = await skipLocked(
+        trx,
+        trx
+          .selectFrom('mail_queue')
+          .selectAll()
+          .where('status', '=', 'queued')
+          .where('next_attempt_at', '<=', new Date(nowMs).toISOString())
+          .orderBy('next_attempt_at')
+          .orderBy('created_at')
+          .limit(1),
+      ).executeTakeFirst();
+      if (mail === undefined) return undefined;
+      await trx
+        .updateTable('mail_queue')
+        .set({ next_attempt_at: new Date(nowMs + CLAIM_MS).toISOString() })
+        .where('id', '=', mail.id)
+        .execute();
+      return mail;
+    });
   }
 
   async #deliver(mail: {

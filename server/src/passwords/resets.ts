@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { writeTransaction } from '../db/connection';
+import { lockScope } from '../db/dialect';
 import { conflict } from '../http/envelope';
 import { hashPassword } from '../auth/passwords';
 import type { PasswordChecks } from '../auth/password-checks';
@@ -73,6 +74,8 @@ export class PasswordResets {
 
     const account = await findAccountByNik(this.ctx.db, nik);
     await writeTransaction(this.ctx.db, async (trx) => {
+      // Two requests at once: the later one ends the earlier one's sequence, as in turn.
+      if (account) await lockScope(trx, 'user', account.id);
       await trx
         .deleteFrom('password_resets')
         .where('expires_at', '<', new Date(now - KEEP_ENDED_MS).toISOString())
@@ -113,6 +116,7 @@ export class PasswordResets {
   async verify(sessionId: string, otp: number): Promise<VerifyResult> {
     const hashOfId = idHash(sessionId);
     return writeTransaction(this.ctx.db, async (trx) => {
+      await lockScope(trx, 'reset', hashOfId);
       const now = this.ctx.clock();
       const reset = await findReset(trx, hashOfId);
       if (
@@ -155,6 +159,7 @@ export class PasswordResets {
     const passwordHash = await this.checks.run(() => hashPassword(password));
     const userId = await writeTransaction(this.ctx.db, async (trx) => {
       // Checked again inside the transaction: two resets at once use the sequence once.
+      await lockScope(trx, 'reset', hashOfId);
       const now = this.ctx.clock();
       const current = this.#usable(await findReset(trx, hashOfId), now);
       const nowText = new Date(now).toISOString();

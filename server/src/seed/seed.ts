@@ -7,9 +7,10 @@ import { hashPassword } from '../auth/passwords';
 import { DEFAULT_TIME_ZONE } from '../config';
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
+import { lockScope } from '../db/dialect';
 import type { NewAttendance, NewBanner, NewUser } from '../db/schema';
 import { insertFile } from '../files/queries';
-import type { FileStore, StoredFile } from '../files/store';
+import type { BlobStore, StoredFile } from '../files/store';
 import { calendarDay } from '../timezone/zones';
 import type { HistoryPhoto } from './attendance-history';
 import { historyDays, historyRows } from './attendance-history';
@@ -24,7 +25,7 @@ export const HISTORY_PHOTO = 'attendance/selfie.jpg';
 const INSERT_BATCH = 200;
 
 export interface SeedOptions {
-  files: FileStore;
+  files: BlobStore;
   /** Directory with the demo pictures (avatars/, banners/). */
   assetsDir: string;
   /** Password of every demo account; a strong one is generated when absent. */
@@ -210,6 +211,8 @@ export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<Se
           };
 
     const seeded = await writeTransaction(db, async (trx) => {
+      // Instances starting together on one database: the first seeds, the others find it done.
+      await lockScope(trx, 'seed', SEEDED_KEY);
       if (await isSeeded(trx)) return false;
       for (const file of stored) await insertFile(trx, file, now);
       let serial = 0;

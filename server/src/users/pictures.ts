@@ -1,6 +1,7 @@
 import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { writeTransaction } from '../db/connection';
+import { lockScope } from '../db/dialect';
 import { insertFile } from '../files/queries';
 import { notFound } from '../http/envelope';
 
@@ -23,6 +24,7 @@ export async function replaceProfilePicture(
   let retired: string | null;
   try {
     retired = await writeTransaction(ctx.db, async (trx) => {
+      await lockScope(trx, 'user', caller.userId);
       const user = await trx
         .selectFrom('users')
         .select(['avatar_file', 'previous_avatar_file'])

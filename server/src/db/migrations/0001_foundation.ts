@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { wideIntegerType } from '../dialect';
+
 /** Companies, their people with sign-in data, stored pictures and home-screen banners. */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -97,7 +99,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('password_hash', 'text', (c) => c.notNull())
     .addColumn('first_name', 'text', (c) => c.notNull());
   for (const column of optionalText) users = users.addColumn(column, 'text');
-  for (const column of optionalInteger) users = users.addColumn(column, 'integer');
+  for (const column of optionalInteger) users = users.addColumn(column, wideIntegerType(db));
   await users
     .addColumn('avatar_file', 'text', (c) => c.references('files.name'))
     .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { calendarDateCheck } from '../dialect';
+
 /**
  * Attendance: one row per employee and company-zone calendar day, created by the clock-in
  * and completed by the clock-out. Each side keeps what the phone reported (its local clock,
@@ -13,9 +15,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
     .addColumn('company_id', 'text', (c) => c.notNull().references('companies.id'))
-    .addColumn('day', 'text', (c) =>
-      c.notNull().check(sql`day glob '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'`),
-    )
+    .addColumn('day', 'text', (c) => c.notNull().check(calendarDateCheck(db, sql`day`)))
     .addColumn('status', 'text', (c) => c.notNull().check(sql`status in ('IN', 'OUT')`));
   for (const side of ['in', 'out'] as const) {
     const required = side === 'in';

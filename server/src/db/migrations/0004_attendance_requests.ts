@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { calendarDateCheck } from '../dialect';
+
 /**
  * Attendance requests: an employee asks for a working day to be recorded after the fact (a
  * forgotten clock-in, work off site, overtime). Each keeps the day, the two wall-clock times
@@ -13,9 +15,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
     .addColumn('company_id', 'text', (c) => c.notNull().references('companies.id'))
-    .addColumn('date', 'text', (c) =>
-      c.notNull().check(sql`date glob '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'`),
-    )
+    .addColumn('date', 'text', (c) => c.notNull().check(calendarDateCheck(db, sql`date`)))
     .addColumn('clock_in', 'text', (c) => c.notNull())
     .addColumn('clock_out', 'text', (c) => c.notNull())
     .addColumn('mode', 'text', (c) => c.notNull())

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { calendarDateCheck } from '../dialect';
+
 /** When the fixed lists below were first entered. */
 const LISTED_AT = '2024-01-01T00:00:00.000Z';
 
@@ -82,8 +84,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     )
     .execute();
 
-  const calendarDate = (column: string) =>
-    sql`${sql.ref(column)} glob '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'`;
+  const calendarDate = (column: string) => calendarDateCheck(db, sql.ref(column));
   await db.schema
     .createTable('leave_requests')
     .addColumn('id', 'text', (c) => c.primaryKey())

@@ -1,0 +1,5 @@
+export function findPostgresBin(): string | null;
+export function startThrowawayCluster(options?: {
+  binDir?: string | null;
+  durable?: boolean;
+}): Promise<{ url: string; stop(): void }>;
