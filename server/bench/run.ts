@@ -18,6 +18,7 @@ import { migrateToLatest } from '../src/db/migrate';
 import { FileStore } from '../src/files/store';
 import { seedOnFirstStart } from '../src/seed/seed';
 import { runClockInBench } from './clock-in';
+import { runDirectoryBench } from './directory';
 
 const PASSWORD = 'bench-password-123';
 
@@ -131,3 +132,4 @@ async function main() {
 
 await main();
 await runClockInBench();
+if (!(await runDirectoryBench())) process.exitCode = 1;
