@@ -16,6 +16,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import { TokenService } from '../src/auth/tokens';
 import { defaultAssetsDir } from '../src/config';
@@ -29,6 +30,7 @@ const EMPLOYEES = 1000;
 const CLIENTS = 10;
 const LOAD_SECONDS = 6;
 const QUIET_REQUESTS = 200;
+const LOAD_THREADS = 5;
 const PORT = Number(process.env.BENCH_DIRECTORY_PORT ?? 18231);
 const GOAL = { perSecond: 400, p99Ms: 50, checkP99Ms: 20 };
 
@@ -80,11 +82,11 @@ async function growCompany(db: DB, count: number, tokens: TokenService) {
 const percentile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS + 2 });
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
 /** One GET on the loopback; resolves with the status and the body's byte count. */
 function get(url: string, caller: Caller): Promise<{ status: number; bytes: number }> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const req = http.get(
       url,
       { agent, headers: { authorization: `Bearer ${caller.token}` } },
@@ -94,10 +96,10 @@ function get(url: string, caller: Caller): Promise<{ status: number; bytes: numb
           bytes += chunk.length;
         });
         res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
-        res.on('error', reject);
+        res.on('error', () => resolve({ status: 0, bytes: 0 }));
       },
     );
-    req.on('error', reject);
+    req.on('error', () => resolve({ status: 0, bytes: 0 }));
   });
 }
 
@@ -108,33 +110,59 @@ interface Run {
   bytes: number;
 }
 
-/** `clients` loops of requests until `until()` says stop or `limit` requests were made. */
-async function drive(
-  url: string,
-  caller: Caller,
-  clients: number,
-  until: () => boolean,
-  limit = Infinity,
-): Promise<Run> {
+/** One client on this thread, one request after the other, while `going()`. */
+async function probe(url: string, caller: Caller, going: () => boolean, limit = Infinity) {
   const times: number[] = [];
   let failed = 0;
   let bytes = 0;
-  let made = 0;
   const begin = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (!until() && made < limit) {
-        made += 1;
-        const start = performance.now();
-        const res = await get(url, caller).catch(() => ({ status: 0, bytes: 0 }));
-        times.push(performance.now() - start);
-        if (res.status !== 200) failed += 1;
-        bytes = res.bytes;
-      }
-    }),
-  );
+  while (going() && times.length < limit) {
+    const start = performance.now();
+    const res = await get(url, caller);
+    times.push(performance.now() - start);
+    if (res.status !== 200) failed += 1;
+    bytes = res.bytes;
+  }
   times.sort((a, b) => a - b);
   return { times, seconds: (performance.now() - begin) / 1000, failed, bytes };
+}
+
+/**
+ * `clients` clients spread over load threads (so the clients' own work never delays the
+ * probe on this thread), for `seconds` or until `limit` requests of each thread.
+ */
+async function loadWith(
+  url: string,
+  caller: Caller,
+  clients: number,
+  seconds: number,
+  limit = 1e9,
+) {
+  const threads = Math.min(clients, LOAD_THREADS);
+  const begin = performance.now();
+  const parts = await Promise.all(
+    Array.from({ length: threads }, async (_, i) => {
+      const worker = new Worker(new URL('./directory-load.mjs', import.meta.url), {
+        workerData: {
+          url,
+          token: caller.token,
+          clients: Math.floor(clients / threads) + (i < clients % threads ? 1 : 0),
+          seconds,
+          limit,
+        },
+      });
+      const [result] = (await once(worker, 'message')) as [Omit<Run, 'seconds'>];
+      await once(worker, 'exit');
+      return result;
+    }),
+  );
+  const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
+  return {
+    times,
+    seconds: (performance.now() - begin) / 1000,
+    failed: parts.reduce((n, p) => n + p.failed, 0),
+    bytes: parts[0]?.bytes ?? 0,
+  };
 }
 
 const figures = (run: Run) => ({
@@ -157,8 +185,11 @@ export async function runDirectoryBench(): Promise<boolean> {
   const callers = await growCompany(setupDb, EMPLOYEES, tokens);
   await setupDb.destroy();
 
+  // BENCH_CPU_PROFILE_DIR=dir writes a CPU profile of the service there (open it in DevTools).
+  const profileDir = process.env.BENCH_CPU_PROFILE_DIR;
+  const profiling = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [];
   const server = fork(fileURLToPath(new URL('./clock-in-server.ts', import.meta.url)), [], {
-    execArgv: ['--import', import.meta.resolve('tsx')],
+    execArgv: ['--import', import.meta.resolve('tsx'), ...profiling],
     env: {
       ...process.env,
       BENCH_DATA_DIR: dataDir,
@@ -180,38 +211,37 @@ export async function runDirectoryBench(): Promise<boolean> {
     console.log(`directory benchmark: ${EMPLOYEES} employees, ${CLIENTS} clients, loopback`);
 
     // Warm-up, then the quiet baselines: one client alone.
-    await drive(directory, callers.employee, 2, () => false, 40);
-    await drive(directory, callers.admin, 2, () => false, 40);
-    await drive(check, callers.employee, 1, () => false, 50);
-    const quietCheck = figures(
-      await drive(check, callers.employee, 1, () => false, QUIET_REQUESTS),
-    );
+    await loadWith(directory, callers.employee, 2, 30, 20);
+    await loadWith(directory, callers.admin, 2, 30, 20);
+    await probe(check, callers.employee, () => true, 50);
+    const quietCheck = figures(await probe(check, callers.employee, () => true, QUIET_REQUESTS));
 
     let met = true;
     for (const [who, caller] of [
       ['employee', callers.employee],
       ['administrator', callers.admin],
     ] as const) {
-      const quiet = await drive(directory, caller, 1, () => false, QUIET_REQUESTS);
-      const alone = figures(quiet);
-      const stopAt = performance.now() + LOAD_SECONDS * 1000;
-      const over = () => performance.now() >= stopAt;
+      const alone = figures(await loadWith(directory, caller, 1, 30, QUIET_REQUESTS));
+      let loading = true;
+      const loaded = loadWith(directory, caller, CLIENTS, LOAD_SECONDS).finally(() => {
+        loading = false;
+      });
       const [loadRun, checkRun] = await Promise.all([
-        drive(directory, caller, CLIENTS, over),
-        drive(check, callers.employee, 1, over),
+        loaded,
+        probe(check, callers.employee, () => loading),
       ]);
-      const load = figures(loadRun);
+      const under = figures(loadRun);
       const during = figures(checkRun);
       const ok =
-        load.perSecond >= GOAL.perSecond &&
-        load.p99 < GOAL.p99Ms &&
+        under.perSecond >= GOAL.perSecond &&
+        under.p99 < GOAL.p99Ms &&
         during.p99 < GOAL.checkP99Ms &&
         loadRun.failed + checkRun.failed === 0;
       met &&= ok;
       console.log(
         `  as ${who} (${(loadRun.bytes / 1024).toFixed(0)} KB an answer):\n` +
-          `    /employees, ${CLIENTS} clients: ${load.perSecond.toFixed(0).padStart(5)}/s` +
-          `  p50 ${load.p50.toFixed(1).padStart(6)} ms  p99 ${load.p99.toFixed(1).padStart(6)} ms` +
+          `    /employees, ${CLIENTS} clients: ${under.perSecond.toFixed(0).padStart(5)}/s` +
+          `  p50 ${under.p50.toFixed(1).padStart(6)} ms  p99 ${under.p99.toFixed(1).padStart(6)} ms` +
           `   (baseline, 1 client: ${alone.perSecond.toFixed(0)}/s, p99 ${alone.p99.toFixed(1)} ms;` +
           ` goal >= ${GOAL.perSecond}/s, p99 < ${GOAL.p99Ms} ms)\n` +
           `    /attendance/check meanwhile: p99 ${during.p99.toFixed(1).padStart(6)} ms` +

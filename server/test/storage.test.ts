@@ -54,6 +54,7 @@ describe('first start and later starts', () => {
       '0005_leaves',
       '0006_passwords',
       '0007_hardening',
+      '0011_directory',
     ]);
     expect(first.seed).toEqual({ seeded: true, generatedPassword: null });
     await first.db

@@ -276,6 +276,12 @@ export interface MailQueueTable {
   sent_at: string | null;
 }
 
+/** How often a kind of data (its scope, such as one company's directory) has changed. */
+export interface DataVersionTable {
+  scope: string;
+  version: number;
+}
+
 export interface Schema {
   app_meta: AppMetaTable;
   companies: CompanyTable;
@@ -293,6 +299,7 @@ export interface Schema {
   leave_requests: LeaveRequestTable;
   password_resets: PasswordResetTable;
   mail_queue: MailQueueTable;
+  data_versions: DataVersionTable;
 }
 
 export type UserRow = Selectable<UserTable>;

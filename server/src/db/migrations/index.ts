@@ -7,6 +7,7 @@ import * as m0004 from './0004_attendance_requests';
 import * as m0005 from './0005_leaves';
 import * as m0006 from './0006_passwords';
 import * as m0007 from './0007_hardening';
+import * as m0011 from './0011_directory';
 
 /**
  * Every migration, by name. Names sort in the order they run; a new area adds its file
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0005_leaves': m0005,
   '0006_passwords': m0006,
   '0007_hardening': m0007,
+  '0011_directory': m0011,
 };
