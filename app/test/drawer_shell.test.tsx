@@ -9,6 +9,7 @@ import { envelope, type FakeService } from './support/fake_service';
 import { loginAnswer, userJson } from './support/fixtures';
 import { inject } from '../src/app/registry';
 import { colors } from '../src/app/utils/colors';
+import { DrawerProvider } from '../src/app/screens/drawer/drawer_provider';
 import { LoginProvider } from '../src/app/screens/login/login_provider';
 import { setup, stored } from './support/setup';
 
@@ -97,8 +98,9 @@ describe('the main shell', () => {
   it('draws the menu button in a visible colour on the empty body', async () => {
     await setup(signedIn(userJson()), noBanners);
     await openMenu();
-    fireEvent.press(await screen.findByText('Inbox'));
-    expect(screen.getByText('No View For This Menu')).toBeTruthy();
+    // Every entry of the menu has its screen now: choose one past them.
+    act(() => inject(DrawerProvider).onSelectItem(99));
+    expect(await screen.findByText('No View For This Menu')).toBeTruthy();
     const [glyph] = within(screen.getByLabelText('Open menu')).UNSAFE_getAllByType(Text);
     expect(StyleSheet.flatten(glyph?.props.style as StyleProp<TextStyle>).color).toBe(
       colors.black54,
