@@ -44,7 +44,8 @@ interface KeptAnswer {
   balances: (userId: string) => number;
 }
 
-const KEPT_ANSWERS = 64;
+/** At most this many bytes of answers are kept; the least recently used go first. */
+const KEPT_BYTES = 64 * 1024 * 1024;
 const NULL_BYTES = Buffer.from('null');
 
 /**
@@ -57,6 +58,7 @@ const NULL_BYTES = Buffer.from('null');
  */
 export class DirectoryAnswers {
   readonly #kept = new Map<string, KeptAnswer>();
+  #keptBytes = 0;
   readonly #making = new Map<string, Promise<KeptAnswer>>();
 
   constructor(private readonly ctx: AppContext) {}
@@ -75,7 +77,11 @@ export class DirectoryAnswers {
     ].join(' ');
 
     let kept = this.#kept.get(key);
-    if (kept?.stamp !== stamp) {
+    if (kept?.stamp === stamp) {
+      // Most recently used last, so the least recently used is forgotten first.
+      this.#kept.delete(key);
+      this.#kept.set(key, kept);
+    } else {
       const making = `${key}\n${stamp}`;
       let pending = this.#making.get(making);
       if (pending === undefined) {
@@ -99,12 +105,21 @@ export class DirectoryAnswers {
   }
 
   #keep(key: string, answer: KeptAnswer) {
-    this.#kept.delete(key);
+    this.#forget(key);
     this.#kept.set(key, answer);
-    if (this.#kept.size > KEPT_ANSWERS) {
+    this.#keptBytes += answer.json.length;
+    while (this.#keptBytes > KEPT_BYTES && this.#kept.size > 1) {
       const oldest = this.#kept.keys().next();
-      if (!oldest.done) this.#kept.delete(oldest.value);
+      if (oldest.done) break;
+      this.#forget(oldest.value);
     }
+  }
+
+  #forget(key: string) {
+    const answer = this.#kept.get(key);
+    if (answer === undefined) return;
+    this.#kept.delete(key);
+    this.#keptBytes -= answer.json.length;
   }
 
   async #make(
