@@ -1,7 +1,7 @@
 /**
- * The HR service as the clock-in benchmark runs it: its own process, listening on a free
- * loopback port, on the data directory (and the database) it is given. It reports the port to its parent and
- * stops, closing the database, when told.
+ * The HR service as the clock-in and directory benchmarks run it: its own process, listening on
+ * loopback (on BENCH_PORT, or a free port), on the data directory (and the database) it is
+ * given. It reports the port to its parent and stops, closing the database, when told.
  */
 import path from 'node:path';
 
@@ -33,7 +33,7 @@ const app = buildApp({
     timeZone: DEFAULT_TIME_ZONE,
   },
 });
-await app.listen({ host: '127.0.0.1', port: 0 });
+await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 0) });
 const address = app.server.address();
 process.send({ port: typeof address === 'object' && address !== null ? address.port : 0 });
 

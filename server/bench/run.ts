@@ -23,6 +23,7 @@ import { runClockInBench } from './clock-in';
 import { runSignInFloodBench } from './sign-in-flood';
 import { runStartBench } from './start';
 import { runWebBench } from './web';
+import { runDirectoryBench } from './directory';
 
 const PASSWORD = 'bench-password-123';
 
@@ -142,3 +143,4 @@ if (wanted('clock-in')) await runClockInBench();
 if (wanted('sign-in-flood') && !(await runSignInFloodBench())) process.exitCode = 1;
 if (wanted('start') && !(await runStartBench())) process.exitCode = 1;
 if (wanted('web') && !(await runWebBench())) process.exitCode = 1;
+if (wanted('directory') && !(await runDirectoryBench())) process.exitCode = 1;

@@ -463,6 +463,25 @@ describe('companies, leave types and banners', () => {
   });
   afterAll(() => s.close());
 
+  it("takes a deactivated employee out of colleagues' directory at once, and back when activated", async () => {
+    const auth = await s.bearer(EMPLOYEE.nik);
+    const listed = async () =>
+      (await s.get('/api/v1/employees', auth))
+        .json<{ data: { first_name: string; last_name: string | null }[] }>()
+        .data.map((p) => `${p.first_name} ${p.last_name ?? ''}`.trim());
+    const colleague = await s.db
+      .selectFrom('users')
+      .select(['first_name', 'last_name'])
+      .where('nik', '=', 'EMP002')
+      .executeTakeFirstOrThrow();
+    const name = `${colleague.first_name} ${colleague.last_name ?? ''}`.trim();
+    expect(await listed()).toContain(name);
+    expect((await admin(s, 'employees', 'deactivate', 'EMP002')).status).toBe(0);
+    expect(await listed()).not.toContain(name);
+    expect((await admin(s, 'employees', 'activate', 'EMP002')).status).toBe(0);
+    expect(await listed()).toContain(name);
+  });
+
   it('adds a company once per code and lists them with their people', async () => {
     const companies = await count(s, 'companies');
     expect(

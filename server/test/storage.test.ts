@@ -56,6 +56,7 @@ describe('first start and later starts', () => {
       '0007_hardening',
       '0008_operating',
       '0009_sign_in_limits',
+      '0011_directory',
     ]);
     expect(first.seed).toEqual({ seeded: true, generatedPassword: null });
     await first.db

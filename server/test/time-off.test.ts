@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { EmployeeModel } from '../../app/src/app/screens/employee/model/employee_model';
+import { directoryChanged } from '../src/employees/directory';
 import { HALF_DAY_TYPE_IDS } from '../src/leaves/queries';
 import {
   DATES_REVERSED,
@@ -519,6 +520,8 @@ describe('the directory with the delegate keys', () => {
         updated_at: new Date(s.now()).toISOString(),
       })
       .execute();
+    // Written straight to the database, so it says what every write path of the service says.
+    await directoryChanged(s.db, user.company_id);
     const after = await balanceOf('EMP003');
     expect(after).toBe(Math.floor(12 - Number(held.days ?? 0) - 0.5));
     expect(Number.isInteger(after)).toBe(true);

@@ -9,6 +9,7 @@ import type { NewUser, UserTable } from '../db/schema';
 import type { Updateable } from 'kysely';
 import { insertFile } from '../files/queries';
 import type { StoredFile } from '../files/store';
+import { directoryChanged } from '../employees/directory';
 import { queueMail } from '../mail/queue';
 import { endOpenResets } from '../passwords/queries';
 import { companyByCode } from './companies';
@@ -187,6 +188,9 @@ export async function importEmployees(
         ctx.print(`  update ${nik}  ${changed.map((c) => c.name).join(', ')}`);
       }
       if (options.dryRun) throw new DryRun(result);
+      if (result.created.length + result.updated.length > 0) {
+        await directoryChanged(trx, company.id);
+      }
       return result;
     });
   } catch (error) {
@@ -400,6 +404,7 @@ async function findEmployee(db: DB, nik: string) {
       'u.first_name',
       'u.last_name',
       'u.active',
+      'u.company_id',
       'c.name as company_name',
       'c.code as company_code',
     ])
@@ -427,6 +432,7 @@ export async function deactivateEmployee(ctx: AdminContext, nik: string): Promis
       .where('id', '=', found.id)
       .execute();
     await endOpenResets(trx, found.id, nowText);
+    await directoryChanged(trx, found.company_id);
     return { ...found, changed: true };
   });
   const who = `${employee.nik} ${fullName(employee)} (${employee.company_code ?? employee.company_name})`;
@@ -447,6 +453,7 @@ export async function activateEmployee(ctx: AdminContext, nik: string): Promise<
       .set({ active: 1, updated_by: OPERATOR, updated_at: nowText })
       .where('id', '=', found.id)
       .execute();
+    await directoryChanged(trx, found.company_id);
     return { ...found, changed: true };
   });
   const who = `${employee.nik} ${fullName(employee)} (${employee.company_code ?? employee.company_name})`;

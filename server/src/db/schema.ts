@@ -293,6 +293,12 @@ export interface EndedTokenTable {
   expires_at: string;
 }
 
+/** How often a kind of data (its scope, such as one company's directory) has changed. */
+export interface DataVersionTable {
+  scope: string;
+  version: number;
+}
+
 export interface Schema {
   app_meta: AppMetaTable;
   companies: CompanyTable;
@@ -312,6 +318,7 @@ export interface Schema {
   mail_queue: MailQueueTable;
   password_attempts: PasswordAttemptTable;
   ended_tokens: EndedTokenTable;
+  data_versions: DataVersionTable;
 }
 
 export type UserRow = Selectable<UserTable>;

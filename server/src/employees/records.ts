@@ -1,11 +1,11 @@
-import type { Person } from '../users/queries';
+import type { DirectoryPerson, PersonalData } from './queries';
 import type { RecordContext } from '../users/records';
 import { jsonColumn, workingPeriod } from '../users/records';
 
 /**
  * Personal data that only administrators get for their colleagues: home address, identity,
- * tax, insurance and bank numbers, family and health details. Other callers receive these
- * keys as null, so the record keeps its shape while a directory lookup stays a directory.
+ * tax, insurance and bank numbers, family and health details. For other callers these
+ * columns are not even read, and their keys are answered as null.
  */
 export const PERSONAL_KEYS = [
   'address',
@@ -45,21 +45,16 @@ export const PERSONAL_KEYS = [
  * (the directory's record, then the nine keys the delegate picker also reads). Location
  * codes and the postal code are integers here; the education lists are their JSON text, so
  * that every key the delegate picker reads as text is text. Sign-in data never appears.
+ * Personal data is there when it was read (for administrators); otherwise its keys are null,
+ * so the record keeps its shape while a directory lookup stays a directory.
  * `leaveBalance` is the whole days of allowance left this year, or null when the caller may
  * not see it (only administrators see their colleagues' balances).
  */
 export function toEmployeeRecord(
-  p: Person,
+  p: DirectoryPerson & Partial<PersonalData>,
   ctx: RecordContext,
-  withPersonalData: boolean,
   leaveBalance: number | null,
 ) {
-  const record = fullRecord(p, ctx, leaveBalance);
-  if (!withPersonalData) for (const key of PERSONAL_KEYS) record[key] = null;
-  return record;
-}
-
-function fullRecord(p: Person, ctx: RecordContext, leaveBalance: number | null) {
   return {
     id: p.id,
     company_id: p.company_id,
@@ -68,46 +63,46 @@ function fullRecord(p: Person, ctx: RecordContext, leaveBalance: number | null) 
     first_name: p.first_name,
     last_name: p.last_name,
     nick_name: p.nick_name,
-    address: p.address,
-    province_id: p.province_id,
-    city_id: p.city_id,
-    district_id: p.district_id,
-    village_id: p.village_id,
-    postal_code: p.postal_code,
+    address: p.address ?? null,
+    province_id: p.province_id ?? null,
+    city_id: p.city_id ?? null,
+    district_id: p.district_id ?? null,
+    village_id: p.village_id ?? null,
+    postal_code: p.postal_code ?? null,
     phone_number: p.phone_number,
     email: p.email,
-    other_phone_number: p.other_phone_number,
-    maritial_status: p.maritial_status,
-    religion: p.religion,
-    identity_type: p.identity_type,
-    identity_number: p.identity_number,
-    npwp_number: p.npwp_number,
-    family_card_number: p.family_card_number,
-    bpjs_kesehatan_number: p.bpjs_kesehatan_number,
-    jkn_number: p.jkn_number,
-    medical_facility_number: p.medical_facility_number,
-    blood_type: p.blood_type,
-    birth_place: p.birth_place,
-    birth_date: p.birth_date,
+    other_phone_number: p.other_phone_number ?? null,
+    maritial_status: p.maritial_status ?? null,
+    religion: p.religion ?? null,
+    identity_type: p.identity_type ?? null,
+    identity_number: p.identity_number ?? null,
+    npwp_number: p.npwp_number ?? null,
+    family_card_number: p.family_card_number ?? null,
+    bpjs_kesehatan_number: p.bpjs_kesehatan_number ?? null,
+    jkn_number: p.jkn_number ?? null,
+    medical_facility_number: p.medical_facility_number ?? null,
+    blood_type: p.blood_type ?? null,
+    birth_place: p.birth_place ?? null,
+    birth_date: p.birth_date ?? null,
     gender: p.gender,
     unit_id: p.unit_id,
     job_title_id: p.job_title_id,
     job_position_id: p.job_position_id,
     employee_status: p.employee_status,
     join_date: p.join_date,
-    end_date: p.end_date,
-    end_contract_date: p.end_contract_date,
+    end_date: p.end_date ?? null,
+    end_contract_date: p.end_contract_date ?? null,
     working_periode: workingPeriod(p.join_date, ctx.now),
-    emergency_contact_person: p.emergency_contact_person,
-    emergency_contact_number: p.emergency_contact_number,
-    education: p.education,
-    bank_id: p.bank_id,
-    bank_account: p.bank_account,
-    bank_number: p.bank_number,
-    non_formal_education: p.non_formal_education,
-    certificate: jsonColumn(p.certificate),
+    emergency_contact_person: p.emergency_contact_person ?? null,
+    emergency_contact_number: p.emergency_contact_number ?? null,
+    education: p.education ?? null,
+    bank_id: p.bank_id ?? null,
+    bank_account: p.bank_account ?? null,
+    bank_number: p.bank_number ?? null,
+    non_formal_education: p.non_formal_education ?? null,
+    certificate: jsonColumn(p.certificate ?? null),
     images: ctx.pictureUrl(p.avatar_file),
-    coordinate: jsonColumn(p.coordinate),
+    coordinate: jsonColumn(p.coordinate ?? null),
     active: p.active,
     created_by: p.created_by,
     updated_by: p.updated_by,

@@ -30,10 +30,15 @@ export class PictureSigner {
       .slice(0, SIGNATURE_LENGTH);
   }
 
+  /** The expiry (unix seconds) that addresses signed now carry; it moves once an hour. */
+  currentExpiry(): number {
+    const earliest = Math.floor(this.clock() / 1000) + this.lifetimeSeconds;
+    return Math.ceil(earliest / EXPIRY_STEP_SECONDS) * EXPIRY_STEP_SECONDS;
+  }
+
   /** The query that makes `name` loadable until at least `lifetimeSeconds` from now. */
   sign(name: string): string {
-    const earliest = Math.floor(this.clock() / 1000) + this.lifetimeSeconds;
-    const expires = Math.ceil(earliest / EXPIRY_STEP_SECONDS) * EXPIRY_STEP_SECONDS;
+    const expires = this.currentExpiry();
     return `expires=${expires}&signature=${this.#signature(name, expires)}`;
   }
 

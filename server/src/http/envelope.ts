@@ -38,6 +38,21 @@ export function sendData<T>(reply: FastifyReply, data: T, message = 'Success'): 
   return reply.code(200).send(envelope(reply.request, 200, 'success', message, data));
 }
 
+/**
+ * A successful answer whose "data" is JSON made before (such as a kept answer): `dataParts`
+ * are written one after the other in place of the data, inside this request's envelope.
+ */
+export function sendDataJson(reply: FastifyReply, dataParts: readonly Buffer[]): FastifyReply {
+  const text = JSON.stringify(envelope(reply.request, 200, 'success', 'Success', null));
+  const at = text.indexOf('"data":null') + '"data":'.length;
+  const body = Buffer.concat([
+    Buffer.from(text.slice(0, at)),
+    ...dataParts,
+    Buffer.from(text.slice(at + 'null'.length)),
+  ]);
+  return reply.code(200).type('application/json; charset=utf-8').send(body);
+}
+
 /** A successful answer that carries no record: the envelope without its "data" key. */
 export function sendDone(reply: FastifyReply, message: string): FastifyReply {
   const { data: _none, ...answer } = envelope(reply.request, 200, 'success', message, null);

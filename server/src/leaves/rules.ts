@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { writeTransaction } from '../db/connection';
 import { lockScope } from '../db/dialect';
 import type { NewLeaveRequest } from '../db/schema';
+import { directoryChanged } from '../employees/directory';
 import { conflict, notFound } from '../http/envelope';
 import { localDateTimeText, localParts } from '../timezone/zones';
 import { daysBetween, workingDaysBetween, yearOf } from './days';
@@ -147,6 +148,7 @@ export async function submitLeaveRequest(
       if (days > left) throw conflict(balanceMessage(days, left, balanceYear));
     }
     await insertLeaveRequest(trx, row);
+    await directoryChanged(trx, caller.companyId);
   });
   const view = await findRequestView(ctx.db, row.id);
   if (!view) throw new Error('A stored leave request could not be read back.');
@@ -190,6 +192,7 @@ export async function decideLeaveRequest(
       updatedAt: new Date(decidedMs).toISOString(),
     });
     if (!stored) throw conflict(ALREADY_DECIDED);
+    await directoryChanged(trx, caller.companyId);
   });
   const view = await findRequestView(ctx.db, id);
   if (!view) throw notFound(REQUEST_NOT_FOUND);

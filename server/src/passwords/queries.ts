@@ -1,4 +1,5 @@
 import type { DB } from '../db/connection';
+import { directoryChangedFor } from '../employees/directory';
 
 /** The active account with this employee number, with what the reset mail needs. */
 export function findAccountByNik(db: DB, nik: string) {
@@ -49,7 +50,10 @@ export async function storePassword(
     .where('active', '=', 1)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  if (result.numUpdatedRows === 0n) return false;
+  // The directory answers when a record was last changed.
+  await directoryChangedFor(db, userId);
+  return true;
 }
 
 export function findPasswordHash(db: DB, userId: string) {

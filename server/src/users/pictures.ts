@@ -2,6 +2,7 @@ import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { writeTransaction } from '../db/connection';
 import { lockScope } from '../db/dialect';
+import { directoryChanged } from '../employees/directory';
 import { insertFile } from '../files/queries';
 import { notFound } from '../http/envelope';
 
@@ -43,6 +44,7 @@ export async function replaceProfilePicture(
         })
         .where('id', '=', caller.userId)
         .execute();
+      await directoryChanged(trx, caller.companyId);
       const old = user.previous_avatar_file;
       if (old === null || old === user.avatar_file) return null;
       await trx.deleteFrom('files').where('name', '=', old).execute();

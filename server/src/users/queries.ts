@@ -116,17 +116,6 @@ export function findActiveUser(db: DB, userId: string) {
     .executeTakeFirst();
 }
 
-/** Everyone of one company, in directory order. */
-export function listCompanyPeople(db: DB, companyId: string) {
-  return people(db)
-    .where('u.company_id', '=', companyId)
-    .where('u.active', '=', 1)
-    .orderBy('u.first_name')
-    .orderBy('u.last_name')
-    .orderBy('u.id')
-    .execute();
-}
-
 /** The account as the profile shows it (no sign-in data), if the user is still there. */
 export function findProfile(db: DB, userId: string) {
   return db

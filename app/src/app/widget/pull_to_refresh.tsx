@@ -1,6 +1,7 @@
-import React, { type ReactNode, useEffect, useRef } from 'react';
+import React, { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Platform,
   RefreshControl,
   ScrollView,
@@ -26,20 +27,20 @@ interface Props {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
+/** Scrolls that can tell their node in a browser (a ScrollView, a FlatList). */
+type Scrollable = { getScrollableNode?: () => unknown } | null;
+
 /**
- * A scrolling area where pulling down refreshes and pulling up past the end loads more.
- * Browsers have no native pull gesture: there a wheel or touch drag past either edge counts.
+ * Pull down to refresh, pull up past the end to load more: the native gestures, and in a
+ * browser (which has none) a wheel or touch drag past either edge of `scrollRef`'s node.
  */
-export function PullToRefresh({
-  controller,
-  onRefresh,
-  onLoading,
-  children,
-  style,
-  contentContainerStyle,
-}: Props) {
+function usePull(
+  controller: RefreshController,
+  onRefresh: () => Promise<void> | void,
+  onLoading: (() => Promise<void> | void) | undefined,
+  scrollRef: React.RefObject<Scrollable>,
+) {
   const state = useWatch(controller);
-  const scrollRef = useRef<ScrollView>(null);
 
   const refresh = () => {
     if (controller.refreshing) return;
@@ -58,9 +59,7 @@ export function PullToRefresh({
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = (
-      scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null
-    )?.getScrollableNode?.();
+    const node = scrollRef.current?.getScrollableNode?.() as HTMLElement | undefined;
     if (!node) return;
     const atTop = () => node.scrollTop <= 0;
     const atBottom = () => node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
@@ -97,13 +96,36 @@ export function PullToRefresh({
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchend', onTouchEnd);
     };
-  }, []);
+  }, [scrollRef]);
 
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const overscroll = contentOffset.y + layoutMeasurement.height - contentSize.height;
     if (overscroll > PULL_DISTANCE) load();
   };
+
+  return { state, refresh, onScrollEndDrag };
+}
+
+/**
+ * A scrolling area where pulling down refreshes and pulling up past the end loads more.
+ * Browsers have no native pull gesture: there a wheel or touch drag past either edge counts.
+ */
+export function PullToRefresh({
+  controller,
+  onRefresh,
+  onLoading,
+  children,
+  style,
+  contentContainerStyle,
+}: Props) {
+  const scrollRef = useRef<ScrollView>(null);
+  const { state, refresh, onScrollEndDrag } = usePull(
+    controller,
+    onRefresh,
+    onLoading,
+    scrollRef as React.RefObject<Scrollable>,
+  );
 
   return (
     <ScrollView
@@ -126,6 +148,74 @@ export function PullToRefresh({
         </View>
       ) : null}
     </ScrollView>
+  );
+}
+
+interface ListProps<T> extends Omit<Props, 'children'> {
+  data: readonly T[];
+  renderItem: (item: T) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  /** The height of every row, when they are all the same (so none is measured). */
+  rowHeight?: number;
+}
+
+/**
+ * The same for a long list: only the rows on screen (and a few either side) are drawn, so a
+ * thousand of them scroll smoothly.
+ */
+export function PullToRefreshList<T>({
+  controller,
+  onRefresh,
+  onLoading,
+  data,
+  renderItem,
+  keyOf,
+  rowHeight,
+  style,
+  contentContainerStyle,
+}: ListProps<T>) {
+  const listRef = useRef<FlatList<T>>(null);
+  const { state, refresh, onScrollEndDrag } = usePull(
+    controller,
+    onRefresh,
+    onLoading,
+    listRef as unknown as React.RefObject<Scrollable>,
+  );
+  return (
+    <FlatList
+      ref={listRef}
+      data={data}
+      renderItem={({ item }) => renderItem(item)}
+      keyExtractor={keyOf}
+      {...(rowHeight === undefined
+        ? {}
+        : {
+            getItemLayout: (_: unknown, index: number) => ({
+              length: rowHeight,
+              offset: rowHeight * index,
+              index,
+            }),
+          })}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      alwaysBounceVertical
+      onScrollEndDrag={onScrollEndDrag}
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
+      ListHeaderComponent={
+        Platform.OS === 'web' && state.refreshing ? (
+          <View style={styles.indicator}>
+            <ActivityIndicator accessibilityLabel="Refreshing" />
+          </View>
+        ) : null
+      }
+      ListFooterComponent={
+        state.loading ? (
+          <View style={styles.indicator}>
+            <ActivityIndicator accessibilityLabel="Loading more" />
+          </View>
+        ) : null
+      }
+    />
   );
 }
 

@@ -9,6 +9,7 @@ import * as m0006 from './0006_passwords';
 import * as m0007 from './0007_hardening';
 import * as m0008 from './0008_operating';
 import * as m0009 from './0009_sign_in_limits';
+import * as m0011 from './0011_directory';
 
 /**
  * Every migration, by name. Names sort in the order they run; a new area adds its file
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0007_hardening': m0007,
   '0008_operating': m0008,
   '0009_sign_in_limits': m0009,
+  '0011_directory': m0011,
 };

@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { memo, useRef } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, Searchbar, useTheme } from 'react-native-paper';
 
 import { inject } from '../../registry';
@@ -16,7 +16,14 @@ import {
   employeeUnitLine,
 } from './model/employee_model';
 
-function OffTodayEntry({ employee }: { employee: Datum }) {
+/**
+ * A company's directory holds a thousand people: both lists are virtualised, their rows of
+ * a fixed size (so no row is measured) and redrawn only when their record changes.
+ */
+const ROW_HEIGHT = 50;
+const OFF_ENTRY_WIDTH = 72 + 8;
+
+const OffTodayEntry = memo(function OffTodayEntry({ employee }: { employee: Datum }) {
   return (
     <View style={styles.offEntry}>
       <CirclePicture uri={employeePicture(employee)} size={50} background={colors.green} />
@@ -25,7 +32,7 @@ function OffTodayEntry({ employee }: { employee: Datum }) {
       </Text>
     </View>
   );
-}
+});
 
 // Each button names the person it reaches, as a screen reader lists them out of their row.
 const CONTACTS = [
@@ -34,7 +41,7 @@ const CONTACTS = [
   { icon: 'chat', verb: 'Chat with' },
 ] as const;
 
-function EmployeeRow({ employee }: { employee: Datum }) {
+const EmployeeRow = memo(function EmployeeRow({ employee }: { employee: Datum }) {
   return (
     <View style={styles.row}>
       <CirclePicture uri={employeePicture(employee)} size={40} background="white" />
@@ -63,7 +70,21 @@ function EmployeeRow({ employee }: { employee: Datum }) {
       ))}
     </View>
   );
-}
+});
+
+const keyOf = (e: Datum, i: number) => e.id ?? String(i);
+const rowLayout = (_: ArrayLike<Datum> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+const offEntryLayout = (_: ArrayLike<Datum> | null | undefined, index: number) => ({
+  length: OFF_ENTRY_WIDTH,
+  offset: OFF_ENTRY_WIDTH * index,
+  index,
+});
+const renderRow = ({ item }: { item: Datum }) => <EmployeeRow employee={item} />;
+const renderOffEntry = ({ item }: { item: Datum }) => <OffTodayEntry employee={item} />;
 
 /** The employee directory. */
 export function EmployeePage() {
@@ -103,17 +124,23 @@ export function EmployeePage() {
           {provider.isAdmin ? (
             <View>
               {widgetFont("Who's Off Today", 'heading1')}
-              <ScrollView horizontal bounces style={styles.offStrip}>
-                {provider.employees.map((e, i) => (
-                  <OffTodayEntry key={e.id ?? i} employee={e} />
-                ))}
-              </ScrollView>
+              <FlatList
+                horizontal
+                data={provider.employees}
+                keyExtractor={keyOf}
+                renderItem={renderOffEntry}
+                getItemLayout={offEntryLayout}
+                initialNumToRender={8}
+                bounces
+                style={styles.offStrip}
+              />
             </View>
           ) : null}
           <FlatList
             data={provider.employees}
-            keyExtractor={(e, i) => e.id ?? String(i)}
-            renderItem={({ item }) => <EmployeeRow employee={item} />}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            getItemLayout={rowLayout}
             bounces
             style={styles.list}
           />
@@ -150,7 +177,7 @@ const styles = StyleSheet.create({
   offName: { fontSize: 11, textAlign: 'center' },
   list: { flex: 1 },
   row: {
-    height: 50,
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -8,10 +8,11 @@ import { useWatch } from '../../../utils/change_notifier';
 import { colors } from '../../../utils/colors';
 import { widgetFont } from '../../../utils/font';
 import { RefreshController } from '../../../utils/refresh_controller';
-import { PullToRefresh } from '../../../widget/pull_to_refresh';
+import { PullToRefreshList } from '../../../widget/pull_to_refresh';
 import type { DatumDelegate } from '../model/fetch_delegate_model';
 import { TimeOffProvider } from '../time_off_provider';
-import { delegateList } from '../widget/delegate_list';
+import { delegateCard } from '../widget/delegate_card';
+import { delegateKey } from '../widget/delegate_list';
 import { PickerSheet } from '../widget/picker_sheet';
 
 const warn = (error: unknown) => console.warn(error);
@@ -40,9 +41,14 @@ export function DelegateTimeOffPage() {
   return (
     <PickerSheet title="Delegate">
       {provider.timeOffDelegateList.length !== 0 ? (
-        <PullToRefresh controller={refreshController} onRefresh={_refresh} style={styles.list}>
-          {delegateList(provider.timeOffDelegateList, choose)}
-        </PullToRefresh>
+        <PullToRefreshList
+          controller={refreshController}
+          onRefresh={_refresh}
+          style={styles.list}
+          data={provider.timeOffDelegateList}
+          keyOf={delegateKey}
+          renderItem={(record) => delegateCard(record, () => choose(record), delegateKey(record))}
+        />
       ) : (
         <View style={styles.empty}>
           {widgetFont('No Data To Display', 'normal1', { style: styles.emptyText })}

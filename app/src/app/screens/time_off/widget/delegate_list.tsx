@@ -1,12 +1,5 @@
 import type { DatumDelegate } from '../model/fetch_delegate_model';
-import { delegateCard } from './delegate_card';
 
-/** The delegate page's cards, one per record in list order. */
-export function delegateList(
-  records: readonly DatumDelegate[],
-  onChoose: (record: DatumDelegate) => void,
-) {
-  return records.map((record, index) =>
-    delegateCard(record, () => onChoose(record), record.id ?? `placeholder-${index}`),
-  );
-}
+/** A record's key in the delegate page's list; the placeholder shown before the first answer has no id. */
+export const delegateKey = (record: DatumDelegate, index = 0) =>
+  record.id ?? `placeholder-${index}`;
