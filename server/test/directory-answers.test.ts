@@ -7,6 +7,7 @@ import { smallJpeg } from '../bench/jpeg';
 import { buildApp } from '../src/app';
 import type { DB } from '../src/db/connection';
 import { openDatabase } from '../src/db/connection';
+import { openPostgres } from '../src/db/postgres';
 import { post } from './leave-support';
 import { dataUrl, servedPath } from './pictures';
 import type { TestService } from './setup';
@@ -25,7 +26,8 @@ describe('the directory answers it keeps', () => {
   beforeAll(async () => {
     s = await setup();
     // Another instance of the service on the same database, as a second process would be.
-    const db = openDatabase(s.config.dataDir);
+    const db =
+      s.databaseUrl === undefined ? openDatabase(s.config.dataDir) : openPostgres(s.databaseUrl, 2);
     const app = buildApp({ db, config: s.config, clock: () => s.now() });
     await app.ready();
     second = { app, db };
