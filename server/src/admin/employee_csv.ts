@@ -134,16 +134,16 @@ function isCalendarDate(text: string): boolean {
 
 /** The stored value of one field, or the sentence telling what is wrong with it. */
 function checkValue(
-  spec: EmployeeColumn,
+  definition: EmployeeColumn,
   raw: string,
 ): { value: StoredValue } | { problem: string } {
   const text = raw.trim();
   if (text === '') {
-    return spec.required ? { problem: 'is required' } : { value: null };
+    return definition.required ? { problem: 'is required' } : { value: null };
   }
   if (hasControlCharacter(text)) return { problem: 'holds a control character' };
-  if (spec.kind !== 'text' && /[\r\n]/.test(text)) return { problem: 'holds a line break' };
-  switch (spec.kind) {
+  if (definition.kind !== 'text' && /[\r\n]/.test(text)) return { problem: 'holds a line break' };
+  switch (definition.kind) {
     case 'nik': {
       const nik = text.toUpperCase();
       return NIK.test(nik)
@@ -241,13 +241,13 @@ export function parseEmployeeFile(bytes: Uint8Array): ParsedFile {
     const line = Math.min(nextLine, info.lines);
     nextLine = info.lines + 1;
     const values: EmployeeRow['values'] = {};
-    for (const spec of columns) {
-      const raw = record[names.indexOf(spec.name)] ?? '';
-      const checked = checkValue(spec, raw);
+    for (const definition of columns) {
+      const raw = record[names.indexOf(definition.name)] ?? '';
+      const checked = checkValue(definition, raw);
       if ('problem' in checked) {
-        problems.push({ row, line, column: spec.name, message: checked.problem });
+        problems.push({ row, line, column: definition.name, message: checked.problem });
       } else {
-        values[spec.field] = checked.value;
+        values[definition.field] = checked.value;
       }
     }
     const join = values.join_date;
