@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { median, report, startService } from './service-process';
 
@@ -81,6 +81,21 @@ const BYTES_BEFORE_FORM = `(() => {
   return entries.filter((e) => e.responseEnd <= at).reduce((sum, e) => sum + e.transferSize, 0);
 })()`;
 
+/**
+ * Waits until `expression` gives a number in the page. It is evaluated through the browser's
+ * debugging protocol, which the page's content security policy (no eval) does not stop, as it
+ * stops Playwright's own polling.
+ */
+async function poll(page: Page, expression: string): Promise<number> {
+  const deadline = Date.now() + LOAD_TIMEOUT_MS;
+  for (;;) {
+    const value: unknown = await page.evaluate(expression);
+    if (typeof value === 'number' && value > 0) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 async function coldLoad(browser: Browser, origin: string, condition: Condition): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3 });
   try {
@@ -97,24 +112,18 @@ async function coldLoad(browser: Browser, origin: string, condition: Condition):
         uploadThroughput: condition.network.uploadBps / 8,
       });
     }
-    const options = { polling: 50, timeout: LOAD_TIMEOUT_MS } as const;
     await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    const formMs = await (
-      await page.waitForFunction('window.__bench && window.__bench.form', null, options)
-    ).jsonValue();
+    const formMs = await poll(page, 'window.__bench && window.__bench.form');
     const bytesBeforeForm = (await page.evaluate(BYTES_BEFORE_FORM)) as number;
 
     await page.getByLabel('Employee Code or Email').fill('employee@worvane.test');
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign In' }).click();
-    const homeMs = await (
-      await page.waitForFunction(
-        'window.__bench.home !== undefined && window.__bench.home - window.__bench.click',
-        null,
-        options,
-      )
-    ).jsonValue();
-    return { formMs: formMs as number, bytesBeforeForm, homeMs: homeMs as number };
+    const homeMs = await poll(
+      page,
+      'window.__bench.home !== undefined && window.__bench.home - window.__bench.click',
+    );
+    return { formMs, bytesBeforeForm, homeMs };
   } finally {
     await context.close();
   }
