@@ -45,7 +45,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'node ../node_modules/tsx/dist/cli.mjs ../server/src/main.ts',
+    // The service as `npm start` runs it: compiled ahead of time (`npm test` builds it first).
+    command: 'node ../server/dist/main.js',
     url: `${baseURL}/login`,
     reuseExistingServer: false,
     timeout: 120_000,
@@ -57,6 +58,7 @@ export default defineConfig({
       WORVANE_DATA_DIR: dataDir,
       WORVANE_DEMO_PASSWORD: demoPassword,
       WORVANE_LOG_LEVEL: 'warn',
+      UV_THREADPOOL_SIZE: '8',
     },
   },
 });

@@ -4,7 +4,15 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bin, ensureInstall, ensureWebBuild, findChromium, root, run } from './lib.mjs';
+import {
+  bin,
+  ensureInstall,
+  ensureServiceBuild,
+  ensureWebBuild,
+  findChromium,
+  root,
+  run,
+} from './lib.mjs';
 import { findPostgresBin, startThrowawayCluster } from './postgres-cluster.mjs';
 
 ensureInstall();
@@ -139,6 +147,7 @@ if (!chromium) {
   }
 } else {
   ensureWebBuild();
+  ensureServiceBuild();
   const playwrightFile = join(reports, 'playwright.json');
   const status = step('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
     cwd: join(root, 'e2e'),
