@@ -1,13 +1,15 @@
 /**
  * Sign-in floods: while a signed-in client reads `/attendance/check` in a loop, 20 employees
  * sign in at once (the morning at an office), then 300 wrong sign-ins arrive at once from one
- * client (someone guessing). The service runs in its own process on 127.0.0.1, started the
- * way `npm start` starts it (its thread pool sized by the same setting). Prints the reader's
- * p50/p99 beside its quiet figures, how the flood was answered and the service's peak memory.
+ * client (someone guessing). The service runs in its own process on 127.0.0.1, compiled and
+ * started the way `npm start` starts it (its thread pool sized by the same setting). Prints
+ * the reader's p50/p99 beside its quiet figures, how the flood was answered and the service's
+ * peak memory.
  */
-import { fork } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { once } from 'node:events';
+import { copyFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -71,6 +73,37 @@ async function createEmployees(db: DB, tokens: TokenService): Promise<Employee[]
   );
 }
 
+/**
+ * The benchmark's service compiled like `npm start`'s (server/dist), so that its memory is
+ * that of the service people run, not of a run-time TypeScript compiler.
+ */
+function compiledServer(): string {
+  const server = fileURLToPath(new URL('..', import.meta.url));
+  const outfile = path.join(server, 'dist', 'bench-clock-in-server.js');
+  const external = ['better-sqlite3', 'geo-tz', 'country-state-city', 'pg', 'nodemailer'];
+  const built = spawnSync(
+    path.join(server, '..', 'node_modules', '.bin', 'esbuild'),
+    [
+      'bench/clock-in-server.ts',
+      '--bundle',
+      '--platform=node',
+      '--format=esm',
+      '--target=node20',
+      `--outfile=${outfile}`,
+      '--log-level=warning',
+      ...external.map((name) => `--external:${name}`),
+      "--banner:js=import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+    ],
+    { cwd: server, stdio: 'inherit' },
+  );
+  if (built.status !== 0) throw new Error('The benchmark service could not be compiled.');
+  copyFileSync(
+    path.join(server, 'src', 'files', 'jpeg-check-worker.mjs'),
+    path.join(server, 'dist', 'jpeg-check-worker.mjs'),
+  );
+  return outfile;
+}
+
 const percentile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
 
@@ -84,8 +117,8 @@ export async function runSignInFloodBench(): Promise<boolean> {
   await setupDb.destroy();
   const reader = employees[EMPLOYEES - 1]!;
 
-  const server = fork(fileURLToPath(new URL('./clock-in-server.ts', import.meta.url)), [], {
-    execArgv: ['--import', import.meta.resolve('tsx')],
+  const server = fork(compiledServer(), [], {
+    execArgv: [],
     env: {
       ...process.env,
       BENCH_DATA_DIR: dataDir,
