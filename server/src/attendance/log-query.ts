@@ -1,4 +1,5 @@
 import { badRequest } from '../http/envelope';
+import { queryParam, readQueryKeys } from '../http/validate';
 import { isCalendarDate } from './dates';
 
 export const DEFAULT_PAGE_SIZE = 30;
@@ -26,7 +27,6 @@ export const LOG_QUERY_KEYS = [
   'dateTo',
   'sort',
 ] as const;
-type LogQueryKey = (typeof LOG_QUERY_KEYS)[number];
 
 /** One page of the caller's attendance log, as asked for. */
 export interface LogQuery {
@@ -43,7 +43,7 @@ export interface LogQuery {
   sort: Sort;
 }
 
-const param = (key: string) => `The query parameter "${key}"`;
+const param = queryParam;
 const wholeNumber = (key: string, max: number) =>
   `${param(key)} must be a whole number from 1 to ${max}.`;
 export const INVALID_LIMIT = wholeNumber('limit', MAX_PAGE_SIZE);
@@ -56,9 +56,6 @@ export const invalidDate = (key: 'dateFrom' | 'dateTo') =>
   `${param(key)} must be a date such as 2024-12-01.`;
 export const DATES_REVERSED = `${param('dateFrom')} must not be after "dateTo".`;
 export const INVALID_SORT = `${param('sort')} must be ASC or DESC.`;
-
-// Key names are repeated in messages only when they are plain words.
-const PLAIN_KEY = /^[A-Za-z0-9_]{1,40}$/;
 
 function oneOf<T extends string>(value: string, allowed: readonly T[]): T | undefined {
   return allowed.find((a) => a === value);
@@ -76,20 +73,7 @@ function boundedInteger(text: string, max: number): number | null {
  * is not one of the accepted forms is refused with a 400 naming it.
  */
 export function parseLogQuery(query: unknown): LogQuery {
-  const raw: Partial<Record<LogQueryKey, string>> = {};
-  const entries = query !== null && typeof query === 'object' ? Object.entries(query) : [];
-  for (const [key, value] of entries) {
-    const known = LOG_QUERY_KEYS.find((k) => k === key);
-    if (known === undefined) {
-      throw badRequest(
-        PLAIN_KEY.test(key)
-          ? `${param(key)} is not known.`
-          : 'The query string has a parameter that is not known.',
-      );
-    }
-    if (typeof value !== 'string') throw badRequest(`${param(known)} is given more than once.`);
-    raw[known] = value;
-  }
+  const raw = readQueryKeys(query, LOG_QUERY_KEYS);
 
   const limit =
     raw.limit === undefined ? DEFAULT_PAGE_SIZE : boundedInteger(raw.limit, MAX_PAGE_SIZE);

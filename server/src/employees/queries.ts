@@ -1,4 +1,5 @@
 import type { DB } from '../db/connection';
+import { peopleWithOrganisation } from '../users/queries';
 import { PERSONAL_KEYS } from './records';
 
 /** The columns every caller's directory answers (besides the names of the codes). */
@@ -37,33 +38,10 @@ const PERSONAL_COLUMNS = PERSONAL_KEYS.map((key) => `u.${key}` as const);
  * directory index gives without a sort; the names of their organisation codes joined.
  */
 function directory(db: DB, companyId: string) {
-  return db
-    .selectFrom('users as u')
-    .innerJoin('companies as c', 'c.id', 'u.company_id')
-    .innerJoin('branches as b', (j) =>
-      j.onRef('b.company_id', '=', 'u.company_id').onRef('b.id', '=', 'u.branch_id'),
-    )
-    .innerJoin('units as un', (j) =>
-      j.onRef('un.company_id', '=', 'u.company_id').onRef('un.id', '=', 'u.unit_id'),
-    )
-    .innerJoin('job_titles as jt', (j) =>
-      j.onRef('jt.company_id', '=', 'u.company_id').onRef('jt.id', '=', 'u.job_title_id'),
-    )
-    .innerJoin('job_positions as jp', (j) =>
-      j.onRef('jp.company_id', '=', 'u.company_id').onRef('jp.id', '=', 'u.job_position_id'),
-    )
+  return peopleWithOrganisation(db)
     .select(DIRECTORY_COLUMNS)
-    .select([
-      'c.name as company_name',
-      'c.code as company_code',
-      'b.name as branch_name',
-      'un.name as unit_name',
-      'jt.name as job_title_name',
-      'jp.name as job_position_name',
-    ])
     .where('u.company_id', '=', companyId)
     .where('u.active', '=', 1)
-    .where('u.deleted_at', 'is', null)
     .orderBy('u.first_name')
     .orderBy('u.last_name')
     .orderBy('u.id');

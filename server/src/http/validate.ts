@@ -88,3 +88,36 @@ export function parseDecimal(text: string): number | null {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
+
+/** "The query parameter "x"": how messages about a query string name a parameter. */
+export const queryParam = (key: string) => `The query parameter "${key}"`;
+
+// Key names are repeated in messages only when they are plain words.
+const PLAIN_KEY = /^[A-Za-z0-9_]{1,40}$/;
+
+/**
+ * The values of a query string whose keys must be among `keys`, each given once. A key that
+ * is not known, or is given twice, is refused with a 400 naming it.
+ */
+export function readQueryKeys<K extends string>(
+  query: unknown,
+  keys: readonly K[],
+): Partial<Record<K, string>> {
+  const raw: Partial<Record<K, string>> = {};
+  const entries = query !== null && typeof query === 'object' ? Object.entries(query) : [];
+  for (const [key, value] of entries) {
+    const known = keys.find((k) => k === key);
+    if (known === undefined) {
+      throw badRequest(
+        PLAIN_KEY.test(key)
+          ? `${queryParam(key)} is not known.`
+          : 'The query string has a parameter that is not known.',
+      );
+    }
+    if (typeof value !== 'string') {
+      throw badRequest(`${queryParam(known)} is given more than once.`);
+    }
+    raw[known] = value;
+  }
+  return raw;
+}

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import type { LeaveStatus } from '../db/schema';
 import { badRequest } from '../http/envelope';
+import { queryParam, readQueryKeys } from '../http/validate';
 import { isCalendarDate, isMonthText } from './days';
 
 export const WAITING: LeaveStatus = 'Menunggu';
@@ -57,10 +58,8 @@ export interface LeaveListQuery {
 }
 
 const LIST_QUERY_KEYS = ['leave_status', 'leave_date_from', 'leave_date_to'] as const;
-type ListQueryKey = (typeof LIST_QUERY_KEYS)[number];
 
-const param = (key: string) => `The query parameter "${key}"`;
-const PLAIN_KEY = /^[A-Za-z0-9_]{1,40}$/;
+const param = queryParam;
 export const INVALID_STATUS = `${param('leave_status')} must be empty or one of ${LEAVE_STATUSES.join(', ')}.`;
 export const invalidMonth = (key: 'leave_date_from' | 'leave_date_to') =>
   `${param(key)} must be a month such as 2026-01.`;
@@ -70,20 +69,7 @@ export const invalidMonth = (key: 'leave_date_from' | 'leave_date_to') =>
  * value of another form is refused with a 400 naming it.
  */
 export function parseLeaveListQuery(query: unknown): LeaveListQuery {
-  const raw: Partial<Record<ListQueryKey, string>> = {};
-  const entries = query !== null && typeof query === 'object' ? Object.entries(query) : [];
-  for (const [key, value] of entries) {
-    const known = LIST_QUERY_KEYS.find((k) => k === key);
-    if (known === undefined) {
-      throw badRequest(
-        PLAIN_KEY.test(key)
-          ? `${param(key)} is not known.`
-          : 'The query string has a parameter that is not known.',
-      );
-    }
-    if (typeof value !== 'string') throw badRequest(`${param(known)} is given more than once.`);
-    raw[known] = value;
-  }
+  const raw = readQueryKeys(query, LIST_QUERY_KEYS);
   const statusText = raw.leave_status ?? '';
   const status = statusText === '' ? null : LEAVE_STATUSES.find((s) => s === statusText);
   if (status === undefined) throw badRequest(INVALID_STATUS);

@@ -59,8 +59,11 @@ const PERSON_COLUMNS = [
   'u.personal_grade',
 ] as const;
 
-/** A person with the names of their company and organisation codes. */
-function people(db: DB) {
+/**
+ * People (`users as u`, not deleted) with the names of their company and organisation
+ * codes; callers choose which of the person's own columns to read.
+ */
+export function peopleWithOrganisation(db: DB) {
   return db
     .selectFrom('users as u')
     .innerJoin('companies as c', 'c.id', 'u.company_id')
@@ -76,7 +79,6 @@ function people(db: DB) {
     .innerJoin('job_positions as jp', (j) =>
       j.onRef('jp.company_id', '=', 'u.company_id').onRef('jp.id', '=', 'u.job_position_id'),
     )
-    .select(PERSON_COLUMNS)
     .select([
       'c.name as company_name',
       'c.code as company_code',
@@ -86,6 +88,11 @@ function people(db: DB) {
       'jp.name as job_position_name',
     ])
     .where('u.deleted_at', 'is', null);
+}
+
+/** A person with the names of their company and organisation codes. */
+function people(db: DB) {
+  return peopleWithOrganisation(db).select(PERSON_COLUMNS);
 }
 
 export type Person = NonNullable<
