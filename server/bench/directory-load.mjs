@@ -10,14 +10,21 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 
 function get() {
   return new Promise((resolve) => {
-    const req = http.get(url, { agent, headers: { authorization: `Bearer ${token}` } }, (res) => {
-      let bytes = 0;
-      res.on('data', (chunk) => {
-        bytes += chunk.length;
-      });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
-      res.on('error', () => resolve({ status: 0, bytes: 0 }));
-    });
+    const req = http.get(
+      url,
+      {
+        agent,
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' },
+      },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk) => {
+          bytes += chunk.length;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+        res.on('error', () => resolve({ status: 0, bytes: 0 }));
+      },
+    );
     req.on('error', () => resolve({ status: 0, bytes: 0 }));
   });
 }

@@ -1,7 +1,7 @@
 /**
  * The directory at a thousand employees: 10 clients read GET /api/v1/employees as fast as it
  * answers, while one more client reads GET /api/v1/attendance/check one request after the
- * other. The service runs in its own process on 127.0.0.1 with a temporary database: the demo
+ * other. Every client takes compressed answers, as browsers and phones do. The service runs in its own process on 127.0.0.1 with a temporary database: the demo
  * seed, its first company grown to 1,000 people by copies of its records. Each figure is
  * printed beside its baseline of the same run (the same client alone on a quiet service) and
  * its goal.
@@ -83,13 +83,15 @@ const percentile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+/** What browsers and the phones' HTTP stacks send: every client takes compressed answers. */
+const ACCEPT = { 'accept-encoding': 'gzip, deflate, br' };
 
 /** One GET on the loopback; resolves with the status and the body's byte count. */
 function get(url: string, caller: Caller): Promise<{ status: number; bytes: number }> {
   return new Promise((resolve) => {
     const req = http.get(
       url,
-      { agent, headers: { authorization: `Bearer ${caller.token}` } },
+      { agent, headers: { authorization: `Bearer ${caller.token}`, ...ACCEPT } },
       (res) => {
         let bytes = 0;
         res.on('data', (chunk: Buffer) => {
@@ -239,7 +241,7 @@ export async function runDirectoryBench(): Promise<boolean> {
         loadRun.failed + checkRun.failed === 0;
       met &&= ok;
       console.log(
-        `  as ${who} (${(loadRun.bytes / 1024).toFixed(0)} KB an answer):\n` +
+        `  as ${who} (${(loadRun.bytes / 1024).toFixed(0)} KB an answer on the wire):\n` +
           `    /employees, ${CLIENTS} clients: ${under.perSecond.toFixed(0).padStart(5)}/s` +
           `  p50 ${under.p50.toFixed(1).padStart(6)} ms  p99 ${under.p99.toFixed(1).padStart(6)} ms` +
           `   (baseline, 1 client: ${alone.perSecond.toFixed(0)}/s, p99 ${alone.p99.toFixed(1)} ms;` +

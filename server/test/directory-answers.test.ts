@@ -1,3 +1,6 @@
+import { randomUUID } from 'node:crypto';
+import { gunzipSync } from 'node:zlib';
+
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -8,6 +11,7 @@ import { buildApp } from '../src/app';
 import type { DB } from '../src/db/connection';
 import { openDatabase } from '../src/db/connection';
 import { openPostgres } from '../src/db/postgres';
+import { directoryChanged } from '../src/employees/directory';
 import { post } from './leave-support';
 import { dataUrl, servedPath } from './pictures';
 import type { TestService } from './setup';
@@ -145,5 +149,55 @@ describe('the directory answers it keeps', () => {
     } finally {
       s.advance(-HOUR_MS);
     }
+  });
+
+  it('goes out gzipped to a client that takes gzip, the same records for every caller', async () => {
+    // Enough people that the answer spans several compressed chunks.
+    const template = await s.db
+      .selectFrom('users')
+      .selectAll()
+      .where('nik', '=', EMPLOYEE.nik)
+      .executeTakeFirstOrThrow();
+    const copies = Array.from({ length: 40 }, (_, i) => ({
+      ...template,
+      id: randomUUID(),
+      nik: `ZIP${String(i).padStart(3, '0')}`,
+      email: `zip${i}@example.test`,
+    }));
+    await s.db.insertInto('users').values(copies).execute();
+    await directoryChanged(s.db, template.company_id);
+
+    const ask = (authorization: string, acceptEncoding: string) =>
+      s.app.inject({
+        method: 'GET',
+        url: '/api/v1/employees',
+        headers: { authorization, 'accept-encoding': acceptEncoding },
+      });
+    const plainAdmin = await directory(admin);
+    const order = plainAdmin.list.map((e) => e.NIK).filter((nik) => nik.startsWith('ZIP'));
+    const callers = [admin, employee];
+    // Callers whose own records sit at the start, the middle and the end of the answer.
+    for (const nik of [order[0], order[Math.floor(order.length / 2)], order[order.length - 1]]) {
+      callers.push(await s.bearer(nik ?? ''));
+    }
+    for (const authorization of callers) {
+      const plain = await directory(authorization);
+      const zipped = await ask(authorization, 'gzip, deflate, br');
+      expect(zipped.statusCode).toBe(200);
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(zipped.headers.vary).toMatch(/accept-encoding/i);
+      expect(zipped.rawPayload.length).toBeLessThan(
+        Buffer.byteLength(JSON.stringify(plain.body)) / 4,
+      );
+      const body = JSON.parse(gunzipSync(zipped.rawPayload).toString()) as { data: unknown };
+      expect(body.data).toEqual(plain.body.data);
+    }
+
+    // Refused gzip: another encoding or none, never gzip.
+    const brOnly = await ask(employee, 'gzip;q=0, br');
+    expect(brOnly.headers['content-encoding']).toBe('br');
+    const identity = await ask(employee, 'identity');
+    expect(identity.headers['content-encoding']).toBeUndefined();
+    expect(identity.json<{ data: unknown }>().data).toEqual((await directory(employee)).body.data);
   });
 });

@@ -123,7 +123,8 @@ describe('compressed answers', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.rawPayload.length).toBeGreaterThan(1024);
 
-    const compressed = await ask('br, gzip');
+    // Brotli only: gzip would be the directory's own kept compression.
+    const compressed = await ask('br');
     expect(compressed.headers['content-encoding']).toBe('br');
     expect(compressed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
     const decoded = JSON.parse(brotliDecompressSync(compressed.rawPayload).toString()) as {

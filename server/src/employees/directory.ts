@@ -4,6 +4,9 @@ import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import type { DB } from '../db/connection';
 import { dataVersion, raiseDataVersion } from '../db/versions';
+import type { DeflatedPiece } from '../http/gzip';
+import { crc32Combine, deflatePiece, deflatePieceOffThread } from '../http/gzip';
+import type { PreparedJson } from '../http/envelope';
 import { fileUrl, requestOrigin } from '../http/urls';
 import { leaveBalances } from '../leaves/balance';
 import { localParts } from '../timezone/zones';
@@ -42,7 +45,27 @@ interface KeptAnswer {
   json: Buffer;
   balanceAt: Map<string, number> | null;
   balances: (userId: string) => number;
+  compressed: CompressedJson;
 }
+
+/**
+ * The kept JSON compressed in chunks that start at record boundaries, laid end to end, so
+ * that an answer with one caller's balance written in compresses only the chunk that
+ * holds it again.
+ */
+interface CompressedJson {
+  /** Where each chunk starts in the JSON, then the JSON's length. */
+  starts: number[];
+  /** The chunks' compressed bytes end to end, and where each starts in them. */
+  deflated: Buffer;
+  deflatedStarts: number[];
+  /** CRC-32 of the JSON before chunk k, and after it. */
+  crcBefore: number[];
+  crcAfter: number[];
+}
+
+/** Chunks are cut at the first record boundary past this many bytes. */
+const CHUNK_BYTES = 64 * 1024;
 
 /** At most this many bytes of answers are kept; the least recently used go first. */
 const KEPT_BYTES = 64 * 1024 * 1024;
@@ -63,8 +86,8 @@ export class DirectoryAnswers {
 
   constructor(private readonly ctx: AppContext) {}
 
-  /** The JSON of the caller's directory, in parts to be written one after the other. */
-  async answer(request: FastifyRequest, caller: AuthContext): Promise<Buffer[]> {
+  /** The JSON of the caller's directory, in parts, and compressed. */
+  async answer(request: FastifyRequest, caller: AuthContext): Promise<PreparedJson> {
     const admin = caller.access === 'admin';
     const key = `${caller.companyId}\n${admin ? 'admin' : 'user'}\n${requestOrigin(request)}`;
     const version = await dataVersion(this.ctx.db, scopeOf(caller.companyId));
@@ -96,18 +119,23 @@ export class DirectoryAnswers {
       this.#keep(key, kept);
     }
     const at = kept.balanceAt?.get(caller.userId);
-    if (at === undefined) return [kept.json];
-    return [
-      kept.json.subarray(0, at),
-      Buffer.from(String(kept.balances(caller.userId))),
-      kept.json.subarray(at + NULL_BYTES.length),
-    ];
+    if (at === undefined) {
+      const { deflated, crcBefore, starts } = kept.compressed;
+      const last = starts.length - 1;
+      const whole = { deflated, crc: crcBefore[last] ?? 0, length: kept.json.length };
+      return { parts: [kept.json], deflated: [whole] };
+    }
+    const balance = Buffer.from(String(kept.balances(caller.userId)));
+    return {
+      parts: [kept.json.subarray(0, at), balance, kept.json.subarray(at + NULL_BYTES.length)],
+      deflated: withBalance(kept, at, balance),
+    };
   }
 
   #keep(key: string, answer: KeptAnswer) {
     this.#forget(key);
     this.#kept.set(key, answer);
-    this.#keptBytes += answer.json.length;
+    this.#keptBytes += answer.json.length + answer.compressed.deflated.length;
     while (this.#keptBytes > KEPT_BYTES && this.#kept.size > 1) {
       const oldest = this.#kept.keys().next();
       if (oldest.done) break;
@@ -119,7 +147,7 @@ export class DirectoryAnswers {
     const answer = this.#kept.get(key);
     if (answer === undefined) return;
     this.#kept.delete(key);
-    this.#keptBytes -= answer.json.length;
+    this.#keptBytes -= answer.json.length + answer.compressed.deflated.length;
   }
 
   async #make(
@@ -150,6 +178,75 @@ export class DirectoryAnswers {
       offset += bytes + 1;
       records.push(record);
     }
-    return { stamp, json: Buffer.from(`[${records.join(',')}]`), balanceAt, balances };
+    const json = Buffer.from(`[${records.join(',')}]`);
+    return { stamp, json, balanceAt, balances, compressed: await compressJson(json, records) };
   }
+}
+
+async function compressJson(json: Buffer, records: readonly string[]): Promise<CompressedJson> {
+  const starts = [0];
+  let offset = 1;
+  for (const record of records) {
+    if (offset - (starts[starts.length - 1] ?? 0) >= CHUNK_BYTES) starts.push(offset);
+    offset += Buffer.byteLength(record) + 1;
+  }
+  starts.push(json.length);
+  const pieces = await Promise.all(
+    starts
+      .slice(0, -1)
+      .map((start, k) => deflatePieceOffThread(json.subarray(start, starts[k + 1]))),
+  );
+  const deflatedStarts = [0];
+  const crcBefore = [0];
+  for (const [k, piece] of pieces.entries()) {
+    deflatedStarts.push((deflatedStarts[k] ?? 0) + piece.deflated.length);
+    crcBefore.push(crc32Combine(crcBefore[k] ?? 0, piece.crc, piece.length));
+  }
+  const crcAfter = new Array<number>(pieces.length).fill(0);
+  for (let k = pieces.length - 2; k >= 0; k -= 1) {
+    const next = pieces[k + 1];
+    if (next === undefined) continue;
+    const afterNext = json.length - (starts[k + 2] ?? json.length);
+    crcAfter[k] = crc32Combine(next.crc, crcAfter[k + 1] ?? 0, afterNext);
+  }
+  return {
+    starts,
+    deflated: Buffer.concat(pieces.map((p) => p.deflated)),
+    deflatedStarts,
+    crcBefore,
+    crcAfter,
+  };
+}
+
+/** The kept JSON, compressed, with `balance` written over the null at `at`. */
+function withBalance(kept: KeptAnswer, at: number, balance: Buffer): DeflatedPiece[] {
+  const { starts, deflated, deflatedStarts, crcBefore, crcAfter } = kept.compressed;
+  // The chunk that holds the null: the last one that starts at or before it.
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if ((starts[mid] ?? 0) <= at) low = mid;
+    else high = mid - 1;
+  }
+  const start = starts[low] ?? 0;
+  const end = starts[low + 1] ?? kept.json.length;
+  const chunk = Buffer.concat([
+    kept.json.subarray(start, at),
+    balance,
+    kept.json.subarray(at + NULL_BYTES.length, end),
+  ]);
+  return [
+    {
+      deflated: deflated.subarray(0, deflatedStarts[low]),
+      crc: crcBefore[low] ?? 0,
+      length: start,
+    },
+    deflatePiece(chunk),
+    {
+      deflated: deflated.subarray(deflatedStarts[low + 1]),
+      crc: crcAfter[low] ?? 0,
+      length: kept.json.length - end,
+    },
+  ];
 }

@@ -1,5 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { DeflatedPiece } from './gzip';
+import { acceptsGzip, deflatePiece, gzipPieces } from './gzip';
+
 /**
  * Every answer of the HR service, success or failure, is this one JSON object. The app's
  * records read these keys by name, and the error branch of its API client shows "message".
@@ -38,19 +41,28 @@ export function sendData<T>(reply: FastifyReply, data: T, message = 'Success'): 
   return reply.code(200).send(envelope(reply.request, 200, 'success', message, data));
 }
 
+/** JSON made before (such as a kept answer): its parts in order, and the same compressed. */
+export interface PreparedJson {
+  parts: readonly Buffer[];
+  deflated?: readonly DeflatedPiece[];
+}
+
 /**
- * A successful answer whose "data" is JSON made before (such as a kept answer): `dataParts`
- * are written one after the other in place of the data, inside this request's envelope.
+ * A successful answer whose "data" is JSON made before, written in place of the data inside
+ * this request's envelope. It goes out gzipped when the client takes gzip and the JSON comes
+ * compressed: only the envelope is compressed now.
  */
-export function sendDataJson(reply: FastifyReply, dataParts: readonly Buffer[]): FastifyReply {
+export function sendDataJson(reply: FastifyReply, data: PreparedJson): FastifyReply {
   const text = JSON.stringify(envelope(reply.request, 200, 'success', 'Success', null));
   const at = text.indexOf('"data":null') + '"data":'.length;
-  const body = Buffer.concat([
-    Buffer.from(text.slice(0, at)),
-    ...dataParts,
-    Buffer.from(text.slice(at + 'null'.length)),
-  ]);
-  return reply.code(200).type('application/json; charset=utf-8').send(body);
+  const before = Buffer.from(text.slice(0, at));
+  const after = Buffer.from(text.slice(at + 'null'.length));
+  reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (data.deflated && acceptsGzip(reply.request.headers['accept-encoding'])) {
+    const body = gzipPieces([deflatePiece(before), ...data.deflated, deflatePiece(after)]);
+    return reply.header('content-encoding', 'gzip').send(body);
+  }
+  return reply.send(Buffer.concat([before, ...data.parts, after]));
 }
 
 /** A successful answer that carries no record: the envelope without its "data" key. */
