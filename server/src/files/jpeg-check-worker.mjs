@@ -11,6 +11,25 @@ const decode = createRequire(import.meta.url)('jpeg-js/lib/decoder.js');
 
 class Bad extends Error {}
 
+/** Bits of the look-up table that decodes most codes of a Huffman table at one step. */
+const LOOKUP_BITS = 9;
+
+/**
+ * The code that starts `window` (the next `bits` bits, zeros past the end of the data) in a
+ * canonical Huffman table: its length in bits, shifted up by 8, with its symbol; 0 when the
+ * code is longer than `bits`; -1 when the bits are no code of the table.
+ */
+function codeAt(table, window, bits) {
+  for (let l = 1; l <= bits; l += 1) {
+    const code = window >> (bits - l);
+    if (code <= table.maxcode[l]) {
+      const value = table.values[table.valptr[l] + code - table.mincode[l]];
+      return value === undefined ? -1 : (l << 8) | value;
+    }
+  }
+  return bits === 16 ? -1 : 0;
+}
+
 function huffmanTable(counts, values) {
   const maxcode = new Int32Array(18).fill(-1);
   const mincode = new Int32Array(17);
@@ -29,7 +48,11 @@ function huffmanTable(counts, values) {
     }
     code <<= 1;
   }
-  return { maxcode, mincode, valptr, values };
+  const table = { maxcode, mincode, valptr, values, lookup: new Int32Array(1 << LOOKUP_BITS) };
+  for (let window = 0; window < table.lookup.length; window += 1) {
+    table.lookup[window] = codeAt(table, window, LOOKUP_BITS);
+  }
+  return table;
 }
 
 /** 'ok', 'bad', or 'other' for a kind this walk does not read (decoded in full instead). */
@@ -148,46 +171,57 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
   const spectralEnd = data[start + 2 + 2 * count];
   if (count < 1 || spectralStart !== 0 || spectralEnd !== 63) throw new Bad();
 
+  // The coded bits are read ahead a few bytes at a time into `acc` (its low `left` bits are
+  // the ones not yet used), up to the first marker or the end of the file: a code or a value
+  // that needs more bits than there are before that is data that ended too soon.
   let pos = end;
-  let bits = 0;
+  let acc = 0;
   let left = 0;
-  const bit = () => {
-    if (left === 0) {
-      if (pos >= n) throw new Bad();
+  let stopped = false;
+  const fill = () => {
+    while (left <= 23 && !stopped) {
+      if (pos >= n) {
+        stopped = true;
+        break;
+      }
       const byte = data[pos];
       if (byte === 0xff) {
-        // A marker inside the picture's data: the data ended too soon.
-        if (data[pos + 1] !== 0) throw new Bad();
+        if (data[pos + 1] !== 0) {
+          stopped = true;
+          break;
+        }
         pos += 2;
       } else {
         pos += 1;
       }
-      bits = byte;
-      left = 8;
+      acc = ((acc << 8) | byte) & 0x7fffffff;
+      left += 8;
     }
-    left -= 1;
-    return (bits >> left) & 1;
   };
   const skip = (count) => {
-    for (let b = 0; b < count; b += 1) bit();
+    if (left < count) fill();
+    if (left < count) throw new Bad();
+    left -= count;
   };
+  /** The window of the next `bits` bits, zeros past what there is. */
+  const peek = (bits) =>
+    left >= bits
+      ? (acc >> (left - bits)) & ((1 << bits) - 1)
+      : (acc << (bits - left)) & ((1 << bits) - 1);
   const symbol = (table) => {
-    let code = bit();
-    let l = 1;
-    while (code > table.maxcode[l]) {
-      l += 1;
-      if (l > 16) throw new Bad();
-      code = (code << 1) | bit();
-    }
-    return table.values[table.valptr[l] + code - table.mincode[l]];
+    if (left < 16) fill();
+    let found = table.lookup[peek(LOOKUP_BITS)];
+    if (found === 0) found = codeAt(table, peek(16), 16);
+    if (found < 0 || found >> 8 > left) throw new Bad();
+    left -= found >> 8;
+    return found & 0xff;
   };
   const block = ({ dc, ac }) => {
     const size = symbol(dc);
-    if (size === undefined || size > 11) throw new Bad();
+    if (size > 11) throw new Bad();
     skip(size);
     for (let k = 1; k < 64;) {
       const rs = symbol(ac);
-      if (rs === undefined) throw new Bad();
       const run = rs >> 4;
       const bitsOf = rs & 15;
       if (bitsOf === 0) {
@@ -208,7 +242,11 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
     : frame.mcusPerLine * frame.mcusPerColumn;
   for (let unit = 0; unit < units; unit += 1) {
     if (restartInterval > 0 && unit > 0 && unit % restartInterval === 0) {
+      // Only the padding of the last byte may be left before the restart marker.
+      if (left >= 8) throw new Bad();
+      acc = 0;
       left = 0;
+      stopped = false;
       while (pos < n && data[pos] === 0xff && data[pos + 1] === 0xff) pos += 1;
       const marker = data[pos + 1];
       if (data[pos] !== 0xff || marker === undefined || marker < 0xd0 || marker > 0xd7) {
