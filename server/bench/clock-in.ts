@@ -184,6 +184,8 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
       execArgv: ['--import', import.meta.resolve('tsx'), ...profiling],
       env: {
         ...process.env,
+        // File writes and their syncs run on libuv's pool: as large as npm start makes it.
+        UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8',
         BENCH_DATA_DIR: dataDir,
         BENCH_JWT_SECRET: secret,
         ...(options.databaseUrl ? { BENCH_DATABASE_URL: options.databaseUrl } : {}),

@@ -13,6 +13,7 @@ class Bad extends Error {}
 
 /** Bits of the look-up table that decodes most codes of a Huffman table at one step. */
 const LOOKUP_BITS = 9;
+const LOOKUP_MASK = (1 << LOOKUP_BITS) - 1;
 
 /**
  * The code that starts `window` (the next `bits` bits, zeros past the end of the data) in a
@@ -198,41 +199,53 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
       left += 8;
     }
   };
-  const skip = (count) => {
-    if (left < count) fill();
-    if (left < count) throw new Bad();
-    left -= count;
-  };
-  /** The window of the next `bits` bits, zeros past what there is. */
-  const peek = (bits) =>
-    left >= bits
-      ? (acc >> (left - bits)) & ((1 << bits) - 1)
-      : (acc << (bits - left)) & ((1 << bits) - 1);
-  const symbol = (table) => {
-    if (left < 16) fill();
-    let found = table.lookup[peek(LOOKUP_BITS)];
-    if (found === 0) found = codeAt(table, peek(16), 16);
-    if (found < 0 || found >> 8 > left) throw new Bad();
-    left -= found >> 8;
-    return found & 0xff;
-  };
-  const block = ({ dc, ac }) => {
-    const size = symbol(dc);
-    if (size > 11) throw new Bad();
-    skip(size);
-    for (let k = 1; k < 64;) {
-      const rs = symbol(ac);
-      const run = rs >> 4;
-      const bitsOf = rs & 15;
-      if (bitsOf === 0) {
-        if (run !== 15) break;
-        k += 16;
-        continue;
+  /**
+   * One block: its DC code and the bits of its difference, then AC codes, each with the bits
+   * of its coefficient, up to the end of the block. The bits of values are only counted, not
+   * read: proving they are there is all the check needs of them.
+   */
+  const block = (dc, ac) => {
+    let table = dc;
+    for (let k = 0; k < 64;) {
+      if (left < 16) fill();
+      const window =
+        left >= LOOKUP_BITS
+          ? (acc >> (left - LOOKUP_BITS)) & LOOKUP_MASK
+          : (acc << (LOOKUP_BITS - left)) & LOOKUP_MASK;
+      let found = table.lookup[window];
+      if (found === 0) {
+        const wide = left >= 16 ? (acc >> (left - 16)) & 0xffff : (acc << (16 - left)) & 0xffff;
+        found = codeAt(table, wide, 16);
       }
-      k += run;
-      if (k > 63) throw new Bad();
-      skip(bitsOf);
-      k += 1;
+      if (found < 0) throw new Bad();
+      const symbol = found & 0xff;
+      let run = 0;
+      let size = symbol;
+      if (k > 0) {
+        run = symbol >> 4;
+        size = symbol & 15;
+      } else if (size > 11) {
+        throw new Bad();
+      }
+      // The code, then the bits of its value.
+      if (found >> 8 > left) throw new Bad();
+      left -= found >> 8;
+      if (size > left) {
+        fill();
+        if (size > left) throw new Bad();
+      }
+      left -= size;
+      if (k === 0) {
+        table = ac;
+        k = 1;
+      } else if (size === 0) {
+        if (run !== 15) return;
+        k += 16;
+      } else {
+        k += run;
+        if (k > 63) throw new Bad();
+        k += 1;
+      }
     }
   };
 
@@ -255,10 +268,10 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
       pos += 2;
     }
     if (single) {
-      block(single);
+      block(single.dc, single.ac);
     } else {
       for (const part of scan) {
-        for (let b = 0; b < part.component.h * part.component.v; b += 1) block(part);
+        for (let b = 0; b < part.component.h * part.component.v; b += 1) block(part.dc, part.ac);
       }
     }
   }
