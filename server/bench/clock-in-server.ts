@@ -6,9 +6,15 @@
 import path from 'node:path';
 
 import { buildApp } from '../src/app';
-import { DEFAULT_BODY_LIMIT, DEFAULT_TIME_ZONE, defaultAssetsDir } from '../src/config';
+import {
+  DEFAULT_BODY_LIMIT,
+  DEFAULT_TIME_ZONE,
+  defaultAssetsDir,
+  readSettings,
+} from '../src/config';
 import { openDatabase } from '../src/db/connection';
 import { openPostgres } from '../src/db/postgres';
+import { setPictureWorkers } from '../src/files/jpeg-decode';
 
 const dataDir = process.env.BENCH_DATA_DIR;
 const jwtSecret = process.env.BENCH_JWT_SECRET;
@@ -18,6 +24,8 @@ if (!dataDir || !jwtSecret || !process.send) {
 
 // BENCH_DATABASE_URL: one of several instances on a PostgreSQL database; else SQLite.
 const databaseUrl = process.env.BENCH_DATABASE_URL;
+// The picture check's threads as the service sizes them (WORVANE_PICTURE_WORKERS).
+setPictureWorkers(readSettings().pictureWorkers);
 const db = databaseUrl ? openPostgres(databaseUrl, 10) : openDatabase(dataDir);
 const app = buildApp({
   db,

@@ -14,7 +14,7 @@ import { fork } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -184,6 +184,14 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
       execArgv: ['--import', import.meta.resolve('tsx'), ...profiling],
       env: {
         ...process.env,
+        // Several instances on one machine share its cores for their picture checks.
+        ...(options.instances > 1 && process.env.WORVANE_PICTURE_WORKERS === undefined
+          ? {
+              WORVANE_PICTURE_WORKERS: String(
+                Math.max(1, Math.round(availableParallelism() / options.instances)),
+              ),
+            }
+          : {}),
         // File writes and their syncs run on libuv's pool: as large as npm start makes it.
         UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8',
         BENCH_DATA_DIR: dataDir,

@@ -5,7 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { encodeJpeg, selfieImage, smallJpeg } from '../bench/jpeg';
 import { checkBaseline } from '../src/files/jpeg-check-worker.mjs';
 import { readJpegFrame } from '../src/files/jpeg';
-import { decodesCompletely } from '../src/files/jpeg-decode';
+import {
+  DEFAULT_PICTURE_WORKERS,
+  decodesCompletely,
+  setPictureWorkers,
+} from '../src/files/jpeg-decode';
 import { paddedJpeg, withDimensions } from './pictures';
 
 const encodeWithJpegJs = createRequire(import.meta.url)('jpeg-js/lib/encoder.js') as (
@@ -66,6 +70,23 @@ describe('the JPEG check', () => {
   ])('refuses %s', async (_case, jpeg) => {
     expect(checkBaseline(jpeg)).toBe('bad');
     expect(await decodesCompletely(jpeg, 100, 100)).toBe(false);
+  });
+
+  it('checks every picture with a single decoder thread, one after another', async () => {
+    setPictureWorkers(1);
+    try {
+      const jpeg = encodeJpeg(selfieImage(64, 48, 3, 10), 80);
+      const damaged = withDimensions(100, 100);
+      const verdicts = await Promise.all(
+        [jpeg, damaged, jpeg, jpeg].map((bytes) => {
+          const frame = readJpegFrame(bytes);
+          return decodesCompletely(bytes, frame?.width ?? 0, frame?.height ?? 0);
+        }),
+      );
+      expect(verdicts).toEqual([true, false, true, true]);
+    } finally {
+      setPictureWorkers(DEFAULT_PICTURE_WORKERS);
+    }
   });
 
   it('decodes other kinds in full, refusing one that does not decode', async () => {
