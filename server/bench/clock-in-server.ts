@@ -24,9 +24,11 @@ if (!dataDir || !jwtSecret || !process.send) {
 
 // BENCH_DATABASE_URL: one of several instances on a PostgreSQL database; else SQLite.
 const databaseUrl = process.env.BENCH_DATABASE_URL;
-// The picture check's threads as the service sizes them (WORVANE_PICTURE_WORKERS).
-setPictureWorkers(readSettings().pictureWorkers);
-const db = databaseUrl ? openPostgres(databaseUrl, 10) : openDatabase(dataDir);
+// The picture check's threads and the connections to PostgreSQL as the service sizes them
+// (WORVANE_PICTURE_WORKERS, WORVANE_DATABASE_POOL).
+const settings = readSettings();
+setPictureWorkers(settings.pictureWorkers);
+const db = databaseUrl ? openPostgres(databaseUrl, settings.databasePool) : openDatabase(dataDir);
 const app = buildApp({
   db,
   config: {

@@ -10,7 +10,7 @@ import { insertFile } from '../files/queries';
 import { conflict } from '../http/envelope';
 import { calendarDay } from '../timezone/zones';
 import type { ClockOut } from './queries';
-import { findAcceptedClocking, findDay, insertClockIn, recordClockOut } from './queries';
+import { findClockingContext, insertClockIn, recordClockOut } from './queries';
 import { workingHours } from './records';
 import type { Clocking } from './schemas';
 
@@ -48,15 +48,15 @@ async function decide(
   photoSha256: string,
   day: string,
 ): Promise<Decision> {
-  const accepted = await findAcceptedClocking(
+  const { accepted, today } = await findClockingContext(
     db,
     userId,
     clocking.status,
     clocking.clock,
     photoSha256,
+    day,
   );
   if (accepted) return { kind: 'repeated', row: accepted };
-  const today = await findDay(db, userId, day);
   if (clocking.status === 'IN') {
     if (today) throw conflict(ALREADY_CLOCKED_IN);
     return { kind: 'new', open: undefined };

@@ -14,20 +14,41 @@ export function findDay(db: DB, userId: string, day: string): Promise<Attendance
     .executeTakeFirst();
 }
 
-/** The attendance whose clock-in (or clock-out) carried this clock and these photo bytes. */
-export function findAcceptedClocking(
+/** What a clocking is decided on. */
+export interface ClockingContext {
+  /** The attendance whose clock-in (or clock-out) carried this clock and these photo bytes. */
+  accepted: AttendanceRow | undefined;
+  /** The employee's attendance on the day the clocking counts for. */
+  today: AttendanceRow | undefined;
+}
+
+/** Both rows a clocking is decided on, read in one query. */
+export async function findClockingContext(
   db: DB,
   userId: string,
   status: ClockStatus,
   clock: string,
   photoSha256: string,
-): Promise<AttendanceRow | undefined> {
-  const query = db.selectFrom('attendance').selectAll().where('user_id', '=', userId);
-  return (
+  day: string,
+): Promise<ClockingContext> {
+  const rows = await db
+    .selectFrom('attendance')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('day', '=', day),
+        status === 'IN'
+          ? eb.and([eb('photo_sha256_in', '=', photoSha256), eb('clock_in', '=', clock)])
+          : eb.and([eb('photo_sha256_out', '=', photoSha256), eb('clock_out', '=', clock)]),
+      ]),
+    )
+    .execute();
+  const carried = (row: AttendanceRow) =>
     status === 'IN'
-      ? query.where('photo_sha256_in', '=', photoSha256).where('clock_in', '=', clock)
-      : query.where('photo_sha256_out', '=', photoSha256).where('clock_out', '=', clock)
-  ).executeTakeFirst();
+      ? row.photo_sha256_in === photoSha256 && row.clock_in === clock
+      : row.photo_sha256_out === photoSha256 && row.clock_out === clock;
+  return { accepted: rows.find(carried), today: rows.find((row) => row.day === day) };
 }
 
 export async function insertClockIn(db: DB, row: NewAttendance): Promise<void> {
