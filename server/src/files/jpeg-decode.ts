@@ -92,9 +92,12 @@ class DecoderPool {
       slot.job = job;
       this.#pixelsInFlight += job.pixels;
       const megapixels = Math.ceil(job.pixels / 1_000_000) + 1;
+      // Handed over in shared memory: one copy here instead of a clone of the message.
+      const shared = new Uint8Array(new SharedArrayBuffer(job.bytes.length));
+      shared.set(job.bytes);
       slot.worker.postMessage({
         id: job.id,
-        bytes: job.bytes,
+        bytes: shared,
         maxMegapixels: megapixels,
         // The decoder's own buffers: under 20 bytes a pixel, and room for its tables.
         maxMemoryMB: Math.ceil((job.pixels * 20) / 1_048_576) + 16,
