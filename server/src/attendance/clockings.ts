@@ -99,7 +99,6 @@ export async function recordClocking(
       await lockScope(trx, 'user', caller.userId);
       const decision = await decide(trx, caller.userId, clocking, photoSha256, moment.day);
       if (decision.kind === 'repeated') return { row: decision.row, repeated: true };
-      await insertFile(trx, file, moment.receivedAt);
       if (decision.open === undefined) {
         const row: AttendanceRow = {
           id: randomUUID(),
@@ -129,9 +128,10 @@ export async function recordClocking(
           created_at: moment.receivedAt,
           updated_at: moment.receivedAt,
         };
-        await insertClockIn(trx, row);
+        await insertClockIn(trx, row, file, moment.receivedAt);
         return { row, repeated: false };
       }
+      await insertFile(trx, file, moment.receivedAt);
       const out: ClockOut = {
         clock_out: clocking.clock,
         received_at_out: moment.receivedAt,

@@ -1,6 +1,8 @@
 import type { DB } from '../db/connection';
-import { likeIgnoringCase } from '../db/dialect';
+import { isPostgres, likeIgnoringCase } from '../db/dialect';
 import type { AttendanceRow, NewAttendance } from '../db/schema';
+import { fileRecord, insertFile } from '../files/queries';
+import type { StoredFile } from '../files/store';
 import type { SearchField } from './log-query';
 import type { ClockStatus } from './schemas';
 
@@ -51,8 +53,29 @@ export async function findClockingContext(
   return { accepted: rows.find(carried), today: rows.find((row) => row.day === day) };
 }
 
-export async function insertClockIn(db: DB, row: NewAttendance): Promise<void> {
-  await db.insertInto('attendance').values(row).execute();
+/**
+ * Records a clock-in and the stored photo it names. On PostgreSQL both rows go in one
+ * statement (one round trip fewer in the busiest write of the morning); SQLite runs the two
+ * inserts in turn, in the same transaction.
+ */
+export async function insertClockIn(
+  db: DB,
+  row: NewAttendance,
+  photo: StoredFile,
+  receivedAt: string,
+): Promise<void> {
+  if (!isPostgres(db)) {
+    await insertFile(db, photo, receivedAt);
+    await db.insertInto('attendance').values(row).execute();
+    return;
+  }
+  await db
+    .with('photo', (cte) =>
+      cte.insertInto('files').values(fileRecord(photo, receivedAt)).returning('name'),
+    )
+    .insertInto('attendance')
+    .values(row)
+    .execute();
 }
 
 export interface ClockOut {
