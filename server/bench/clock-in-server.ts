@@ -50,6 +50,11 @@ process.send({ port: typeof address === 'object' && address !== null ? address.p
 process.on('message', (message) => {
   // The peak resident memory so far, for the benchmarks that report it.
   if (message === 'rss') process.send?.({ maxRssKb: process.resourceUsage().maxRSS });
+  // The processor time used so far, all threads together (the clock-in benchmark's figures).
+  if (message === 'cpu') {
+    const { user, system } = process.cpuUsage();
+    process.send?.({ cpuMicros: user + system });
+  }
   if (message !== 'stop') return;
   void app
     .close()

@@ -14,7 +14,7 @@ import { fork } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -118,6 +118,9 @@ function photoFactory(jpeg: Buffer) {
     },
   };
 }
+
+/** The machine's load average over the last minute (other work on it shows here). */
+const loadAverage = () => (loadavg()[0] ?? 0).toFixed(1);
 
 const percentile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
@@ -275,11 +278,24 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
     const accepted: Outcome[] = [];
     const warmUp = await rush(take(WARM_UP_POSTS), 0, 8);
     accepted.push(...warmUp.outcomes.filter((o) => o.ok));
+    /** Processor time of all service instances so far (ms). */
+    const serviceCpuMs = async () => {
+      const used = await Promise.all(
+        servers.map(async (server) => {
+          server.send('cpu');
+          const [answer] = (await once(server, 'message')) as [{ cpuMicros: number }];
+          return answer.cpuMicros / 1000;
+        }),
+      );
+      return used.reduce((sum, ms) => sum + ms, 0);
+    };
 
     const byConcurrency = new Map<number, Figures>();
     for (const level of options.levels) {
       const first = offset;
+      const cpuBefore = await serviceCpuMs();
       const { outcomes, seconds } = await rush(take(level.posts), first, level.concurrency);
+      const cpuPerClockIn = ((await serviceCpuMs()) - cpuBefore) / level.posts;
       const times = outcomes.map((o) => o.ms).sort((a, b) => a - b);
       const ok = outcomes.filter((o) => o.ok);
       accepted.push(...ok);
@@ -292,6 +308,7 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
         `  ${String(level.concurrency).padStart(2)} in flight: ${String(outcomes.length).padStart(4)} clock-ins` +
           `  ${perSecond.toFixed(1).padStart(6)}/s  p50 ${p50.toFixed(1).padStart(6)} ms` +
           `  p99 ${p99.toFixed(1).padStart(6)} ms  accepted ${ok.length}` +
+          `  service CPU ${cpuPerClockIn.toFixed(1)} ms/clock-in  load ${loadAverage()}` +
           (failed > 0 ? `  FAILED ${failed} (HTTP ${statuses.join(', ')}; 0: no answer)` : ''),
       );
       byConcurrency.set(level.concurrency, { perSecond, p50, p99, failed });
