@@ -6,9 +6,15 @@
 import path from 'node:path';
 
 import { buildApp } from '../src/app';
-import { DEFAULT_BODY_LIMIT, DEFAULT_TIME_ZONE, defaultAssetsDir } from '../src/config';
+import {
+  DEFAULT_BODY_LIMIT,
+  DEFAULT_TIME_ZONE,
+  defaultAssetsDir,
+  readSettings,
+} from '../src/config';
 import { openDatabase } from '../src/db/connection';
 import { openPostgres } from '../src/db/postgres';
+import { setPictureWorkers } from '../src/files/jpeg-decode';
 
 const dataDir = process.env.BENCH_DATA_DIR;
 const jwtSecret = process.env.BENCH_JWT_SECRET;
@@ -18,7 +24,11 @@ if (!dataDir || !jwtSecret || !process.send) {
 
 // BENCH_DATABASE_URL: one of several instances on a PostgreSQL database; else SQLite.
 const databaseUrl = process.env.BENCH_DATABASE_URL;
-const db = databaseUrl ? openPostgres(databaseUrl, 10) : openDatabase(dataDir);
+// The picture check's threads and the connections to PostgreSQL as the service sizes them
+// (WORVANE_PICTURE_WORKERS, WORVANE_DATABASE_POOL).
+const settings = readSettings();
+setPictureWorkers(settings.pictureWorkers);
+const db = databaseUrl ? openPostgres(databaseUrl, settings.databasePool) : openDatabase(dataDir);
 const app = buildApp({
   db,
   config: {
@@ -40,6 +50,11 @@ process.send({ port: typeof address === 'object' && address !== null ? address.p
 process.on('message', (message) => {
   // The peak resident memory so far, for the benchmarks that report it.
   if (message === 'rss') process.send?.({ maxRssKb: process.resourceUsage().maxRSS });
+  // The processor time used so far, all threads together (the clock-in benchmark's figures).
+  if (message === 'cpu') {
+    const { user, system } = process.cpuUsage();
+    process.send?.({ cpuMicros: user + system });
+  }
   if (message !== 'stop') return;
   void app
     .close()

@@ -14,9 +14,10 @@ import { fork } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import pg from 'pg';
 
@@ -42,6 +43,8 @@ const LEVELS: Level[] = [
 ];
 const WARM_UP_POSTS = 40;
 const REQUEST_TIMEOUT_MS = 30_000;
+/** Threads that build and send the posts (the posts in flight are shared among them). */
+const SENDING_THREADS = 4;
 /** The goal: at 32 posts in flight, this many clock-ins a second, this p99, none lost. */
 const TARGET = { concurrency: 32, perSecond: 100, p99Ms: 500 };
 /** The comparison: 64 in flight; 4 instances on PostgreSQL this many times SQLite's rate. */
@@ -96,25 +99,28 @@ async function createEmployees(db: DB, count: number, tokens: TokenService): Pro
 /**
  * Each employee's own photo: the same picture with their number in a comment segment. The
  * segment is padded so the bytes before the rest of the file are a multiple of three, which
- * lets their Base64 be joined to that of the shared rest.
+ * lets their Base64 (`headBase64`) be joined to that of the shared rest (`restBase64`).
  */
 function photoFactory(jpeg: Buffer) {
   const restBase64 = jpeg.subarray(2).toString('base64');
-  return (n: number) => {
-    let text = `employee ${n} `;
-    while ((2 + 4 + Buffer.byteLength(text)) % 3 !== 0) text += ' ';
-    const comment = Buffer.from(text);
-    const head = Buffer.alloc(6 + comment.length);
-    head.writeUInt16BE(0xffd8, 0);
-    head.writeUInt16BE(0xfffe, 2);
-    head.writeUInt16BE(comment.length + 2, 4);
-    comment.copy(head, 6);
-    return {
-      base64: head.toString('base64') + restBase64,
-      byteSize: head.length + jpeg.length - 2,
-    };
+  return {
+    restBase64,
+    photoOf: (n: number) => {
+      let text = `employee ${n} `;
+      while ((2 + 4 + Buffer.byteLength(text)) % 3 !== 0) text += ' ';
+      const comment = Buffer.from(text);
+      const head = Buffer.alloc(6 + comment.length);
+      head.writeUInt16BE(0xffd8, 0);
+      head.writeUInt16BE(0xfffe, 2);
+      head.writeUInt16BE(comment.length + 2, 4);
+      comment.copy(head, 6);
+      return { headBase64: head.toString('base64'), byteSize: head.length + jpeg.length - 2 };
+    },
   };
 }
+
+/** The machine's load average over the last minute (other work on it shows here). */
+const loadAverage = () => (loadavg()[0] ?? 0).toFixed(1);
 
 const percentile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
@@ -164,7 +170,7 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
 
   const started = performance.now();
   const jpeg = encodeJpeg(selfieImage(768, 1064, 1, 10), 90);
-  const photoOf = photoFactory(jpeg);
+  const { restBase64, photoOf } = photoFactory(jpeg);
   const where = options.databaseUrl
     ? `PostgreSQL, ${options.instances} instance${options.instances === 1 ? '' : 's'} behind the round-robin proxy`
     : 'SQLite, 1 instance';
@@ -181,6 +187,16 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
       execArgv: ['--import', import.meta.resolve('tsx'), ...profiling],
       env: {
         ...process.env,
+        // Several instances on one machine share its cores for their picture checks.
+        ...(options.instances > 1 && process.env.WORVANE_PICTURE_WORKERS === undefined
+          ? {
+              WORVANE_PICTURE_WORKERS: String(
+                Math.max(1, Math.round(availableParallelism() / options.instances)),
+              ),
+            }
+          : {}),
+        // File writes and their syncs run on libuv's pool: as large as npm start makes it.
+        UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8',
         BENCH_DATA_DIR: dataDir,
         BENCH_JWT_SECRET: secret,
         ...(options.databaseUrl ? { BENCH_DATABASE_URL: options.databaseUrl } : {}),
@@ -205,51 +221,52 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
     const url = `http://127.0.0.1:${proxy?.port ?? ports[0]}/api/v1/attendance`;
     const sizes = new Map<string, number>();
 
-    async function clockIn(employee: Employee, n: number): Promise<Outcome> {
-      const photo = photoOf(n);
-      sizes.set(employee.id, photo.byteSize);
-      const body =
-        '{"clock":"2024-05-06T07:58:12","mode":"Online","photo_path":"data:image/jpeg;base64,' +
-        photo.base64 +
-        '","location":"Jl. Jend. Sudirman Kav. 52, Senayan, Jakarta Selatan, 12190",' +
-        '"coordinate":"-6.2253,106.8090","status":"IN","notes":"","working":"WFO"}';
-      const start = performance.now();
-      try {
-        const res = await fetch(url, {
-          method: 'POST',
-          headers: {
-            authorization: `Bearer ${employee.token}`,
-            'content-type': 'application/json',
-          },
-          body,
-          signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-        });
-        const answer = (await res.json()) as { code?: number };
-        return {
-          employee,
-          ok: res.status === 200 && answer.code === 200,
-          status: res.status,
-          ms: performance.now() - start,
-        };
-      } catch {
-        return { employee, ok: false, status: 0, ms: performance.now() - start };
-      }
-    }
-
+    /**
+     * `concurrency` posts in flight until the batch is sent, from a few sending threads (so
+     * that building and sending 64 bodies of 160 KB never holds the service up).
+     */
     async function rush(batch: Employee[], offset: number, concurrency: number) {
-      const outcomes: Outcome[] = [];
-      let next = 0;
-      const begin = performance.now();
-      await Promise.all(
-        Array.from({ length: concurrency }, async () => {
-          while (next < batch.length) {
-            const i = next++;
-            const employee = batch[i];
-            if (employee) outcomes.push(await clockIn(employee, offset + i));
-          }
-        }),
+      const posts = batch.map((employee, i) => {
+        const photo = photoOf(offset + i);
+        sizes.set(employee.id, photo.byteSize);
+        return { token: employee.token, headBase64: photo.headBase64 };
+      });
+      const next = new SharedArrayBuffer(4);
+      const threads = Math.min(concurrency, SENDING_THREADS);
+      const workers = Array.from(
+        { length: threads },
+        (_, i) =>
+          new Worker(new URL('./clock-in-load.mjs', import.meta.url), {
+            workerData: {
+              url,
+              loops: Math.floor(concurrency / threads) + (i < concurrency % threads ? 1 : 0),
+              restBase64,
+              posts,
+              next,
+              timeoutMs: REQUEST_TIMEOUT_MS,
+            },
+          }),
       );
-      return { outcomes, seconds: (performance.now() - begin) / 1000 };
+      try {
+        await Promise.all(workers.map((worker) => once(worker, 'message')));
+        const begin = performance.now();
+        const answers = workers.map(async (worker) => {
+          const [sent] = (await once(worker, 'message')) as [
+            { index: number; ok: boolean; status: number; ms: number }[],
+          ];
+          return sent;
+        });
+        for (const worker of workers) worker.postMessage('go');
+        const sent = (await Promise.all(answers)).flat();
+        const seconds = (performance.now() - begin) / 1000;
+        const outcomes: Outcome[] = sent.flatMap(({ index, ok, status, ms }) => {
+          const employee = batch[index];
+          return employee ? [{ employee, ok, status, ms }] : [];
+        });
+        return { outcomes, seconds };
+      } finally {
+        await Promise.all(workers.map((worker) => worker.terminate()));
+      }
     }
 
     let offset = 0;
@@ -261,11 +278,24 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
     const accepted: Outcome[] = [];
     const warmUp = await rush(take(WARM_UP_POSTS), 0, 8);
     accepted.push(...warmUp.outcomes.filter((o) => o.ok));
+    /** Processor time of all service instances so far (ms). */
+    const serviceCpuMs = async () => {
+      const used = await Promise.all(
+        servers.map(async (server) => {
+          server.send('cpu');
+          const [answer] = (await once(server, 'message')) as [{ cpuMicros: number }];
+          return answer.cpuMicros / 1000;
+        }),
+      );
+      return used.reduce((sum, ms) => sum + ms, 0);
+    };
 
     const byConcurrency = new Map<number, Figures>();
     for (const level of options.levels) {
       const first = offset;
+      const cpuBefore = await serviceCpuMs();
       const { outcomes, seconds } = await rush(take(level.posts), first, level.concurrency);
+      const cpuPerClockIn = ((await serviceCpuMs()) - cpuBefore) / level.posts;
       const times = outcomes.map((o) => o.ms).sort((a, b) => a - b);
       const ok = outcomes.filter((o) => o.ok);
       accepted.push(...ok);
@@ -278,6 +308,7 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
         `  ${String(level.concurrency).padStart(2)} in flight: ${String(outcomes.length).padStart(4)} clock-ins` +
           `  ${perSecond.toFixed(1).padStart(6)}/s  p50 ${p50.toFixed(1).padStart(6)} ms` +
           `  p99 ${p99.toFixed(1).padStart(6)} ms  accepted ${ok.length}` +
+          `  service CPU ${cpuPerClockIn.toFixed(1)} ms/clock-in  load ${loadAverage()}` +
           (failed > 0 ? `  FAILED ${failed} (HTTP ${statuses.join(', ')}; 0: no answer)` : ''),
       );
       byConcurrency.set(level.concurrency, { perSecond, p50, p99, failed });

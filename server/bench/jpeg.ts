@@ -211,6 +211,12 @@ class BitWriter {
   finish(): void {
     if (this.#count > 0) this.write(0x7f, 8 - this.#count);
   }
+
+  /** Pads the last byte, then writes a marker (a restart marker between the coded units). */
+  marker(marker: number): void {
+    this.finish();
+    this.bytes.push(0xff, marker);
+  }
 }
 
 interface Block {
@@ -223,8 +229,16 @@ function segment(marker: number, payload: readonly number[]): number[] {
   return [0xff, marker, length >> 8, length & 0xff, ...payload];
 }
 
-/** Encodes a picture as a baseline JFIF file; `comment` goes into a COM segment. */
-export function encodeJpeg(image: RgbImage, quality = 90, comment?: string): Buffer {
+/**
+ * Encodes a picture as a baseline JFIF file; `comment` goes into a COM segment. With a
+ * `restartInterval`, a restart marker follows every that many 16x16 units.
+ */
+export function encodeJpeg(
+  image: RgbImage,
+  quality = 90,
+  comment?: string,
+  restartInterval = 0,
+): Buffer {
   const { width, height, data } = image;
   if (width < 1 || height < 1 || width > 65535 || height > 65535) {
     throw new RangeError('A JPEG is 1 to 65535 pixels on each side.');
@@ -281,9 +295,15 @@ export function encodeJpeg(image: RgbImage, quality = 90, comment?: string): Buf
   // Symbols of the entropy coding, counted for the tables, then written with them.
   const forEachSymbol = (
     emit: (table: number, symbol: number, extra: number, extraBits: number) => void,
+    restart: (count: number) => void = () => undefined,
   ) => {
     const previousDc = [0, 0, 0];
-    for (const { component, coefficients } of blocks) {
+    for (const [index, { component, coefficients }] of blocks.entries()) {
+      const unit = index / 6;
+      if (restartInterval > 0 && unit > 0 && unit % restartInterval === 0) {
+        previousDc.fill(0);
+        restart(unit / restartInterval - 1);
+      }
       const chroma = component === 0 ? 0 : 1;
       const dc = coefficients[0] ?? 0;
       const diff = dc - (previousDc[component] ?? 0);
@@ -315,17 +335,22 @@ export function encodeJpeg(image: RgbImage, quality = 90, comment?: string): Buf
   });
   const tables = frequencies.map(optimalTable);
   const writer = new BitWriter();
-  forEachSymbol((table, symbol, extra, extraBits) => {
-    const t = tables[table];
-    if (!t) return;
-    writer.write(t.code[symbol] ?? 0, t.size[symbol] ?? 0);
-    if (extraBits > 0) writer.write(extra, extraBits);
-  });
+  forEachSymbol(
+    (table, symbol, extra, extraBits) => {
+      const t = tables[table];
+      if (!t) return;
+      writer.write(t.code[symbol] ?? 0, t.size[symbol] ?? 0);
+      if (extraBits > 0) writer.write(extra, extraBits);
+    },
+    (count) => writer.marker(0xd0 + (count & 7)),
+  );
   writer.finish();
 
   const out: number[] = [0xff, 0xd8];
   out.push(...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]));
   if (comment !== undefined) out.push(...segment(0xfe, [...Buffer.from(comment, 'utf8')]));
+  if (restartInterval > 0)
+    out.push(...segment(0xdd, [restartInterval >> 8, restartInterval & 0xff]));
   for (const [id, table] of quants.entries()) {
     out.push(...segment(0xdb, [id, ...ZIGZAG.map((position) => table[position] ?? 1)]));
   }

@@ -1,9 +1,15 @@
 /**
  * The benchmark's own load balancer: a small HTTP proxy that hands each request to the next
- * service instance in turn (round robin), over kept-alive connections.
+ * service instance in turn (round robin), over kept-alive connections. It runs in a few worker
+ * processes sharing one port (proxy-worker.mjs; the connections are dealt out to them in turn),
+ * so that carrying every body twice does not cap what the instances behind it can do.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import cluster from 'node:cluster';
+import { once } from 'node:events';
+import { fileURLToPath } from 'node:url';
+
+/** Worker processes of the proxy. */
+const PROXY_WORKERS = 4;
 
 export interface Proxy {
   port: number;
@@ -11,40 +17,37 @@ export interface Proxy {
 }
 
 export async function startRoundRobinProxy(backendPorts: number[]): Promise<Proxy> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
-  let next = 0;
-  const server = http.createServer((request, response) => {
-    const port = backendPorts[next % backendPorts.length] ?? 0;
-    next += 1;
-    const upstream = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: request.method,
-        path: request.url,
-        headers: request.headers,
-        agent,
-      },
-      (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    upstream.on('error', () => {
-      if (!response.headersSent) response.writeHead(502);
-      response.end();
-    });
-    request.pipe(upstream);
+  cluster.setupPrimary({
+    exec: fileURLToPath(new URL('./proxy-worker.mjs', import.meta.url)),
+    execArgv: [],
+    args: [],
+    silent: false,
   });
-  server.keepAliveTimeout = 30_000;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const workers = Array.from({ length: PROXY_WORKERS }, () =>
+    cluster.fork({ BENCH_PROXY_BACKENDS: backendPorts.join(',') }),
+  );
+  const ports = await Promise.all(
+    workers.map(async (worker) => {
+      const [address] = (await Promise.race([
+        once(worker, 'listening'),
+        once(worker, 'exit').then(() => {
+          throw new Error('The proxy of the clock-in benchmark did not start.');
+        }),
+      ])) as [{ port: number }];
+      return address.port;
+    }),
+  );
   return {
-    port: (server.address() as AddressInfo).port,
-    close: () =>
-      new Promise((resolve) => {
-        agent.destroy();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    port: ports[0] ?? 0,
+    close: async () => {
+      await Promise.all(
+        workers.map(async (worker) => {
+          if (worker.isDead()) return;
+          const exited = once(worker, 'exit');
+          worker.send('stop');
+          await exited;
+        }),
+      );
+    },
   };
 }

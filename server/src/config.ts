@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { AttachmentLimits } from './attendance/requests';
+import { DEFAULT_PICTURE_WORKERS } from './files/jpeg-decode';
 import { resolveTimeZone } from './timezone/zones';
 
 /** Directory of the server package (holds src/ and seed-assets/). */
@@ -55,6 +56,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Connections this instance keeps to PostgreSQL at most. */
   databasePool: number;
+  /** Threads that check uploaded pictures. */
+  pictureWorkers: number;
 }
 
 /** How outgoing mail leaves the service. */
@@ -220,6 +223,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     mailFrom: mailFrom ?? DEFAULT_MAIL_FROM,
     databaseUrl: parseDatabaseUrl(nonEmpty(env, 'WORVANE_DATABASE_URL')?.trim()),
     databasePool: integer(env, 'WORVANE_DATABASE_POOL', 10, 1, 1000),
+    pictureWorkers: integer(env, 'WORVANE_PICTURE_WORKERS', DEFAULT_PICTURE_WORKERS, 1, 256),
   };
 }
 

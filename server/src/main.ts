@@ -16,6 +16,7 @@ import { openDatabase } from './db/connection';
 import { DataDirLockedError, lockDataDir } from './db/lock';
 import { migrateToLatest } from './db/migrate';
 import { openPostgres } from './db/postgres';
+import { setPictureWorkers } from './files/jpeg-decode';
 import { FileStore } from './files/store';
 import { OUTBOX_DIR } from './mail/transport';
 import { hardeningConfig } from './hardening-settings';
@@ -87,6 +88,7 @@ function printBanner(
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  setPictureWorkers(settings.pictureWorkers);
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const shared = settings.databaseUrl !== undefined;
   // The embedded database: one service per data directory. PostgreSQL is shared by any number.

@@ -5,7 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { encodeJpeg, selfieImage, smallJpeg } from '../bench/jpeg';
 import { checkBaseline } from '../src/files/jpeg-check-worker.mjs';
 import { readJpegFrame } from '../src/files/jpeg';
-import { decodesCompletely } from '../src/files/jpeg-decode';
+import {
+  DEFAULT_PICTURE_WORKERS,
+  decodesCompletely,
+  setPictureWorkers,
+} from '../src/files/jpeg-decode';
 import { paddedJpeg, withDimensions } from './pictures';
 
 const encodeWithJpegJs = createRequire(import.meta.url)('jpeg-js/lib/encoder.js') as (
@@ -17,6 +21,13 @@ function jpegJsPicture(width: number, height: number): Buffer {
   const rgba = Buffer.alloc(width * height * 4);
   for (let i = 0; i < rgba.length; i += 1) rgba[i] = (i * 7 + (i >> 10)) & 255;
   return encodeWithJpegJs({ data: rgba, width, height }, 80).data;
+}
+
+/** A picture with restart markers, changed at its first restart marker by `edit`. */
+function atFirstRestart(edit: (before: Buffer, after: Buffer) => Buffer[]): Buffer {
+  const jpeg = encodeJpeg(selfieImage(100, 70, 2, 10), 50, undefined, 3);
+  const at = jpeg.indexOf(Buffer.from([0xff, 0xd0]), jpeg.indexOf(Buffer.from([0xff, 0xda])));
+  return Buffer.concat(edit(jpeg.subarray(0, at), jpeg.subarray(at)));
 }
 
 /** The JPEG with its frame marked progressive (its data stays baseline, so it cannot decode). */
@@ -33,6 +44,7 @@ describe('the JPEG check', () => {
     ['a thin strip', encodeJpeg(selfieImage(1000, 3, 6, 10), 95)],
     ['a picture from another encoder', jpegJsPicture(333, 211)],
     ['comments of a few megabytes', paddedJpeg(3 * 1024 * 1024)],
+    ['restart markers between its units', atFirstRestart((before, after) => [before, after])],
   ])('takes %s', async (_case, jpeg) => {
     expect(checkBaseline(jpeg)).toBe('ok');
     const frame = readJpegFrame(jpeg);
@@ -46,9 +58,35 @@ describe('the JPEG check', () => {
       Buffer.concat([smallJpeg(64, 64).subarray(0, 300), Buffer.from([0xff, 0xd9])]),
     ],
     ['no end of image', smallJpeg().subarray(0, -2)],
+    ['a restart marker left out', atFirstRestart((before, after) => [before, after.subarray(2)])],
+    [
+      'a byte too many before a restart marker',
+      atFirstRestart((before, after) => [before, Buffer.from([0x5a]), after]),
+    ],
+    [
+      'units missing before a restart marker',
+      atFirstRestart((before, after) => [before.subarray(0, -40), after]),
+    ],
   ])('refuses %s', async (_case, jpeg) => {
     expect(checkBaseline(jpeg)).toBe('bad');
     expect(await decodesCompletely(jpeg, 100, 100)).toBe(false);
+  });
+
+  it('checks every picture with a single decoder thread, one after another', async () => {
+    setPictureWorkers(1);
+    try {
+      const jpeg = encodeJpeg(selfieImage(64, 48, 3, 10), 80);
+      const damaged = withDimensions(100, 100);
+      const verdicts = await Promise.all(
+        [jpeg, damaged, jpeg, jpeg].map((bytes) => {
+          const frame = readJpegFrame(bytes);
+          return decodesCompletely(bytes, frame?.width ?? 0, frame?.height ?? 0);
+        }),
+      );
+      expect(verdicts).toEqual([true, false, true, true]);
+    } finally {
+      setPictureWorkers(DEFAULT_PICTURE_WORKERS);
+    }
   });
 
   it('decodes other kinds in full, refusing one that does not decode', async () => {

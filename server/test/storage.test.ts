@@ -19,6 +19,7 @@ import {
 } from '../src/config';
 import { openDatabase, writeTransaction } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
+import { DEFAULT_PICTURE_WORKERS } from '../src/files/jpeg-decode';
 import { FileStore } from '../src/files/store';
 import { DEMO_COMPANIES } from '../src/seed/demo-data';
 import { seedOnFirstStart } from '../src/seed/seed';
@@ -190,6 +191,8 @@ describe('settings', () => {
         '/tmp',
       ),
     ).toMatchObject({ databaseUrl: 'postgres://u:p@db:5432/worvane', databasePool: 25 });
+    expect(settings.pictureWorkers).toBe(DEFAULT_PICTURE_WORKERS);
+    expect(readSettings({ WORVANE_PICTURE_WORKERS: '3' }, '/tmp').pictureWorkers).toBe(3);
     // The address may hold a password: a refusal never repeats it.
     expect(() => readSettings({ WORVANE_DATABASE_URL: 'mysql://u:secret@db/w' }, '/tmp')).toThrow(
       /^(?!.*secret)/,
@@ -212,6 +215,8 @@ describe('settings', () => {
     [{ WORVANE_DATABASE_URL: 'mysql://u:secret@db/worvane' }, /WORVANE_DATABASE_URL must be/],
     [{ WORVANE_DATABASE_URL: 'not a url' }, /WORVANE_DATABASE_URL must be/],
     [{ WORVANE_DATABASE_POOL: '0' }, /WORVANE_DATABASE_POOL/],
+    [{ WORVANE_PICTURE_WORKERS: '0' }, /WORVANE_PICTURE_WORKERS/],
+    [{ WORVANE_PICTURE_WORKERS: 'all' }, /WORVANE_PICTURE_WORKERS/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env, '/tmp')).toThrow(ConfigError);
     expect(() => readSettings(env, '/tmp')).toThrow(message);

@@ -10,7 +10,7 @@ import { insertFile } from '../files/queries';
 import { conflict } from '../http/envelope';
 import { calendarDay } from '../timezone/zones';
 import type { ClockOut } from './queries';
-import { findAcceptedClocking, findDay, insertClockIn, recordClockOut } from './queries';
+import { findClockingContext, insertClockIn, recordClockOut } from './queries';
 import { workingHours } from './records';
 import type { Clocking } from './schemas';
 
@@ -48,15 +48,15 @@ async function decide(
   photoSha256: string,
   day: string,
 ): Promise<Decision> {
-  const accepted = await findAcceptedClocking(
+  const { accepted, today } = await findClockingContext(
     db,
     userId,
     clocking.status,
     clocking.clock,
     photoSha256,
+    day,
   );
   if (accepted) return { kind: 'repeated', row: accepted };
-  const today = await findDay(db, userId, day);
   if (clocking.status === 'IN') {
     if (today) throw conflict(ALREADY_CLOCKED_IN);
     return { kind: 'new', open: undefined };
@@ -99,7 +99,6 @@ export async function recordClocking(
       await lockScope(trx, 'user', caller.userId);
       const decision = await decide(trx, caller.userId, clocking, photoSha256, moment.day);
       if (decision.kind === 'repeated') return { row: decision.row, repeated: true };
-      await insertFile(trx, file, moment.receivedAt);
       if (decision.open === undefined) {
         const row: AttendanceRow = {
           id: randomUUID(),
@@ -129,9 +128,10 @@ export async function recordClocking(
           created_at: moment.receivedAt,
           updated_at: moment.receivedAt,
         };
-        await insertClockIn(trx, row);
+        await insertClockIn(trx, row, file, moment.receivedAt);
         return { row, repeated: false };
       }
+      await insertFile(trx, file, moment.receivedAt);
       const out: ClockOut = {
         clock_out: clocking.clock,
         received_at_out: moment.receivedAt,

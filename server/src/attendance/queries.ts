@@ -1,6 +1,8 @@
 import type { DB } from '../db/connection';
-import { likeIgnoringCase } from '../db/dialect';
+import { isPostgres, likeIgnoringCase } from '../db/dialect';
 import type { AttendanceRow, NewAttendance } from '../db/schema';
+import { fileRecord, insertFile } from '../files/queries';
+import type { StoredFile } from '../files/store';
 import type { SearchField } from './log-query';
 import type { ClockStatus } from './schemas';
 
@@ -14,24 +16,66 @@ export function findDay(db: DB, userId: string, day: string): Promise<Attendance
     .executeTakeFirst();
 }
 
-/** The attendance whose clock-in (or clock-out) carried this clock and these photo bytes. */
-export function findAcceptedClocking(
+/** What a clocking is decided on. */
+export interface ClockingContext {
+  /** The attendance whose clock-in (or clock-out) carried this clock and these photo bytes. */
+  accepted: AttendanceRow | undefined;
+  /** The employee's attendance on the day the clocking counts for. */
+  today: AttendanceRow | undefined;
+}
+
+/** Both rows a clocking is decided on, read in one query. */
+export async function findClockingContext(
   db: DB,
   userId: string,
   status: ClockStatus,
   clock: string,
   photoSha256: string,
-): Promise<AttendanceRow | undefined> {
-  const query = db.selectFrom('attendance').selectAll().where('user_id', '=', userId);
-  return (
+  day: string,
+): Promise<ClockingContext> {
+  const rows = await db
+    .selectFrom('attendance')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('day', '=', day),
+        status === 'IN'
+          ? eb.and([eb('photo_sha256_in', '=', photoSha256), eb('clock_in', '=', clock)])
+          : eb.and([eb('photo_sha256_out', '=', photoSha256), eb('clock_out', '=', clock)]),
+      ]),
+    )
+    .execute();
+  const carried = (row: AttendanceRow) =>
     status === 'IN'
-      ? query.where('photo_sha256_in', '=', photoSha256).where('clock_in', '=', clock)
-      : query.where('photo_sha256_out', '=', photoSha256).where('clock_out', '=', clock)
-  ).executeTakeFirst();
+      ? row.photo_sha256_in === photoSha256 && row.clock_in === clock
+      : row.photo_sha256_out === photoSha256 && row.clock_out === clock;
+  return { accepted: rows.find(carried), today: rows.find((row) => row.day === day) };
 }
 
-export async function insertClockIn(db: DB, row: NewAttendance): Promise<void> {
-  await db.insertInto('attendance').values(row).execute();
+/**
+ * Records a clock-in and the stored photo it names. On PostgreSQL both rows go in one
+ * statement (one round trip fewer in the busiest write of the morning); SQLite runs the two
+ * inserts in turn, in the same transaction.
+ */
+export async function insertClockIn(
+  db: DB,
+  row: NewAttendance,
+  photo: StoredFile,
+  receivedAt: string,
+): Promise<void> {
+  if (!isPostgres(db)) {
+    await insertFile(db, photo, receivedAt);
+    await db.insertInto('attendance').values(row).execute();
+    return;
+  }
+  await db
+    .with('photo', (cte) =>
+      cte.insertInto('files').values(fileRecord(photo, receivedAt)).returning('name'),
+    )
+    .insertInto('attendance')
+    .values(row)
+    .execute();
 }
 
 export interface ClockOut {

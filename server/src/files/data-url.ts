@@ -1,12 +1,19 @@
 /**
  * The bytes of standard Base64 text (with its padding, no line breaks), or null when the
- * text is anything else. Node's decoder skips what is not Base64; encoding the bytes again
- * must give back the very text, which holds only for the standard form (and is far quicker
- * than a regular expression over a photo's worth of text). Empty text gives no bytes.
+ * text is anything else. Node's decoder skips what is not Base64 and also takes the URL-safe
+ * letters "-" and "_"; so the text is taken when it has neither of those, its length is a
+ * multiple of four, it decodes to exactly as many bytes as that length holds (a skipped
+ * character, or padding before the end, gives fewer), and its last group is the one the bytes
+ * encode to (the bits that pad a last group are zeros). That is the very text the bytes encode
+ * to, checked without encoding a photo's worth of them again. Empty text gives no bytes.
  */
 export function decodeStrictBase64(text: string): Buffer | null {
+  if (text.length % 4 !== 0 || text.includes('-') || text.includes('_')) return null;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const bytes = Buffer.from(text, 'base64');
-  return bytes.toString('base64') === text ? bytes : null;
+  if (bytes.length !== (text.length / 4) * 3 - padding) return null;
+  const lastGroup = bytes.subarray(bytes.length - (3 - padding)).toString('base64');
+  return padding === 0 || lastGroup === text.slice(-4) ? bytes : null;
 }
 
 /** A "data:<media type>;base64,<text>" address, split; the media type may be empty. */

@@ -11,6 +11,26 @@ const decode = createRequire(import.meta.url)('jpeg-js/lib/decoder.js');
 
 class Bad extends Error {}
 
+/** Bits of the look-up table that decodes most codes of a Huffman table at one step. */
+const LOOKUP_BITS = 9;
+const LOOKUP_MASK = (1 << LOOKUP_BITS) - 1;
+
+/**
+ * The code that starts `window` (the next `bits` bits, zeros past the end of the data) in a
+ * canonical Huffman table: its length in bits, shifted up by 8, with its symbol; 0 when the
+ * code is longer than `bits`; -1 when the bits are no code of the table.
+ */
+function codeAt(table, window, bits) {
+  for (let l = 1; l <= bits; l += 1) {
+    const code = window >> (bits - l);
+    if (code <= table.maxcode[l]) {
+      const value = table.values[table.valptr[l] + code - table.mincode[l]];
+      return value === undefined ? -1 : (l << 8) | value;
+    }
+  }
+  return bits === 16 ? -1 : 0;
+}
+
 function huffmanTable(counts, values) {
   const maxcode = new Int32Array(18).fill(-1);
   const mincode = new Int32Array(17);
@@ -29,7 +49,11 @@ function huffmanTable(counts, values) {
     }
     code <<= 1;
   }
-  return { maxcode, mincode, valptr, values };
+  const table = { maxcode, mincode, valptr, values, lookup: new Int32Array(1 << LOOKUP_BITS) };
+  for (let window = 0; window < table.lookup.length; window += 1) {
+    table.lookup[window] = codeAt(table, window, LOOKUP_BITS);
+  }
+  return table;
 }
 
 /** 'ok', 'bad', or 'other' for a kind this walk does not read (decoded in full instead). */
@@ -148,57 +172,80 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
   const spectralEnd = data[start + 2 + 2 * count];
   if (count < 1 || spectralStart !== 0 || spectralEnd !== 63) throw new Bad();
 
+  // The coded bits are read ahead a few bytes at a time into `acc` (its low `left` bits are
+  // the ones not yet used), up to the first marker or the end of the file: a code or a value
+  // that needs more bits than there are before that is data that ended too soon.
   let pos = end;
-  let bits = 0;
+  let acc = 0;
   let left = 0;
-  const bit = () => {
-    if (left === 0) {
-      if (pos >= n) throw new Bad();
+  let stopped = false;
+  const fill = () => {
+    while (left <= 23 && !stopped) {
+      if (pos >= n) {
+        stopped = true;
+        break;
+      }
       const byte = data[pos];
       if (byte === 0xff) {
-        // A marker inside the picture's data: the data ended too soon.
-        if (data[pos + 1] !== 0) throw new Bad();
+        if (data[pos + 1] !== 0) {
+          stopped = true;
+          break;
+        }
         pos += 2;
       } else {
         pos += 1;
       }
-      bits = byte;
-      left = 8;
+      acc = ((acc << 8) | byte) & 0x7fffffff;
+      left += 8;
     }
-    left -= 1;
-    return (bits >> left) & 1;
   };
-  const skip = (count) => {
-    for (let b = 0; b < count; b += 1) bit();
-  };
-  const symbol = (table) => {
-    let code = bit();
-    let l = 1;
-    while (code > table.maxcode[l]) {
-      l += 1;
-      if (l > 16) throw new Bad();
-      code = (code << 1) | bit();
-    }
-    return table.values[table.valptr[l] + code - table.mincode[l]];
-  };
-  const block = ({ dc, ac }) => {
-    const size = symbol(dc);
-    if (size === undefined || size > 11) throw new Bad();
-    skip(size);
-    for (let k = 1; k < 64;) {
-      const rs = symbol(ac);
-      if (rs === undefined) throw new Bad();
-      const run = rs >> 4;
-      const bitsOf = rs & 15;
-      if (bitsOf === 0) {
-        if (run !== 15) break;
-        k += 16;
-        continue;
+  /**
+   * One block: its DC code and the bits of its difference, then AC codes, each with the bits
+   * of its coefficient, up to the end of the block. The bits of values are only counted, not
+   * read: proving they are there is all the check needs of them.
+   */
+  const block = (dc, ac) => {
+    let table = dc;
+    for (let k = 0; k < 64;) {
+      if (left < 16) fill();
+      const window =
+        left >= LOOKUP_BITS
+          ? (acc >> (left - LOOKUP_BITS)) & LOOKUP_MASK
+          : (acc << (LOOKUP_BITS - left)) & LOOKUP_MASK;
+      let found = table.lookup[window];
+      if (found === 0) {
+        const wide = left >= 16 ? (acc >> (left - 16)) & 0xffff : (acc << (16 - left)) & 0xffff;
+        found = codeAt(table, wide, 16);
       }
-      k += run;
-      if (k > 63) throw new Bad();
-      skip(bitsOf);
-      k += 1;
+      if (found < 0) throw new Bad();
+      const symbol = found & 0xff;
+      let run = 0;
+      let size = symbol;
+      if (k > 0) {
+        run = symbol >> 4;
+        size = symbol & 15;
+      } else if (size > 11) {
+        throw new Bad();
+      }
+      // The code, then the bits of its value.
+      if (found >> 8 > left) throw new Bad();
+      left -= found >> 8;
+      if (size > left) {
+        fill();
+        if (size > left) throw new Bad();
+      }
+      left -= size;
+      if (k === 0) {
+        table = ac;
+        k = 1;
+      } else if (size === 0) {
+        if (run !== 15) return;
+        k += 16;
+      } else {
+        k += run;
+        if (k > 63) throw new Bad();
+        k += 1;
+      }
     }
   };
 
@@ -208,7 +255,11 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
     : frame.mcusPerLine * frame.mcusPerColumn;
   for (let unit = 0; unit < units; unit += 1) {
     if (restartInterval > 0 && unit > 0 && unit % restartInterval === 0) {
+      // Only the padding of the last byte may be left before the restart marker.
+      if (left >= 8) throw new Bad();
+      acc = 0;
       left = 0;
+      stopped = false;
       while (pos < n && data[pos] === 0xff && data[pos + 1] === 0xff) pos += 1;
       const marker = data[pos + 1];
       if (data[pos] !== 0xff || marker === undefined || marker < 0xd0 || marker > 0xd7) {
@@ -217,10 +268,10 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
       pos += 2;
     }
     if (single) {
-      block(single);
+      block(single.dc, single.ac);
     } else {
       for (const part of scan) {
-        for (let b = 0; b < part.component.h * part.component.v; b += 1) block(part);
+        for (let b = 0; b < part.component.h * part.component.v; b += 1) block(part.dc, part.ac);
       }
     }
   }

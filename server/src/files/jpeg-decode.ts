@@ -10,7 +10,18 @@ import { Worker } from 'node:worker_threads';
  */
 const WORKER_FILE = new URL('./jpeg-check-worker.mjs', import.meta.url);
 
-const WORKERS = Math.max(1, Math.min(8, availableParallelism() - 1));
+/** Decoder threads by default: one less than the cores, at most 8 (WORVANE_PICTURE_WORKERS). */
+export const DEFAULT_PICTURE_WORKERS = Math.max(1, Math.min(8, availableParallelism() - 1));
+let workers = DEFAULT_PICTURE_WORKERS;
+
+/**
+ * Sets how many decoder threads the pool may run (the setting WORVANE_PICTURE_WORKERS):
+ * with several instances on one machine, about its cores shared among them. Threads already
+ * running stay; the pool grows only up to the new number.
+ */
+export function setPictureWorkers(count: number): void {
+  workers = Math.max(1, Math.floor(count));
+}
 /** Megapixels being decoded at once, all workers together (one larger picture may go alone). */
 const PIXEL_BUDGET = 20_000_000;
 
@@ -75,15 +86,18 @@ class DecoderPool {
       if (!fits) return;
       const slot =
         this.#slots.find((s) => s.job === null) ??
-        (this.#slots.length < WORKERS ? this.#spawn() : undefined);
+        (this.#slots.length < workers ? this.#spawn() : undefined);
       if (slot === undefined) return;
       this.#queue.shift();
       slot.job = job;
       this.#pixelsInFlight += job.pixels;
       const megapixels = Math.ceil(job.pixels / 1_000_000) + 1;
+      // Handed over in shared memory: one copy here instead of a clone of the message.
+      const shared = new Uint8Array(new SharedArrayBuffer(job.bytes.length));
+      shared.set(job.bytes);
       slot.worker.postMessage({
         id: job.id,
-        bytes: job.bytes,
+        bytes: shared,
         maxMegapixels: megapixels,
         // The decoder's own buffers: under 20 bytes a pixel, and room for its tables.
         maxMemoryMB: Math.ceil((job.pixels * 20) / 1_048_576) + 16,

@@ -4,16 +4,16 @@ import type { DB } from '../db/connection';
 import type { Schema } from '../db/schema';
 import type { StoredFile } from './store';
 
+/** The row that records a stored file. */
+export const fileRecord = (file: StoredFile, createdAt: string) => ({
+  name: file.name,
+  content_type: file.contentType,
+  byte_size: file.byteSize,
+  created_at: createdAt,
+});
+
 export async function insertFile(db: DB, file: StoredFile, createdAt: string): Promise<void> {
-  await db
-    .insertInto('files')
-    .values({
-      name: file.name,
-      content_type: file.contentType,
-      byte_size: file.byteSize,
-      created_at: createdAt,
-    })
-    .execute();
+  await db.insertInto('files').values(fileRecord(file, createdAt)).execute();
 }
 
 export function findFile(db: DB, name: string) {

@@ -88,19 +88,33 @@ export class FileStore implements BlobStore {
     });
   }
 
-  /** Writes a file (uploads: the fewest file operations, as each one waits for the disk). */
+  /**
+   * Writes a file (uploads: the fewest file operations, as each one waits for the disk). It is
+   * written under its own name straight away, not renamed into place: the name is handed out
+   * only once the file is complete and synced, and a file whose record never commits is
+   * removed (here, or by the sweep after a crash).
+   */
   async write(bytes: Uint8Array, ext: string, contentType: string): Promise<StoredFile> {
-    return this.#store(ext, contentType, async (tmp) => {
-      await this.#ensureRoom(bytes.length);
-      const handle = await open(tmp, 'wx');
+    await this.#prepare();
+    await this.#ensureRoom(bytes.length);
+    const name = `${randomBytes(24).toString('base64url')}${ext}`;
+    const target = this.pathOf(name);
+    let created = false;
+    try {
+      const handle = await open(target, 'wx');
+      created = true;
       try {
         await handle.writeFile(bytes);
         await handle.sync();
       } finally {
         await handle.close();
       }
-      return bytes.length;
-    });
+      return { name, contentType, byteSize: bytes.length };
+    } catch (error) {
+      this.#lost(error);
+      if (created) await rm(target, { force: true });
+      throw error;
+    }
   }
 
   async read(name: string): Promise<{ byteSize: number; stream: Readable } | undefined> {
@@ -118,17 +132,27 @@ export class FileStore implements BlobStore {
     await rm(this.pathOf(name), { force: true });
   }
 
+  /** Makes the folder once (again after it went missing). */
+  #prepare(): Promise<unknown> {
+    this.#ready ??= mkdir(this.dir, { recursive: true, mode: 0o700 }).catch((error: unknown) => {
+      this.#ready = null;
+      throw error;
+    });
+    return this.#ready;
+  }
+
+  /** The directory may have been removed under the running service: make it again next time. */
+  #lost(error: unknown): void {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') this.#ready = null;
+  }
+
   /** Fills a temporary file (complete and synced to disk: `fill` returns its size), then names it. */
   async #store(
     ext: string,
     contentType: string,
     fill: (tmp: string) => Promise<number>,
   ): Promise<StoredFile> {
-    this.#ready ??= mkdir(this.dir, { recursive: true, mode: 0o700 }).catch((error: unknown) => {
-      this.#ready = null;
-      throw error;
-    });
-    await this.#ready;
+    await this.#prepare();
     const name = `${randomBytes(24).toString('base64url')}${ext}`;
     const target = this.pathOf(name);
     const tmp = `${target}.partial`;
@@ -137,8 +161,7 @@ export class FileStore implements BlobStore {
       await rename(tmp, target);
       return { name, contentType, byteSize };
     } catch (error) {
-      // The directory may have been removed under the running service: make it again next time.
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') this.#ready = null;
+      this.#lost(error);
       await rm(tmp, { force: true });
       throw error;
     }
