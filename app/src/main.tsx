@@ -3,12 +3,14 @@ import React, { useEffect, useState } from 'react';
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
 import { SharedPrefsUtil } from './app/utils/shared_prefs';
+import { installCodeLoading, prefetchSharedCode } from './platform/code_loading';
 
 /**
  * Starts the app: the session store is loaded before the first screen so that every
  * screen reads persisted values from its first frame on; then the module starts.
  */
 export function main() {
+  installCodeLoading();
   const loading = new SharedPrefsUtil().init();
   return function Root() {
     const [ready, setReady] = useState(false);
@@ -20,6 +22,10 @@ export function main() {
           setReady(true);
         });
     }, []);
+    useEffect(() => {
+      // With the first view up, the code the next screens share downloads in the background.
+      if (ready) setTimeout(prefetchSharedCode, 0);
+    }, [ready]);
     return ready ? <AppWidget /> : null;
   };
 }
