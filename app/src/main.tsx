@@ -24,7 +24,7 @@ export function main() {
     }, []);
     useEffect(() => {
       // With the first view up, the code the next screens share downloads in the background.
-      if (ready) setTimeout(prefetchSharedCode, 0);
+      if (ready) prefetchSharedCode();
     }, [ready]);
     return ready ? <AppWidget /> : null;
   };

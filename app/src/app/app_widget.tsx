@@ -9,13 +9,13 @@ import { AppModule } from './app_module';
 import { screenToMount } from './lazy_screen';
 import { back, canLeave, navigationRef, registerRoutePaths, type RouteArgs } from './navigation';
 import { OverlayHost } from './screens/pop_up/overlay_host';
-import { SEED_COLOR, themeFromSeed } from './theme';
+import { appTheme } from './theme';
 
 export const APP_TITLE = 'Worvane';
 /** The toolkit's own texts follow Indonesian conventions. */
 export const APP_LOCALE = 'id-ID';
 
-const theme = themeFromSeed(SEED_COLOR);
+const theme = appTheme();
 const Stack = createNativeStackNavigator<Record<string, RouteArgs | undefined>>();
 
 // On the web each route's path is its address, so a reload stays on the same screen.

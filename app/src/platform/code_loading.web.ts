@@ -64,15 +64,25 @@ export function installCodeLoading(): void {
 }
 
 /**
- * Lets the browser fetch the shared part while the user is busy with the first view, at low
- * priority, without running it: the first screen after it then finds it in the cache.
+ * Lets the browser fetch the shared part once the page has loaded and is idle, at low
+ * priority and without running it, while the user is busy with the first view: the first
+ * screen after it then finds it in the cache.
  */
 export function prefetchSharedCode(): void {
   const url = sharedCodeUrl();
-  if (url === null || document.querySelector(`link[rel="prefetch"][href="${url}"]`)) return;
-  const link = document.createElement('link');
-  link.rel = 'prefetch';
-  link.as = 'script';
-  link.href = url;
-  document.head.appendChild(link);
+  if (url === null) return;
+  const prefetch = () => {
+    if (document.querySelector(`link[rel="prefetch"][href="${url}"]`)) return;
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = url;
+    document.head.appendChild(link);
+  };
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 3000 });
+    else setTimeout(prefetch, 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
