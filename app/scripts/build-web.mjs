@@ -24,6 +24,7 @@ run(expo, ['export', '--platform', 'web', '--output-dir', out], {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
 deferSharedCode(join(app, out, 'index.html'));
+deferMapStyles(join(app, out, 'index.html'));
 run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), out]);
 
 /**
@@ -39,4 +40,19 @@ function deferSharedCode(indexHtml) {
   if (!found) return;
   const meta = `<meta name="worvane-shared-code" content="${found[1]}" />`;
   writeFileSync(indexHtml, html.replace(found[0], '').replace('</head>', `${meta}</head>`));
+}
+
+/**
+ * Leaflet's style sheet is needed by the first map only, yet the export links it (and
+ * preloads it) from the page. Both links become a `<meta name="worvane-map-styles">`, which
+ * the map reads (src/platform/map_view.web.tsx) to link the sheet when it first shows.
+ */
+function deferMapStyles(indexHtml) {
+  const html = readFileSync(indexHtml, 'utf8');
+  const sheet = /<link rel="stylesheet" href="([^"]*\/leaflet-[0-9a-f]+\.css)"\s*\/?>/.exec(html);
+  if (!sheet) return;
+  const url = sheet[1];
+  const preload = new RegExp(`<link rel="preload" href="${url}" as="style"\\s*/?>\\s*`);
+  const meta = `<meta name="worvane-map-styles" content="${url}" />`;
+  writeFileSync(indexHtml, html.replace(preload, '').replace(sheet[0], meta));
 }
