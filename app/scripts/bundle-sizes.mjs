@@ -65,7 +65,11 @@ const total = code.length;
 const pkg = new Map();
 for (const [name, n] of byFile) {
   const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(name);
-  const key = m ? m[1] : name.startsWith('/app/') ? '(app) ' + name.split('/').slice(2, 6).join('/') : name;
+  const key = m
+    ? m[1]
+    : name.startsWith('/app/')
+      ? '(app) ' + name.split('/').slice(2, 6).join('/')
+      : name;
   pkg.set(key, (pkg.get(key) ?? 0) + n);
 }
 const kb = (n) => `${(n / 1024).toFixed(1).padStart(7)} KB`;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { Image } from 'react-native';
 
 import { startAlarms } from '../platform/alarm_start';
 import { setWebGeocoder } from '../platform/geocoding';
@@ -6,8 +7,9 @@ import { lazyScreen } from './lazy_screen';
 import { bindSingletons } from './registry';
 import { DrawerPage } from './screens/drawer/drawer_page';
 import { DrawerProvider } from './screens/drawer/drawer_provider';
-import { LoginPage } from './screens/login/login_page';
+import { companyLogoUri, LoginPage } from './screens/login/login_page';
 import { LoginProvider } from './screens/login/login_provider';
+import { SharedPrefsUtil } from './utils/shared_prefs';
 
 // Screens the sign-in view does not need: their code is fetched when they are first shown.
 const InboxPage = lazyScreen(() => import('./screens/inbox/inbox_page').then((m) => m.InboxPage));
@@ -163,6 +165,13 @@ export const AppModule = {
 
   start(): void {
     bindSingletons(AppModule.binds);
+    // Signed out, the logo is the sign-in view's largest picture: fetched now, while the
+    // first view is being built, it shows with the form.
+    if (new SharedPrefsUtil().get('token') === '') {
+      Promise.resolve()
+        .then(() => Image.prefetch(companyLogoUri()))
+        .catch(() => undefined);
+    }
     setWebGeocoder((latitude, longitude) =>
       import('./screens/clock/repository/geocode_repository').then(({ GeocodeRepo }) =>
         new GeocodeRepo().reverse(latitude, longitude),

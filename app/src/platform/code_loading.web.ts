@@ -60,7 +60,8 @@ export function installCodeLoading(): void {
   const load = globals[key] as LoadBundle | undefined;
   if (typeof load !== 'function' || sharedCodeUrl() === null) return;
   installed = true;
-  globals[key] = (path: string) => Promise.all([loadSharedCode(), load(path)]).then(() => undefined);
+  globals[key] = (path: string) =>
+    Promise.all([loadSharedCode(), load(path)]).then(() => undefined);
 }
 
 /**

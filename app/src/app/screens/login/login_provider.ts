@@ -101,9 +101,8 @@ export class LoginProvider extends ChangeNotifier {
     const prefs = new SharedPrefsUtil();
     await prefs.init();
     void prefs.set('username', this.usernameController.text);
-    const { personalIformationModelToJson } = await import(
-      '../personal_info/model/personal_info_model'
-    );
+    const { personalIformationModelToJson } =
+      await import('../personal_info/model/personal_info_model');
     void prefs.set('login', personalIformationModelToJson(answer));
     void prefs.set('packageInfo', packageInfoText(this._packageInfo));
     if (answer.data) {
@@ -187,7 +186,9 @@ export class LoginProvider extends ChangeNotifier {
   /** Asks the service to mail a code for the NIK of the sheet. */
   async cekNIK(): Promise<void> {
     this.postForgotPasswordModel = { username: this._forgotPasswordNIK.text };
-    const answer = await (await this.loginRepo).fetchCekNIKForgotPassword(this.postForgotPasswordModel);
+    const answer = await (
+      await this.loginRepo
+    ).fetchCekNIKForgotPassword(this.postForgotPasswordModel);
     if (answer.code === 200) {
       this._forgotPasswordNIK.clear();
       this.#codeSent(answer.data?.id, answer.data?.expired);
@@ -199,7 +200,9 @@ export class LoginProvider extends ChangeNotifier {
 
   /** Asks again for the NIK of the last request (the sheet's field was cleared since). */
   async reSendOTP(): Promise<void> {
-    const answer = await (await this.loginRepo).fetchCekNIKForgotPassword(this.postForgotPasswordModel);
+    const answer = await (
+      await this.loginRepo
+    ).fetchCekNIKForgotPassword(this.postForgotPasswordModel);
     if (answer.code === 200) {
       this._forgotPasswordNIK.clear();
       this.#codeSent(answer.data?.id, answer.data?.expired);
@@ -229,7 +232,9 @@ export class LoginProvider extends ChangeNotifier {
       session_id: this._sessionId,
       otp: parseCode(this._otpCodeController.text),
     };
-    const answer = await (await this.loginRepo).fetchResetForgotPassword(this.postResetForgotPasswordModel);
+    const answer = await (
+      await this.loginRepo
+    ).fetchResetForgotPassword(this.postResetForgotPasswordModel);
     if (answer.code === 200) {
       this._otpCodeController.clear();
       this._wrongOTP = false;
@@ -255,7 +260,9 @@ export class LoginProvider extends ChangeNotifier {
       password_confirmation: this._forgotPasswordPasswordBaru2.text,
     };
     this.validatePasswordBaru(this._forgotPasswordPasswordBaru.text);
-    const answer = await (await this.loginRepo).postLoginChangePassword(this.postLoginChangePasswordModel);
+    const answer = await (
+      await this.loginRepo
+    ).postLoginChangePassword(this.postLoginChangePasswordModel);
     if (answer.code === 200) {
       this._forgotPasswordPasswordBaru2.clear();
       this._forgotPasswordPasswordBaru.clear();
