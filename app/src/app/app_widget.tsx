@@ -26,7 +26,7 @@ const Stack = createNativeStackNavigator<Record<string, RouteArgs | undefined>>(
 const SIGN_IN_ADDRESSES = new Set(['', '/', 'login', '/login']);
 
 // On the web each route's path is its address, so a reload stays on the same screen.
-const linking: LinkingOptions<Record<string, RouteArgs | undefined>> = {
+export const linking: LinkingOptions<Record<string, RouteArgs | undefined>> = {
   prefixes: [],
   // Signed out, the main shell would only lead to the sign-in screen: its address and that
   // of the sign-in screen open the sign-in screen alone, in the first render.
