@@ -6,6 +6,7 @@ import {
 } from '../../../platform/package_info';
 import { goTo, open } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { NO_CONNECTION } from '../../utils/network_util';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { passwordValidationMessage } from '../../utils/password_check';
 import { TextController } from '../../utils/text_controller';
@@ -45,13 +46,16 @@ export class LoginProvider extends ChangeNotifier {
 
   /**
    * The sign-in calls, with the records they decode: their code is fetched with the first
-   * call rather than with the form (a failed fetch, offline, is tried again by the next).
+   * call rather than with the form (a failed fetch, offline, is told and tried again by
+   * the next call).
    */
   get loginRepo(): Promise<LoginRepo> {
     this._loginRepo ??= import('./repository/login_repository').then(
       ({ LoginRepo }) => new LoginRepo(),
       (error: unknown) => {
+        // Code that cannot be fetched means no connection, as a request that gets no answer.
         this._loginRepo = null;
+        snackbar.alert(NO_CONNECTION);
         throw error;
       },
     );
