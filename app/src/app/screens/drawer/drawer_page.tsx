@@ -85,8 +85,8 @@ export function DrawerPage() {
     void cupertinoPopUp('Logging Out').then(async () => {
       // The service ends the token too (sent with it before it is forgotten here); this
       // device signs out whatever the answer, or none.
-      await inject(LoginProvider)
-        .loginRepo.then((repo) => repo.signOut())
+      await import('../login/repository/login_repository')
+        .then(({ LoginRepo }) => new LoginRepo().signOut())
         .catch(() => undefined);
       // On a shared phone the next person must not find the password filled in.
       inject(LoginProvider).passwordController.clear();
