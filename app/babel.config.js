@@ -27,5 +27,10 @@ function requireDynamicImports({ types: t }) {
 
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [requireDynamicImports] : [] };
+  // Bundles import each react-native-paper component from its own file: through the package's
+  // index, every component used anywhere in the app would join the first view's bundle.
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: test ? [requireDynamicImports] : ['react-native-paper/babel'],
+  };
 };

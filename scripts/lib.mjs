@@ -49,18 +49,16 @@ export function ensureWebBuild() {
       'index.ts',
       'package.json',
       'babel.config.js',
+      'metro.config.js',
+      'scripts',
     ].map((p) => newest(join(app, p))),
     mtime(join(root, 'package-lock.json')),
   );
   if (built >= sources) return;
   console.log('Building the web app…');
-  let status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: app,
-    env: { ...process.env, CI: '1' },
-  });
-  // The Brotli and gzip copies the service sends in place of the files.
-  if (status === 0)
-    status = run(process.execPath, ['scripts/compress-web.mjs', 'dist'], { cwd: app });
+  // The export as the app builds it (tree shaking, the shared code fetched when first needed,
+  // the Brotli and gzip copies the service sends in place of the files).
+  const status = run(process.execPath, ['scripts/build-web.mjs', 'dist'], { cwd: app });
   if (status !== 0) process.exit(status);
 }
 

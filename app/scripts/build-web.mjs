@@ -3,6 +3,7 @@
 //
 //   node scripts/build-web.mjs [dist]
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,4 +23,36 @@ run(expo, ['export', '--platform', 'web', '--output-dir', out], {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
+deferSharedCode(join(app, out, 'index.html'));
+deferMapStyles(join(app, out, 'index.html'));
 run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), out]);
+
+/**
+ * The export puts the code that two or more lazily loaded parts share (`__common-<hash>.js`)
+ * among the page's scripts, so the first view would wait for code it never runs. It becomes
+ * a `<meta name="worvane-shared-code">` instead, which the app's loader of parts reads
+ * (src/platform/code_loading.web.ts): it is fetched with the first part that may need it.
+ */
+function deferSharedCode(indexHtml) {
+  const html = readFileSync(indexHtml, 'utf8');
+  const script = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+  const found = script.exec(html);
+  if (!found) return;
+  const meta = `<meta name="worvane-shared-code" content="${found[1]}" />`;
+  writeFileSync(indexHtml, html.replace(found[0], '').replace('</head>', `${meta}</head>`));
+}
+
+/**
+ * Leaflet's style sheet is needed by the first map only, yet the export links it (and
+ * preloads it) from the page. Both links become a `<meta name="worvane-map-styles">`, which
+ * the map reads (src/platform/map_view.web.tsx) to link the sheet when it first shows.
+ */
+function deferMapStyles(indexHtml) {
+  const html = readFileSync(indexHtml, 'utf8');
+  const sheet = /<link rel="stylesheet" href="([^"]*\/leaflet-[0-9a-f]+\.css)"\s*\/?>/.exec(html);
+  if (!sheet) return;
+  const url = sheet[1];
+  const preload = new RegExp(`<link rel="preload" href="${url}" as="style"\\s*/?>\\s*`);
+  const meta = `<meta name="worvane-map-styles" content="${url}" />`;
+  writeFileSync(indexHtml, html.replace(preload, '').replace(sheet[0], meta));
+}

@@ -1,14 +1,16 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
 import { SharedPrefsUtil } from './app/utils/shared_prefs';
+import { installCodeLoading, prefetchSharedCode } from './platform/code_loading';
 
 /**
  * Starts the app: the session store is loaded before the first screen so that every
  * screen reads persisted values from its first frame on; then the module starts.
  */
 export function main() {
+  installCodeLoading();
   const loading = new SharedPrefsUtil().init();
   return function Root() {
     const [ready, setReady] = useState(false);
@@ -17,9 +19,15 @@ export function main() {
         .catch((error: unknown) => console.warn('The session store failed to load', error))
         .finally(() => {
           AppModule.start();
-          setReady(true);
+          // Rendered as a transition, the first screen is built in slices between which
+          // the browser stays responsive, rather than in one long task.
+          startTransition(() => setReady(true));
         });
     }, []);
+    useEffect(() => {
+      // With the first view up, the code the next screens share downloads in the background.
+      if (ready) prefetchSharedCode();
+    }, [ready]);
     return ready ? <AppWidget /> : null;
   };
 }

@@ -9,6 +9,26 @@ test('a fresh start goes from "/" to the sign-in screen', async ({ page }) => {
   await expect(page).toHaveTitle('Worvane');
 });
 
+test('the sign-in view runs only its own code; the next screens fetch theirs', async ({ page }) => {
+  const run: string[] = [];
+  page.on('request', (request) => {
+    // Prefetched code is only downloaded ahead ("other"), not run: it does not count here.
+    if (['script', 'stylesheet'].includes(request.resourceType())) {
+      run.push(new URL(request.url()).pathname);
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByLabel('Employee Code or Email')).toBeVisible();
+  const beforeForm = [...run];
+  expect(beforeForm.filter((path) => path.includes('/__common-'))).toEqual([]);
+  expect(beforeForm.filter((path) => path.endsWith('.css'))).toEqual([]);
+
+  await signIn(page, employee.username);
+  await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
+  expect(run.some((path) => path.includes('/__common-'))).toBe(true);
+  expect(run.some((path) => path.includes('/home_page-'))).toBe(true);
+});
+
 test("a wrong password shows the service's message", async ({ page }) => {
   await signIn(page, employee.username, 'not-the-password');
   await expect(page.getByText('Wrong username or password')).toBeVisible();

@@ -1,30 +1,15 @@
 import type { ComponentType } from 'react';
+import { Image } from 'react-native';
 
-import { alarmService } from '../platform/alarm';
+import { startAlarms } from '../platform/alarm_start';
 import { setWebGeocoder } from '../platform/geocoding';
 import { lazyScreen } from './lazy_screen';
 import { bindSingletons } from './registry';
-import { AnnouncementProvider } from './screens/announcement/announcement_provider';
-import { AttendanceLogProvider } from './screens/attendance_log/attendance_log_provider';
-import { AttendanceRequestProvider } from './screens/attendance_request/attendance_request_provider';
-import { AttendanceProvider } from './screens/attendance/attendance_provider';
-import { CameraProvider } from './screens/camera/camera_provider';
-import { ClockProvider } from './screens/clock/clock_provider';
-import { GeocodeRepo } from './screens/clock/repository/geocode_repository';
 import { DrawerPage } from './screens/drawer/drawer_page';
 import { DrawerProvider } from './screens/drawer/drawer_provider';
-import { EmployeeProvider } from './screens/employee/employee_provider';
-import { HomeProvider } from './screens/home/home_provider';
-import { InboxProvider } from './screens/inbox/inbox_provider';
-import { LoginPage } from './screens/login/login_page';
+import { companyLogoUri, LoginPage } from './screens/login/login_page';
 import { LoginProvider } from './screens/login/login_provider';
-import { ChangePasswordProvider } from './screens/change_password/change_password_provider';
-import { EmploymentInfoProvider } from './screens/employment_info/employment_info_provider';
-import { PersonalInfoProvider } from './screens/personal_info/personal_info_provider';
-import { ProfileProvider } from './screens/profile/profile_provider';
-import { ReminderClockInOutProvider } from './screens/reminder_clock_in_out/reminder_clock_in_out_provider';
-import { TestProvider } from './screens/test/test_provider';
-import { TimeOffProvider } from './screens/time_off/time_off_provider';
+import { SharedPrefsUtil } from './utils/shared_prefs';
 
 // Screens the sign-in view does not need: their code is fetched when they are first shown.
 const InboxPage = lazyScreen(() => import('./screens/inbox/inbox_page').then((m) => m.InboxPage));
@@ -135,27 +120,13 @@ export interface AppRoute {
 
 /** The app's one module: its state holders and its route table. */
 export const AppModule = {
-  /** Created once when the module starts, kept for the whole run of the app. */
-  binds: [
-    HomeProvider,
-    TestProvider,
-    ClockProvider,
-    LoginProvider,
-    CameraProvider,
-    DrawerProvider,
-    ProfileProvider,
-    EmployeeProvider,
-    AttendanceProvider,
-    PersonalInfoProvider,
-    AnnouncementProvider,
-    AttendanceLogProvider,
-    EmploymentInfoProvider,
-    AttendanceRequestProvider,
-    InboxProvider,
-    TimeOffProvider,
-    ReminderClockInOutProvider,
-    ChangePasswordProvider,
-  ],
+  /**
+   * The holders created when the module starts: those of the first view only. Every other
+   * holder is created by the registry when a screen first asks for it (`inject`), and its
+   * code comes with the screens that use it; keep it out of this list, or the first view
+   * waits for its code.
+   */
+  binds: [LoginProvider, DrawerProvider],
 
   routes: [
     { path: '/', screen: DrawerPage },
@@ -194,8 +165,19 @@ export const AppModule = {
 
   start(): void {
     bindSingletons(AppModule.binds);
-    setWebGeocoder((latitude, longitude) => new GeocodeRepo().reverse(latitude, longitude));
+    // Signed out, the logo is the sign-in view's largest picture: fetched now, while the
+    // first view is being built, it shows with the form.
+    if (new SharedPrefsUtil().get('token') === '') {
+      Promise.resolve()
+        .then(() => Image.prefetch(companyLogoUri()))
+        .catch(() => undefined);
+    }
+    setWebGeocoder((latitude, longitude) =>
+      import('./screens/clock/repository/geocode_repository').then(({ GeocodeRepo }) =>
+        new GeocodeRepo().reverse(latitude, longitude),
+      ),
+    );
     // Alarms due while the app was closed ring as soon as it starts.
-    alarmService.init().catch((error: unknown) => console.warn(error));
+    startAlarms();
   },
 };

@@ -1,4 +1,8 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
@@ -9,18 +13,30 @@ import { AppModule } from './app_module';
 import { screenToMount } from './lazy_screen';
 import { back, canLeave, navigationRef, registerRoutePaths, type RouteArgs } from './navigation';
 import { OverlayHost } from './screens/pop_up/overlay_host';
-import { SEED_COLOR, themeFromSeed } from './theme';
+import { SharedPrefsUtil } from './utils/shared_prefs';
+import { appTheme } from './theme';
 
 export const APP_TITLE = 'Worvane';
 /** The toolkit's own texts follow Indonesian conventions. */
 export const APP_LOCALE = 'id-ID';
 
-const theme = themeFromSeed(SEED_COLOR);
+const theme = appTheme();
 const Stack = createNativeStackNavigator<Record<string, RouteArgs | undefined>>();
 
+const SIGN_IN_ADDRESSES = new Set(['', '/', 'login', '/login']);
+
 // On the web each route's path is its address, so a reload stays on the same screen.
-const linking: LinkingOptions<Record<string, RouteArgs | undefined>> = {
+export const linking: LinkingOptions<Record<string, RouteArgs | undefined>> = {
   prefixes: [],
+  // Signed out, the main shell would only lead to the sign-in screen: its address and that
+  // of the sign-in screen open the sign-in screen alone, in the first render.
+  getStateFromPath(path, options) {
+    const address = path.split(/[?#]/)[0] ?? '';
+    if (SIGN_IN_ADDRESSES.has(address) && new SharedPrefsUtil().get('token') === '') {
+      return { routes: [{ name: '/login' }] };
+    }
+    return getStateFromPath(path, options);
+  },
   config: {
     initialRouteName: '/',
     screens: Object.fromEntries(

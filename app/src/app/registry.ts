@@ -1,21 +1,23 @@
 /**
- * The registry of shared instances: every state holder is created once, when the module
- * starts, and the same instance is handed to every screen for the whole run of the app.
+ * The registry of shared instances: every state holder is created once, the first time it is
+ * asked for (or when the module starts, for the few the first view needs), and the same
+ * instance is handed to every screen for the whole run of the app.
  */
 type Constructor<T> = new () => T;
 
 const instances = new Map<Constructor<unknown>, unknown>();
 
+/** Creates the holders of `classes` now (those the first view shows at once). */
 export function bindSingletons(classes: readonly Constructor<unknown>[]): void {
   for (const cls of classes) {
     if (!instances.has(cls)) instances.set(cls, new cls());
   }
 }
 
+/** The one instance of `cls`, created on first use. */
 export function inject<T>(cls: Constructor<T>): T {
   let instance = instances.get(cls) as T | undefined;
   if (instance === undefined) {
-    // Holders looked up before the module started (tests, early code) are created here once.
     instance = new cls();
     instances.set(cls, instance);
   }

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import {
+  BROWSER_ALARMS_STORAGE_KEY,
   alarmFromJson,
   alarmToJson,
   checkAlarm,
@@ -33,7 +34,7 @@ export interface BrowserAlarmParts {
   vibrate(pattern: number[] | 0): void;
 }
 
-export const STORAGE_KEY = 'worvane.alarms';
+export const STORAGE_KEY = BROWSER_ALARMS_STORAGE_KEY;
 /** How often the page looks for alarms that are due and moves the fade-in on. */
 const TICK_MS = 250;
 /** One second on, one off, for a minute; restarted while the alarm keeps ringing. */

@@ -1,3 +1,6 @@
+/** Where the web build keeps its alarms in the page's storage (see alarm.web.ts). */
+export const BROWSER_ALARMS_STORAGE_KEY = 'worvane.alarms';
+
 /**
  * One one-shot alarm as the alarm service keeps it: when it rings, how it sounds and the
  * notification it shows. Shared by the phone and the browser alarm services.

@@ -11,7 +11,6 @@ import { CirclePicture } from '../../widget/circle_picture';
 import { EmbeddedContext } from '../../widget/transparent_app_bar';
 import { cupertinoPopUp } from '../pop_up/cupertiono_pop_up';
 import { LoginProvider } from '../login/login_provider';
-import { LoginRepo } from '../login/repository/login_repository';
 import { DrawerProvider } from './drawer_provider';
 import { RequestSheet } from './widget/request_sheet';
 import { NoViewForThisMenu } from './widget/no_view_for_this_menu';
@@ -86,7 +85,9 @@ export function DrawerPage() {
     void cupertinoPopUp('Logging Out').then(async () => {
       // The service ends the token too (sent with it before it is forgotten here); this
       // device signs out whatever the answer, or none.
-      await new LoginRepo().signOut().catch(() => undefined);
+      await import('../login/repository/login_repository')
+        .then(({ LoginRepo }) => new LoginRepo().signOut())
+        .catch(() => undefined);
       // On a shared phone the next person must not find the password filled in.
       inject(LoginProvider).passwordController.clear();
       return new SharedPrefsUtil().set('token', '');

@@ -10,7 +10,6 @@ import { lazyScreen } from '../../lazy_screen';
 import { goTo } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
-import { storedUser } from '../../utils/session_user';
 import { drawerEntries, type DrawerModel } from './model/drawer_model';
 import { NoViewForThisMenu } from './widget/no_view_for_this_menu';
 
@@ -116,7 +115,12 @@ export class DrawerProvider extends ChangeNotifier {
 
   /** Fills the header from the stored user, field by field; a missing field stops it. */
   async initDrawer(): Promise<void> {
-    await new SharedPrefsUtil().init();
+    const prefs = new SharedPrefsUtil();
+    await prefs.init();
+    // Signed out, the shell only leads to the sign-in screen; the stored user's record is
+    // decoded by code that view does not need.
+    if (prefs.get('token') === '') return;
+    const { storedUser } = await import('../../utils/session_user');
     const user = storedUser();
     if (!user) return;
     if (user.avatar === null) return;

@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { NetworkEndpoints } from '../../network/network_endpoints';
 import { inject } from '../../registry';
 import { useWatch } from '../../utils/change_notifier';
 import { widgetFont } from '../../utils/font';
 import { GradientHeader } from '../../widget/gradient_header';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
 import { snackbar } from '../pop_up/overlay';
+import { companyLogoUri } from './login_page';
 import { LoginProvider } from './login_provider';
 import { Countdown } from './widget/countdown';
 import { NewPasswordSheet } from './widget/new_password_sheet';
@@ -52,7 +52,7 @@ export function ForgotPasswordOTPPage() {
         <View style={styles.brand}>
           <Image
             accessibilityLabel="Company logo"
-            source={{ uri: `${NetworkEndpoints.serviceHost}/assets/Group449.png` }}
+            source={{ uri: companyLogoUri() }}
             style={styles.logo}
             resizeMode="contain"
           />

@@ -12,6 +12,9 @@ import { LoginProvider } from './login_provider';
 import { useControllerText } from '../../widget/use_controller_text';
 import { ForgotPasswordSheet } from './widget/forgot_password_sheet';
 
+/** The company logo at the top of the sign-in screens, served by the HR service. */
+export const companyLogoUri = (): string => `${NetworkEndpoints.serviceHost}/assets/Group449.png`;
+
 export function LoginPage() {
   const provider = useWatch(inject(LoginProvider));
   const username = useControllerText(provider.usernameController);
@@ -32,7 +35,7 @@ export function LoginPage() {
       <GradientHeader style={[styles.header, { height: height * 0.5 }]} end={0.5}>
         <Image
           accessibilityLabel="Company logo"
-          source={{ uri: `${NetworkEndpoints.serviceHost}/assets/Group449.png` }}
+          source={{ uri: companyLogoUri() }}
           style={styles.logo}
           resizeMode="contain"
         />

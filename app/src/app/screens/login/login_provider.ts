@@ -6,21 +6,19 @@ import {
 } from '../../../platform/package_info';
 import { goTo, open } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { NO_CONNECTION } from '../../utils/network_util';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { passwordValidationMessage } from '../../utils/password_check';
 import { TextController } from '../../utils/text_controller';
 import { snackbar } from '../pop_up/overlay';
-import {
-  type PersonalIformationModel,
-  personalIformationModelToJson,
-} from '../personal_info/model/personal_info_model';
+import type { PersonalIformationModel } from '../personal_info/model/personal_info_model';
 import type {
   PostForgotPasswordModel,
   PostLoginChangePasswordModel,
   PostResetForgotPasswordModel,
 } from './model/forgot_password_model';
 import { emptyLoginReqModel, type LoginReqModel } from './model/login_req_model';
-import { LoginRepo } from './repository/login_repository';
+import type { LoginRepo } from './repository/login_repository';
 
 /** A typed code that is not a number (nothing typed yet): the check stops before any request. */
 export class CodeFormatError extends Error {
@@ -44,7 +42,25 @@ export class LoginProvider extends ChangeNotifier {
   private _remember = false;
   private _packageInfo: PackageInfo = unknownPackageInfo;
   loginReqModel: LoginReqModel = emptyLoginReqModel();
-  loginRepo = new LoginRepo();
+  private _loginRepo: Promise<LoginRepo> | null = null;
+
+  /**
+   * The sign-in calls, with the records they decode: their code is fetched with the first
+   * call rather than with the form (a failed fetch, offline, is told and tried again by
+   * the next call).
+   */
+  get loginRepo(): Promise<LoginRepo> {
+    this._loginRepo ??= import('./repository/login_repository').then(
+      ({ LoginRepo }) => new LoginRepo(),
+      (error: unknown) => {
+        // Code that cannot be fetched means no connection, as a request that gets no answer.
+        this._loginRepo = null;
+        snackbar.alert(NO_CONNECTION);
+        throw error;
+      },
+    );
+    return this._loginRepo;
+  }
 
   get obscure(): boolean {
     return this._obscure;
@@ -71,7 +87,7 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   fetchLogin(record: LoginReqModel): Promise<PersonalIformationModel> {
-    return this.loginRepo.fetchLogin(record);
+    return this.loginRepo.then((repo) => repo.fetchLogin(record));
   }
 
   /** One sign-in attempt; fails when the sign-in call fails, storing nothing. */
@@ -89,6 +105,8 @@ export class LoginProvider extends ChangeNotifier {
     const prefs = new SharedPrefsUtil();
     await prefs.init();
     void prefs.set('username', this.usernameController.text);
+    const { personalIformationModelToJson } =
+      await import('../personal_info/model/personal_info_model');
     void prefs.set('login', personalIformationModelToJson(answer));
     void prefs.set('packageInfo', packageInfoText(this._packageInfo));
     if (answer.data) {
@@ -172,7 +190,9 @@ export class LoginProvider extends ChangeNotifier {
   /** Asks the service to mail a code for the NIK of the sheet. */
   async cekNIK(): Promise<void> {
     this.postForgotPasswordModel = { username: this._forgotPasswordNIK.text };
-    const answer = await this.loginRepo.fetchCekNIKForgotPassword(this.postForgotPasswordModel);
+    const answer = await (
+      await this.loginRepo
+    ).fetchCekNIKForgotPassword(this.postForgotPasswordModel);
     if (answer.code === 200) {
       this._forgotPasswordNIK.clear();
       this.#codeSent(answer.data?.id, answer.data?.expired);
@@ -184,7 +204,9 @@ export class LoginProvider extends ChangeNotifier {
 
   /** Asks again for the NIK of the last request (the sheet's field was cleared since). */
   async reSendOTP(): Promise<void> {
-    const answer = await this.loginRepo.fetchCekNIKForgotPassword(this.postForgotPasswordModel);
+    const answer = await (
+      await this.loginRepo
+    ).fetchCekNIKForgotPassword(this.postForgotPasswordModel);
     if (answer.code === 200) {
       this._forgotPasswordNIK.clear();
       this.#codeSent(answer.data?.id, answer.data?.expired);
@@ -214,7 +236,9 @@ export class LoginProvider extends ChangeNotifier {
       session_id: this._sessionId,
       otp: parseCode(this._otpCodeController.text),
     };
-    const answer = await this.loginRepo.fetchResetForgotPassword(this.postResetForgotPasswordModel);
+    const answer = await (
+      await this.loginRepo
+    ).fetchResetForgotPassword(this.postResetForgotPasswordModel);
     if (answer.code === 200) {
       this._otpCodeController.clear();
       this._wrongOTP = false;
@@ -240,7 +264,9 @@ export class LoginProvider extends ChangeNotifier {
       password_confirmation: this._forgotPasswordPasswordBaru2.text,
     };
     this.validatePasswordBaru(this._forgotPasswordPasswordBaru.text);
-    const answer = await this.loginRepo.postLoginChangePassword(this.postLoginChangePasswordModel);
+    const answer = await (
+      await this.loginRepo
+    ).postLoginChangePassword(this.postLoginChangePasswordModel);
     if (answer.code === 200) {
       this._forgotPasswordPasswordBaru2.clear();
       this._forgotPasswordPasswordBaru.clear();

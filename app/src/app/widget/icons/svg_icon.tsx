@@ -1,7 +1,6 @@
 import React, { lazy, Suspense } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
+import { IconDrawing } from './icon_drawing';
 import { ICON_BOX, ICON_PATHS } from './icon_paths';
 
 export interface SvgIconProps {
@@ -49,9 +48,7 @@ export function SvgIcon({ name, size = 24, color = 'black', style, testID }: Svg
       testID={testID}
       aria-hidden
     >
-      <Svg width={size} height={size} viewBox={`0 0 ${ICON_BOX} ${ICON_BOX}`}>
-        <Path d={d} fill={color} />
-      </Svg>
+      <IconDrawing d={d} box={ICON_BOX} size={size} color={color} />
     </View>
   );
 }
