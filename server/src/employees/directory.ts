@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import type { DB } from '../db/connection';
 import { dataVersion, raiseDataVersion } from '../db/versions';
 import type { DeflatedPiece } from '../http/gzip';
-import { crc32Combine, deflatePiece, deflatePieceOffThread } from '../http/gzip';
+import { acceptsGzip, crc32Combine, deflatePieceOffThread, zeroShift } from '../http/gzip';
 import type { PreparedJson } from '../http/envelope';
 import { fileUrl, requestOrigin } from '../http/urls';
 import { leaveBalances } from '../leaves/balance';
@@ -59,9 +59,11 @@ interface CompressedJson {
   /** The chunks' compressed bytes end to end, and where each starts in them. */
   deflated: Buffer;
   deflatedStarts: number[];
-  /** CRC-32 of the JSON before chunk k, and after it. */
+  /** CRC-32 of the JSON before chunk k, and after it, with their `zeroShift` operators. */
   crcBefore: number[];
   crcAfter: number[];
+  shiftBefore: Uint32Array[];
+  shiftAfter: Uint32Array[];
 }
 
 /** Chunks are cut at the first record boundary past this many bytes. */
@@ -120,15 +122,24 @@ export class DirectoryAnswers {
     }
     const at = kept.balanceAt?.get(caller.userId);
     if (at === undefined) {
-      const { deflated, crcBefore, starts } = kept.compressed;
+      const { deflated, crcBefore, shiftBefore, starts } = kept.compressed;
       const last = starts.length - 1;
-      const whole = { deflated, crc: crcBefore[last] ?? 0, length: kept.json.length };
+      const whole = {
+        deflated,
+        crc: crcBefore[last] ?? 0,
+        shift: shiftBefore[last],
+        length: kept.json.length,
+      };
       return { parts: [kept.json], deflated: [whole] };
     }
     const balance = Buffer.from(String(kept.balances(caller.userId)));
     return {
       parts: [kept.json.subarray(0, at), balance, kept.json.subarray(at + NULL_BYTES.length)],
-      deflated: withBalance(kept, at, balance),
+      // Compressing the caller's chunk is the one real cost per answer: only for a client
+      // that takes gzip, and on the thread pool, so other requests are not held up.
+      ...(acceptsGzip(request.headers['accept-encoding'])
+        ? { deflated: await withBalance(kept, at, balance) }
+        : {}),
     };
   }
 
@@ -215,12 +226,19 @@ async function compressJson(json: Buffer, records: readonly string[]): Promise<C
     deflatedStarts,
     crcBefore,
     crcAfter,
+    shiftBefore: starts.map((start) => zeroShift(start)),
+    shiftAfter: starts.slice(1).map((end) => zeroShift(json.length - end)),
   };
 }
 
 /** The kept JSON, compressed, with `balance` written over the null at `at`. */
-function withBalance(kept: KeptAnswer, at: number, balance: Buffer): DeflatedPiece[] {
-  const { starts, deflated, deflatedStarts, crcBefore, crcAfter } = kept.compressed;
+async function withBalance(
+  kept: KeptAnswer,
+  at: number,
+  balance: Buffer,
+): Promise<DeflatedPiece[]> {
+  const { starts, deflated, deflatedStarts, crcBefore, crcAfter, shiftBefore, shiftAfter } =
+    kept.compressed;
   // The chunk that holds the null: the last one that starts at or before it.
   let low = 0;
   let high = starts.length - 2;
@@ -240,12 +258,14 @@ function withBalance(kept: KeptAnswer, at: number, balance: Buffer): DeflatedPie
     {
       deflated: deflated.subarray(0, deflatedStarts[low]),
       crc: crcBefore[low] ?? 0,
+      shift: shiftBefore[low],
       length: start,
     },
-    deflatePiece(chunk),
+    await deflatePieceOffThread(chunk),
     {
       deflated: deflated.subarray(deflatedStarts[low + 1]),
       crc: crcAfter[low] ?? 0,
+      shift: shiftAfter[low],
       length: kept.json.length - end,
     },
   ];

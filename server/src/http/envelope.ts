@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DeflatedPiece } from './gzip';
-import { acceptsGzip, deflatePiece, gzipPieces } from './gzip';
+import { acceptsGzip, gzipPieces, storedPiece } from './gzip';
 
 /**
  * Every answer of the HR service, success or failure, is this one JSON object. The app's
@@ -50,7 +50,7 @@ export interface PreparedJson {
 /**
  * A successful answer whose "data" is JSON made before, written in place of the data inside
  * this request's envelope. It goes out gzipped when the client takes gzip and the JSON comes
- * compressed: only the envelope is compressed now.
+ * compressed: the envelope goes with it as it is.
  */
 export function sendDataJson(reply: FastifyReply, data: PreparedJson): FastifyReply {
   const text = JSON.stringify(envelope(reply.request, 200, 'success', 'Success', null));
@@ -59,7 +59,7 @@ export function sendDataJson(reply: FastifyReply, data: PreparedJson): FastifyRe
   const after = Buffer.from(text.slice(at + 'null'.length));
   reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   if (data.deflated && acceptsGzip(reply.request.headers['accept-encoding'])) {
-    const body = gzipPieces([deflatePiece(before), ...data.deflated, deflatePiece(after)]);
+    const body = gzipPieces([storedPiece(before), ...data.deflated, storedPiece(after)]);
     return reply.header('content-encoding', 'gzip').send(body);
   }
   return reply.send(Buffer.concat([before, ...data.parts, after]));

@@ -10,30 +10,47 @@ import zlib from 'node:zlib';
  */
 export interface DeflatedPiece {
   readonly deflated: Buffer;
-  /** CRC-32 of the uncompressed bytes. */
-  readonly crc: number;
   /** Length of the uncompressed bytes. */
   readonly length: number;
+  /** CRC-32 of the uncompressed bytes. */
+  readonly crc: number;
+  /**
+   * How the CRC of what comes before moves past this piece: the operator of `length` zero
+   * bytes (`zeroShift`), made once for a kept piece so that no answer pays for it.
+   */
+  readonly shift?: Uint32Array;
+  /**
+   * The uncompressed bytes, for a piece made per request: the CRC of the whole goes on over
+   * them, which for a small piece costs less than moving it past them.
+   */
+  readonly raw?: Buffer;
 }
 
 const PIECE_OPTIONS: zlib.ZlibOptions = { finishFlush: zlib.constants.Z_FULL_FLUSH };
 const deflateRawAsync = promisify<zlib.InputType, zlib.ZlibOptions, Buffer>(zlib.deflateRaw);
 
-export function deflatePiece(raw: Buffer): DeflatedPiece {
-  return {
-    deflated: zlib.deflateRawSync(raw, PIECE_OPTIONS),
-    crc: zlib.crc32(raw),
-    length: raw.length,
-  };
+/** Compresses `raw` into one piece on the thread pool, so the event loop goes on meanwhile. */
+export async function deflatePieceOffThread(raw: Buffer): Promise<DeflatedPiece> {
+  const deflated = await deflateRawAsync(raw, PIECE_OPTIONS);
+  return { deflated, length: raw.length, crc: zlib.crc32(raw), raw };
 }
 
-/** As `deflatePiece`, compressing on the thread pool: for large pieces made once. */
-export async function deflatePieceOffThread(raw: Buffer): Promise<DeflatedPiece> {
-  return {
-    deflated: await deflateRawAsync(raw, PIECE_OPTIONS),
-    crc: zlib.crc32(raw),
-    length: raw.length,
-  };
+/**
+ * Bytes that are not worth compressing (an envelope's few keys) as one stored block: a
+ * header and the bytes as they are, at no cost.
+ */
+export function storedPiece(raw: Buffer): DeflatedPiece {
+  const blocks: Buffer[] = [];
+  let at = 0;
+  do {
+    const part = raw.subarray(at, at + 0xffff);
+    const header = Buffer.alloc(5); // first byte 0: not the last block, stored
+    header.writeUInt16LE(part.length, 1);
+    header.writeUInt16LE(~part.length & 0xffff, 3);
+    blocks.push(header, part);
+    at += 0xffff;
+  } while (at < raw.length);
+  return { deflated: Buffer.concat(blocks), length: raw.length, crc: zlib.crc32(raw), raw };
 }
 
 /** A final, empty block: the end of the DEFLATE stream. */
@@ -46,7 +63,11 @@ export function gzipPieces(pieces: readonly DeflatedPiece[]): Buffer {
   let crc = 0;
   let length = 0;
   for (const piece of pieces) {
-    crc = crc32Combine(crc, piece.crc, piece.length);
+    if (piece.raw !== undefined) {
+      // zlib answers 0 for no bytes at a null address, which an empty view can have.
+      if (piece.raw.length > 0) crc = zlib.crc32(piece.raw, crc);
+    } else if (piece.shift !== undefined) crc = (times(piece.shift, crc) ^ piece.crc) >>> 0;
+    else crc = crc32Combine(crc, piece.crc, piece.length);
     length += piece.length;
   }
   const trailer = Buffer.alloc(8);
@@ -71,32 +92,46 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 
 /**
  * The CRC-32 of A followed by B from the CRCs of A and B and the length of B: B's bytes
- * are not read again. Multiplies A's CRC by the operator of `lengthB` zero bytes over GF(2),
- * built by repeated squaring of the one-zero-bit operator.
+ * are not read again.
  */
 export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
-  if (lengthB <= 0) return crcA >>> 0;
+  return (times(zeroShift(lengthB), crcA) ^ crcB) >>> 0;
+}
+
+/**
+ * The operator, over GF(2), that moves a CRC-32 past `length` zero bytes: `times(shift, crc)`
+ * is the CRC that reading that many more bytes of zeros would give. Built by repeated
+ * squaring of the operator of one zero bit, so it costs the logarithm of the length.
+ */
+export function zeroShift(length: number): Uint32Array {
+  let result: Uint32Array = new Uint32Array(32);
+  for (let n = 0; n < 32; n += 1) result[n] = 2 ** n; // no bytes: the identity
   const even = new Uint32Array(32);
   const odd = new Uint32Array(32);
   odd[0] = 0xedb88320; // the CRC-32 polynomial: the operator of one zero bit
   for (let n = 1, row = 1; n < 32; n += 1, row <<= 1) odd[n] = row;
   square(even, odd); // two zero bits
   square(odd, even); // four zero bits
-  let crc = crcA >>> 0;
-  let length = lengthB;
-  // Each round squares the operator (first one zero byte, then two, four, ...) and applies
-  // it where the length has a one bit.
-  for (;;) {
+  // Each round squares the operator (first one zero byte, then two, four, ...) and takes it
+  // in where the length has a one bit.
+  let left = Math.max(0, Math.floor(length));
+  while (left > 0) {
     square(even, odd);
-    if (length & 1) crc = times(even, crc);
-    length = Math.floor(length / 2);
-    if (length === 0) break;
+    if (left % 2 === 1) result = compose(even, result);
+    left = Math.floor(left / 2);
+    if (left === 0) break;
     square(odd, even);
-    if (length & 1) crc = times(odd, crc);
-    length = Math.floor(length / 2);
-    if (length === 0) break;
+    if (left % 2 === 1) result = compose(odd, result);
+    left = Math.floor(left / 2);
   }
-  return (crc ^ crcB) >>> 0;
+  return result;
+}
+
+/** The operator that applies `first`, then `then`. */
+function compose(then: Uint32Array, first: Uint32Array): Uint32Array {
+  const result = new Uint32Array(32);
+  for (let n = 0; n < 32; n += 1) result[n] = times(then, first[n] ?? 0);
+  return result;
 }
 
 function times(matrix: Uint32Array, vector: number): number {
