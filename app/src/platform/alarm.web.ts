@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import {
   BROWSER_ALARMS_STORAGE_KEY,
+  pageStorage,
   alarmFromJson,
   alarmToJson,
   checkAlarm,
@@ -182,14 +183,6 @@ export class BrowserAlarmService implements AlarmService {
     } catch {
       return false;
     }
-  }
-}
-
-function pageStorage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
   }
 }
 

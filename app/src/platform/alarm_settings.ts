@@ -1,6 +1,15 @@
 /** Where the web build keeps its alarms in the page's storage (see alarm.web.ts). */
 export const BROWSER_ALARMS_STORAGE_KEY = 'worvane.alarms';
 
+/** The page's storage, or null where there is none or the browser refuses it. */
+export function pageStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * One one-shot alarm as the alarm service keeps it: when it rings, how it sounds and the
  * notification it shows. Shared by the phone and the browser alarm services.

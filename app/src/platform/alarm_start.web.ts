@@ -1,4 +1,4 @@
-import { BROWSER_ALARMS_STORAGE_KEY } from './alarm_settings';
+import { BROWSER_ALARMS_STORAGE_KEY, pageStorage } from './alarm_settings';
 
 /** True unless the page's storage surely holds no alarm (unreadable storage counts as some). */
 export function hasStoredAlarms(storage: Pick<Storage, 'getItem'> | null): boolean {
@@ -10,14 +10,6 @@ export function hasStoredAlarms(storage: Pick<Storage, 'getItem'> | null): boole
     return !Array.isArray(list) || list.length > 0;
   } catch {
     return true;
-  }
-}
-
-function pageStorage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
   }
 }
 
