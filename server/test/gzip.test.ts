@@ -6,19 +6,19 @@ import { describe, expect, it } from 'vitest';
 import type { DeflatedPiece } from '../src/http/gzip';
 import {
   acceptsGzip,
-  crc32Combine,
   deflatePieceOffThread,
   gzipPieces,
+  moveCrc,
   storedPiece,
   zeroShift,
 } from '../src/http/gzip';
 
 /** A piece as a kept answer holds it: no bytes, its CRC moved on by a prepared operator. */
-const kept = (piece: DeflatedPiece): DeflatedPiece => ({
-  deflated: piece.deflated,
-  crc: piece.crc,
-  length: piece.length,
-  shift: zeroShift(piece.length),
+const kept = async (raw: Buffer): Promise<DeflatedPiece> => ({
+  deflated: (await deflatePieceOffThread(raw)).deflated,
+  crc: crc32(raw),
+  length: raw.length,
+  shift: zeroShift(raw.length),
 });
 
 describe('gzip answers from pieces', () => {
@@ -35,8 +35,8 @@ describe('gzip answers from pieces', () => {
           storedPiece(noise),
           await deflatePieceOffThread(text),
           storedPiece(empty),
-          kept(await deflatePieceOffThread(text)),
-          kept(await deflatePieceOffThread(empty)),
+          await kept(text),
+          await kept(empty),
           storedPiece(noise.subarray(0, 3)),
         ],
         [noise, text, text, noise.subarray(0, 3)],
@@ -52,7 +52,7 @@ describe('gzip answers from pieces', () => {
     const first = randomBytes(1000);
     for (const length of [0, 1, 7, 4096, 70_001]) {
       const second = randomBytes(length);
-      expect(crc32Combine(crc32(first), crc32(second), length)).toBe(
+      expect((moveCrc(zeroShift(length), crc32(first)) ^ crc32(second)) >>> 0).toBe(
         crc32(Buffer.concat([first, second])),
       );
     }

@@ -4,8 +4,8 @@ import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import type { DB } from '../db/connection';
 import { dataVersion, raiseDataVersion } from '../db/versions';
-import type { DeflatedPiece } from '../http/gzip';
-import { acceptsGzip, crc32Combine, deflatePieceOffThread, zeroShift } from '../http/gzip';
+import type { DeflatedPiece, KeptPiece } from '../http/gzip';
+import { acceptsGzip, crc32After, deflatePieceOffThread, moveCrc, zeroShift } from '../http/gzip';
 import type { PreparedJson } from '../http/envelope';
 import { fileUrl, requestOrigin } from '../http/urls';
 import { leaveBalances } from '../leaves/balance';
@@ -56,14 +56,11 @@ interface KeptAnswer {
 interface CompressedJson {
   /** Where each chunk starts in the JSON, then the JSON's length. */
   starts: number[];
-  /** The chunks' compressed bytes end to end, and where each starts in them. */
-  deflated: Buffer;
-  deflatedStarts: number[];
-  /** CRC-32 of the JSON before chunk k, and after it, with their `zeroShift` operators. */
-  crcBefore: number[];
-  crcAfter: number[];
-  shiftBefore: Uint32Array[];
-  shiftAfter: Uint32Array[];
+  /** The whole JSON as one piece. */
+  whole: KeptPiece;
+  /** The chunks before chunk k as one piece, and those after it. */
+  before: KeptPiece[];
+  after: KeptPiece[];
 }
 
 /** Chunks are cut at the first record boundary past this many bytes. */
@@ -122,15 +119,7 @@ export class DirectoryAnswers {
     }
     const at = kept.balanceAt?.get(caller.userId);
     if (at === undefined) {
-      const { deflated, crcBefore, shiftBefore, starts } = kept.compressed;
-      const last = starts.length - 1;
-      const whole = {
-        deflated,
-        crc: crcBefore[last] ?? 0,
-        shift: shiftBefore[last],
-        length: kept.json.length,
-      };
-      return { parts: [kept.json], deflated: [whole] };
+      return { parts: [kept.json], deflated: [kept.compressed.whole] };
     }
     const balance = Buffer.from(String(kept.balances(caller.userId)));
     return {
@@ -146,7 +135,7 @@ export class DirectoryAnswers {
   #keep(key: string, answer: KeptAnswer) {
     this.#forget(key);
     this.#kept.set(key, answer);
-    this.#keptBytes += answer.json.length + answer.compressed.deflated.length;
+    this.#keptBytes += answer.json.length + answer.compressed.whole.deflated.length;
     while (this.#keptBytes > KEPT_BYTES && this.#kept.size > 1) {
       const oldest = this.#kept.keys().next();
       if (oldest.done) break;
@@ -158,7 +147,7 @@ export class DirectoryAnswers {
     const answer = this.#kept.get(key);
     if (answer === undefined) return;
     this.#kept.delete(key);
-    this.#keptBytes -= answer.json.length + answer.compressed.deflated.length;
+    this.#keptBytes -= answer.json.length + answer.compressed.whole.deflated.length;
   }
 
   async #make(
@@ -202,33 +191,35 @@ async function compressJson(json: Buffer, records: readonly string[]): Promise<C
     offset += Buffer.byteLength(record) + 1;
   }
   starts.push(json.length);
-  const pieces = await Promise.all(
-    starts
-      .slice(0, -1)
-      .map((start, k) => deflatePieceOffThread(json.subarray(start, starts[k + 1]))),
-  );
+  const chunks = starts.slice(0, -1).map((start, k) => json.subarray(start, starts[k + 1]));
+  const pieces = await Promise.all(chunks.map((chunk) => deflatePieceOffThread(chunk)));
+  const deflated = Buffer.concat(pieces.map((p) => p.deflated));
   const deflatedStarts = [0];
   const crcBefore = [0];
   for (const [k, piece] of pieces.entries()) {
     deflatedStarts.push((deflatedStarts[k] ?? 0) + piece.deflated.length);
-    crcBefore.push(crc32Combine(crcBefore[k] ?? 0, piece.crc, piece.length));
+    crcBefore.push(crc32After(crcBefore[k] ?? 0, piece.raw));
   }
-  const crcAfter = new Array<number>(pieces.length).fill(0);
-  for (let k = pieces.length - 2; k >= 0; k -= 1) {
-    const next = pieces[k + 1];
-    if (next === undefined) continue;
-    const afterNext = json.length - (starts[k + 2] ?? json.length);
-    crcAfter[k] = crc32Combine(next.crc, crcAfter[k + 1] ?? 0, afterNext);
-  }
-  return {
-    starts,
-    deflated: Buffer.concat(pieces.map((p) => p.deflated)),
-    deflatedStarts,
-    crcBefore,
-    crcAfter,
-    shiftBefore: starts.map((start) => zeroShift(start)),
-    shiftAfter: starts.slice(1).map((end) => zeroShift(json.length - end)),
-  };
+  const crcAll = crcBefore[chunks.length] ?? 0;
+  const whole = { deflated, length: json.length, crc: crcAll, shift: zeroShift(json.length) };
+  const before = starts.slice(0, -1).map((start, k) => ({
+    deflated: deflated.subarray(0, deflatedStarts[k]),
+    length: start,
+    crc: crcBefore[k] ?? 0,
+    shift: zeroShift(start),
+  }));
+  const after = starts.slice(1).map((end, k) => {
+    const shift = zeroShift(json.length - end);
+    return {
+      deflated: deflated.subarray(deflatedStarts[k + 1]),
+      length: json.length - end,
+      // The whole JSON's CRC is the CRC up to this end moved past the rest, combined with
+      // the rest's own CRC: so the rest's is the difference.
+      crc: (crcAll ^ moveCrc(shift, crcBefore[k + 1] ?? 0)) >>> 0,
+      shift,
+    };
+  });
+  return { starts, whole, before, after };
 }
 
 /** The kept JSON, compressed, with `balance` written over the null at `at`. */
@@ -237,8 +228,7 @@ async function withBalance(
   at: number,
   balance: Buffer,
 ): Promise<DeflatedPiece[]> {
-  const { starts, deflated, deflatedStarts, crcBefore, crcAfter, shiftBefore, shiftAfter } =
-    kept.compressed;
+  const { starts, before, after } = kept.compressed;
   // The chunk that holds the null: the last one that starts at or before it.
   let low = 0;
   let high = starts.length - 2;
@@ -247,26 +237,13 @@ async function withBalance(
     if ((starts[mid] ?? 0) <= at) low = mid;
     else high = mid - 1;
   }
-  const start = starts[low] ?? 0;
-  const end = starts[low + 1] ?? kept.json.length;
+  const head = before[low];
+  const tail = after[low];
+  if (head === undefined || tail === undefined) throw new Error('No chunk holds the balance.');
   const chunk = Buffer.concat([
-    kept.json.subarray(start, at),
+    kept.json.subarray(head.length, at),
     balance,
-    kept.json.subarray(at + NULL_BYTES.length, end),
+    kept.json.subarray(at + NULL_BYTES.length, kept.json.length - tail.length),
   ]);
-  return [
-    {
-      deflated: deflated.subarray(0, deflatedStarts[low]),
-      crc: crcBefore[low] ?? 0,
-      shift: shiftBefore[low],
-      length: start,
-    },
-    await deflatePieceOffThread(chunk),
-    {
-      deflated: deflated.subarray(deflatedStarts[low + 1]),
-      crc: crcAfter[low] ?? 0,
-      shift: shiftAfter[low],
-      length: kept.json.length - end,
-    },
-  ];
+  return [head, await deflatePieceOffThread(chunk), tail];
 }

@@ -8,38 +8,38 @@ import zlib from 'node:zlib';
  * swapped for another, without compressing the rest again. Kept answers use this to go out
  * compressed at the cost of compressing only what differs per request.
  */
-export interface DeflatedPiece {
+export type DeflatedPiece = MadePiece | KeptPiece;
+
+/** A piece made for one answer: the CRC of the whole goes on over its bytes. */
+export interface MadePiece {
+  readonly deflated: Buffer;
+  readonly raw: Buffer;
+}
+
+/** A piece of a kept answer, whose bytes are not read again. */
+export interface KeptPiece {
   readonly deflated: Buffer;
   /** Length of the uncompressed bytes. */
   readonly length: number;
   /** CRC-32 of the uncompressed bytes. */
   readonly crc: number;
-  /**
-   * How the CRC of what comes before moves past this piece: the operator of `length` zero
-   * bytes (`zeroShift`), made once for a kept piece so that no answer pays for it.
-   */
-  readonly shift?: Uint32Array;
-  /**
-   * The uncompressed bytes, for a piece made per request: the CRC of the whole goes on over
-   * them, which for a small piece costs less than moving it past them.
-   */
-  readonly raw?: Buffer;
+  /** The operator of `length` zero bytes (`zeroShift`): moves a CRC past this piece. */
+  readonly shift: Uint32Array;
 }
 
 const PIECE_OPTIONS: zlib.ZlibOptions = { finishFlush: zlib.constants.Z_FULL_FLUSH };
 const deflateRawAsync = promisify<zlib.InputType, zlib.ZlibOptions, Buffer>(zlib.deflateRaw);
 
 /** Compresses `raw` into one piece on the thread pool, so the event loop goes on meanwhile. */
-export async function deflatePieceOffThread(raw: Buffer): Promise<DeflatedPiece> {
-  const deflated = await deflateRawAsync(raw, PIECE_OPTIONS);
-  return { deflated, length: raw.length, crc: zlib.crc32(raw), raw };
+export async function deflatePieceOffThread(raw: Buffer): Promise<MadePiece> {
+  return { deflated: await deflateRawAsync(raw, PIECE_OPTIONS), raw };
 }
 
 /**
  * Bytes that are not worth compressing (an envelope's few keys) as one stored block: a
  * header and the bytes as they are, at no cost.
  */
-export function storedPiece(raw: Buffer): DeflatedPiece {
+export function storedPiece(raw: Buffer): MadePiece {
   const blocks: Buffer[] = [];
   let at = 0;
   do {
@@ -50,7 +50,7 @@ export function storedPiece(raw: Buffer): DeflatedPiece {
     blocks.push(header, part);
     at += 0xffff;
   } while (at < raw.length);
-  return { deflated: Buffer.concat(blocks), length: raw.length, crc: zlib.crc32(raw), raw };
+  return { deflated: Buffer.concat(blocks), raw };
 }
 
 /** A final, empty block: the end of the DEFLATE stream. */
@@ -63,12 +63,13 @@ export function gzipPieces(pieces: readonly DeflatedPiece[]): Buffer {
   let crc = 0;
   let length = 0;
   for (const piece of pieces) {
-    if (piece.raw !== undefined) {
-      // zlib answers 0 for no bytes at a null address, which an empty view can have.
-      if (piece.raw.length > 0) crc = zlib.crc32(piece.raw, crc);
-    } else if (piece.shift !== undefined) crc = (times(piece.shift, crc) ^ piece.crc) >>> 0;
-    else crc = crc32Combine(crc, piece.crc, piece.length);
-    length += piece.length;
+    if ('raw' in piece) {
+      crc = crc32After(crc, piece.raw);
+      length += piece.raw.length;
+    } else {
+      crc = (moveCrc(piece.shift, crc) ^ piece.crc) >>> 0;
+      length += piece.length;
+    }
   }
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc >>> 0, 0);
@@ -90,12 +91,15 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return any;
 }
 
-/**
- * The CRC-32 of A followed by B from the CRCs of A and B and the length of B: B's bytes
- * are not read again.
- */
-export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
-  return (times(zeroShift(lengthB), crcA) ^ crcB) >>> 0;
+/** The CRC-32 of bytes that follow those whose CRC is `crc`. */
+export function crc32After(crc: number, bytes: Buffer): number {
+  // zlib answers 0 for no bytes at a null address, which an empty view can have.
+  return bytes.length > 0 ? zlib.crc32(bytes, crc) : crc;
+}
+
+/** `crc` moved past the zero bytes of `shift` (see `zeroShift`). */
+export function moveCrc(shift: Uint32Array, crc: number): number {
+  return times(shift, crc);
 }
 
 /**
