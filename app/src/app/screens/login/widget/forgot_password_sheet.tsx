@@ -1,12 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { inject } from '../../../registry';
 import { widgetFont } from '../../../utils/font';
 import { BottomSheet } from '../../../widget/bottom_sheet';
 import { useControllerText } from '../../../widget/use_controller_text';
 import { LoginProvider } from '../login_provider';
+import { SheetSendButton } from './sheet_send_button';
 
 /** Step 1 of the forgotten password: the employee number the code is mailed for. */
 export function ForgotPasswordSheet({
@@ -18,8 +19,6 @@ export function ForgotPasswordSheet({
 }) {
   const provider = inject(LoginProvider);
   const nik = useControllerText(provider.forgotPasswordNIK);
-  const theme = useTheme();
-  const { width } = useWindowDimensions();
 
   const send = () => {
     if (provider.forgotPasswordNIK.text === '') return;
@@ -55,13 +54,7 @@ export function ForgotPasswordSheet({
           NIK cannot be empty
         </HelperText>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={send}
-        style={[styles.button, { backgroundColor: theme.colors.primary, width: width * 0.7 }]}
-      >
-        {widgetFont('Send', 'heading3')}
-      </Pressable>
+      <SheetSendButton onPress={send} />
     </BottomSheet>
   );
 }
@@ -69,5 +62,4 @@ export function ForgotPasswordSheet({
 const styles = StyleSheet.create({
   title: { alignItems: 'center' },
   field: { backgroundColor: 'white' },
-  button: { alignSelf: 'center', alignItems: 'center', paddingVertical: 12, borderRadius: 24 },
 });

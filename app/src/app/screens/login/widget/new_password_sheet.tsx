@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { open } from '../../../navigation';
 import { inject } from '../../../registry';
@@ -10,6 +10,7 @@ import { confirmationMessage, PASSWORD_RULES_TEXT } from '../../../utils/passwor
 import { BottomSheet } from '../../../widget/bottom_sheet';
 import { useControllerText } from '../../../widget/use_controller_text';
 import { LoginProvider } from '../login_provider';
+import { SheetSendButton } from './sheet_send_button';
 
 /** Step 3 of the forgotten password: the new password, then the sign-in screen. */
 export function NewPasswordSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -17,8 +18,6 @@ export function NewPasswordSheet({ visible, onClose }: { visible: boolean; onClo
   const password = useControllerText(provider.forgotPasswordPasswordBaru);
   const confirmation = useControllerText(provider.forgotPasswordPasswordBaru2);
   const [submitting, setSubmitting] = useState(false);
-  const theme = useTheme();
-  const { width } = useWindowDimensions();
   const confirmationError = confirmationMessage(password, confirmation);
 
   const send = () => {
@@ -88,13 +87,7 @@ export function NewPasswordSheet({ visible, onClose }: { visible: boolean; onClo
           {confirmationError ?? ''}
         </HelperText>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={send}
-        style={[styles.button, { backgroundColor: theme.colors.primary, width: width * 0.7 }]}
-      >
-        {widgetFont('Send', 'heading3')}
-      </Pressable>
+      <SheetSendButton onPress={send} />
     </BottomSheet>
   );
 }
@@ -102,5 +95,4 @@ export function NewPasswordSheet({ visible, onClose }: { visible: boolean; onClo
 const styles = StyleSheet.create({
   title: { alignItems: 'center' },
   field: { backgroundColor: 'white' },
-  button: { alignSelf: 'center', alignItems: 'center', paddingVertical: 12, borderRadius: 24 },
 });
