@@ -2,4 +2,4 @@ export function findPostgresBin(): string | null;
 export function startThrowawayCluster(options?: {
   binDir?: string | null;
   durable?: boolean;
-}): Promise<{ url: string; stop(): void }>;
+}): Promise<{ url: string; socketUrl: string; stop(): void }>;

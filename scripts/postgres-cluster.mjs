@@ -102,7 +102,12 @@ export async function startThrowawayCluster({ binDir = findPostgresBin(), durabl
         process.exit(130);
       });
     }
-    return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+    return {
+      url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+      // The same server through its Unix socket, for clients on this machine.
+      socketUrl: `postgres://postgres@localhost:${port}/postgres?host=${encodeURIComponent(dir)}`,
+      stop,
+    };
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;

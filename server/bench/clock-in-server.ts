@@ -4,6 +4,7 @@
  * given. It reports the port to its parent and stops, closing the database, when told.
  */
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { buildApp } from '../src/app';
 import {
@@ -53,7 +54,13 @@ process.on('message', (message) => {
   // The processor time used so far, all threads together (the clock-in benchmark's figures).
   if (message === 'cpu') {
     const { user, system } = process.cpuUsage();
-    process.send?.({ cpuMicros: user + system });
+    const { active, idle } = performance.eventLoopUtilization();
+    process.send?.({
+      cpuMicros: user + system,
+      systemMicros: system,
+      loopActiveMs: active,
+      loopIdleMs: idle,
+    });
   }
   if (message !== 'stop') return;
   void app

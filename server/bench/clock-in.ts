@@ -278,24 +278,48 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
     const accepted: Outcome[] = [];
     const warmUp = await rush(take(WARM_UP_POSTS), 0, 8);
     accepted.push(...warmUp.outcomes.filter((o) => o.ok));
-    /** Processor time of all service instances so far (ms). */
-    const serviceCpuMs = async () => {
+    /**
+     * Processor time of all service instances so far (ms), and each one's event loop: the
+     * time its main thread was busy and idle (ms).
+     */
+    const serviceUsage = async () => {
       const used = await Promise.all(
         servers.map(async (server) => {
           server.send('cpu');
-          const [answer] = (await once(server, 'message')) as [{ cpuMicros: number }];
-          return answer.cpuMicros / 1000;
+          const [answer] = (await once(server, 'message')) as [
+            { cpuMicros: number; systemMicros: number; loopActiveMs: number; loopIdleMs: number },
+          ];
+          return answer;
         }),
       );
-      return used.reduce((sum, ms) => sum + ms, 0);
+      return {
+        cpuMs: used.reduce((sum, u) => sum + u.cpuMicros / 1000, 0),
+        systemMs: used.reduce((sum, u) => sum + u.systemMicros / 1000, 0),
+        loops: used.map((u) => ({ active: u.loopActiveMs, idle: u.loopIdleMs })),
+      };
     };
+    /** The busiest instance's main thread between two readings, as a share of the time. */
+    const busiestLoop = (
+      before: Awaited<ReturnType<typeof serviceUsage>>,
+      after: Awaited<ReturnType<typeof serviceUsage>>,
+    ) =>
+      Math.max(
+        ...after.loops.map((loop, i) => {
+          const active = loop.active - (before.loops[i]?.active ?? 0);
+          const idle = loop.idle - (before.loops[i]?.idle ?? 0);
+          return active / Math.max(1, active + idle);
+        }),
+      );
 
     const byConcurrency = new Map<number, Figures>();
     for (const level of options.levels) {
       const first = offset;
-      const cpuBefore = await serviceCpuMs();
+      const usageBefore = await serviceUsage();
       const { outcomes, seconds } = await rush(take(level.posts), first, level.concurrency);
-      const cpuPerClockIn = ((await serviceCpuMs()) - cpuBefore) / level.posts;
+      const usageAfter = await serviceUsage();
+      const cpuPerClockIn = (usageAfter.cpuMs - usageBefore.cpuMs) / level.posts;
+      const loopBusy = busiestLoop(usageBefore, usageAfter);
+      const systemPerClockIn = (usageAfter.systemMs - usageBefore.systemMs) / level.posts;
       const times = outcomes.map((o) => o.ms).sort((a, b) => a - b);
       const ok = outcomes.filter((o) => o.ok);
       accepted.push(...ok);
@@ -308,7 +332,8 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
         `  ${String(level.concurrency).padStart(2)} in flight: ${String(outcomes.length).padStart(4)} clock-ins` +
           `  ${perSecond.toFixed(1).padStart(6)}/s  p50 ${p50.toFixed(1).padStart(6)} ms` +
           `  p99 ${p99.toFixed(1).padStart(6)} ms  accepted ${ok.length}` +
-          `  service CPU ${cpuPerClockIn.toFixed(1)} ms/clock-in  load ${loadAverage()}` +
+          `  service CPU ${cpuPerClockIn.toFixed(1)} ms/clock-in (${systemPerClockIn.toFixed(1)} in the kernel)` +
+          `  main thread busy ${(100 * loopBusy).toFixed(0)}%  load ${loadAverage()}` +
           (failed > 0 ? `  FAILED ${failed} (HTTP ${statuses.join(', ')}; 0: no answer)` : ''),
       );
       byConcurrency.set(level.concurrency, { perSecond, p50, p99, failed });
@@ -356,8 +381,10 @@ async function postgresServer(): Promise<{ url: string; stop(): void } | string>
   if (given) return { url: given, stop: () => undefined };
   if (findPostgresBin() === null) return 'PostgreSQL is not installed';
   try {
-    // With its waits on the disk, as SQLite has (synchronous=FULL): like for like.
-    return await startThrowawayCluster({ durable: true });
+    // With its waits on the disk, as SQLite has (synchronous=FULL): like for like. The
+    // instances reach it through its Unix socket, as services on the database's own machine do.
+    const cluster = await startThrowawayCluster({ durable: true });
+    return { url: cluster.socketUrl, stop: cluster.stop };
   } catch (error) {
     return `no PostgreSQL cluster could be started (${(error as Error).message})`;
   }

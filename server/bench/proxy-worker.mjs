@@ -1,44 +1,41 @@
-// A worker process of the benchmark's round-robin proxy (see proxy.ts): an HTTP proxy that
-// hands each request to the next service instance in turn, over kept-alive connections,
-// streaming bodies both ways. The instances' ports come in BENCH_PROXY_BACKENDS; each worker
-// starts its turn at another instance. Plain JavaScript, so that it runs without a compiler.
+// A worker process of the benchmark's round-robin proxy (see proxy.ts): a TCP proxy that
+// hands each client connection to the next service instance in turn and carries its bytes
+// both ways, as a load balancer in TCP mode does. The clients keep their connections alive
+// and there are many of them, so the requests spread evenly over the instances, at a fraction
+// of what reading and writing every request over HTTP again would cost this machine. The
+// instances' ports come in BENCH_PROXY_BACKENDS; each worker starts its turn at another
+// instance. Plain JavaScript, so that it runs without a compiler.
 import cluster from 'node:cluster';
-import http from 'node:http';
+import net from 'node:net';
 
 const backends = (process.env.BENCH_PROXY_BACKENDS ?? '').split(',').map(Number);
-const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 let next = cluster.worker?.id ?? 0;
+const open = new Set();
 
-const server = http.createServer((request, response) => {
+const server = net.createServer((client) => {
   const port = backends[next % backends.length];
   next += 1;
-  const upstream = http.request(
-    {
-      host: '127.0.0.1',
-      port,
-      method: request.method,
-      path: request.url,
-      headers: request.headers,
-      agent,
-    },
-    (answer) => {
-      response.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(response);
-    },
-  );
-  upstream.on('error', () => {
-    if (!response.headersSent) response.writeHead(502);
-    response.end();
-  });
-  request.pipe(upstream);
+  const upstream = net.connect({ host: '127.0.0.1', port });
+  client.setNoDelay(true);
+  upstream.setNoDelay(true);
+  open.add(client);
+  open.add(upstream);
+  const close = () => {
+    client.destroy();
+    upstream.destroy();
+    open.delete(client);
+    open.delete(upstream);
+  };
+  client.on('error', close).on('close', close);
+  upstream.on('error', close).on('close', close);
+  client.pipe(upstream);
+  upstream.pipe(client);
 });
-server.keepAliveTimeout = 30_000;
 // Workers of one cluster listening on port 0 all share the one port the primary picks.
 server.listen(0, '127.0.0.1');
 
 process.on('message', (message) => {
   if (message !== 'stop') return;
-  agent.destroy();
-  server.closeAllConnections();
+  for (const socket of open) socket.destroy();
   server.close(() => process.exit(0));
 });

@@ -1,8 +1,9 @@
 /**
- * The benchmark's own load balancer: a small HTTP proxy that hands each request to the next
- * service instance in turn (round robin), over kept-alive connections. It runs in a few worker
- * processes sharing one port (proxy-worker.mjs; the connections are dealt out to them in turn),
- * so that carrying every body twice does not cap what the instances behind it can do.
+ * The benchmark's own load balancer: a small TCP proxy that hands each connection to the next
+ * service instance in turn (round robin); the clients keep their connections alive. It runs in
+ * a few worker processes sharing one port (proxy-worker.mjs; the connections are dealt out to
+ * them in turn), so that carrying every body twice does not cap what the instances behind it
+ * can do.
  */
 import cluster from 'node:cluster';
 import { once } from 'node:events';

@@ -7,6 +7,7 @@ import { writeTransaction } from '../db/connection';
 import { isUniqueViolation, lockScope } from '../db/dialect';
 import type { AttendanceRow } from '../db/schema';
 import { insertFile } from '../files/queries';
+import type { StoredFile } from '../files/store';
 import { conflict } from '../http/envelope';
 import { calendarDay } from '../timezone/zones';
 import type { ClockOut } from './queries';
@@ -95,72 +96,106 @@ export async function recordClocking(
   const file = await ctx.files.write(clocking.photo, '.jpg', 'image/jpeg');
   try {
     await photoChecked;
-    const result = await writeTransaction(ctx.db, async (trx): Promise<ClockingResult> => {
-      await lockScope(trx, 'user', caller.userId);
-      const decision = await decide(trx, caller.userId, clocking, photoSha256, moment.day);
-      if (decision.kind === 'repeated') return { row: decision.row, repeated: true };
-      if (decision.open === undefined) {
-        const row: AttendanceRow = {
-          id: randomUUID(),
-          user_id: caller.userId,
-          company_id: caller.companyId,
-          day: moment.day,
-          status: 'IN',
-          clock_in: clocking.clock,
-          received_at_in: moment.receivedAt,
-          location_in: clocking.location,
-          coordinate_in: clocking.coordinate,
-          photo_in: file.name,
-          photo_sha256_in: photoSha256,
-          mode_in: clocking.mode,
-          working_in: clocking.working,
-          notes_in: clocking.notes,
-          clock_out: null,
-          received_at_out: null,
-          location_out: null,
-          coordinate_out: null,
-          photo_out: null,
-          photo_sha256_out: null,
-          mode_out: null,
-          working_out: null,
-          notes_out: null,
-          working_hours: 0,
-          created_at: moment.receivedAt,
-          updated_at: moment.receivedAt,
-        };
-        await insertClockIn(trx, row, file, moment.receivedAt);
-        return { row, repeated: false };
-      }
-      await insertFile(trx, file, moment.receivedAt);
-      const out: ClockOut = {
-        clock_out: clocking.clock,
-        received_at_out: moment.receivedAt,
-        location_out: clocking.location,
-        coordinate_out: clocking.coordinate,
-        photo_out: file.name,
-        photo_sha256_out: photoSha256,
-        mode_out: clocking.mode,
-        working_out: clocking.working,
-        notes_out: clocking.notes,
-        working_hours: workingHours(decision.open.received_at_in, moment.receivedAt),
-      };
-      if (!(await recordClockOut(trx, decision.open.id, out, moment.receivedAt))) {
-        throw conflict(ALREADY_CLOCKED_OUT);
-      }
-      const row: AttendanceRow = {
-        ...decision.open,
-        ...out,
-        status: 'OUT',
-        updated_at: moment.receivedAt,
-      };
-      return { row, repeated: false };
-    });
+    const result =
+      clocking.status === 'IN'
+        ? await storeClockIn(ctx, caller, clocking, photoSha256, moment, file)
+        : await storeClockOut(ctx, caller, clocking, photoSha256, moment, file);
     if (result.repeated) await ctx.files.remove(file.name);
     return result;
   } catch (error) {
     await ctx.files.remove(file.name).catch(() => undefined);
-    // The unique index on (employee, day) backs the check above against any other writer.
-    if (isUniqueViolation(error)) throw conflict(ALREADY_CLOCKED_IN);
     throw error;
   }
+}
+
+/**
+ * Stores a clock-in, without a lock: the unique index on (employee, day) decides between
+ * clock-ins that race, on any instance, and the insert is one statement on PostgreSQL. The
+ * loser looks again, and finds either the very post it repeats or another clock-in.
+ */
+async function storeClockIn(
+  ctx: AppContext,
+  caller: AuthContext,
+  clocking: Clocking,
+  photoSha256: string,
+  moment: Moment,
+  file: StoredFile,
+): Promise<ClockingResult> {
+  const row: AttendanceRow = {
+    id: randomUUID(),
+    user_id: caller.userId,
+    company_id: caller.companyId,
+    day: moment.day,
+    status: 'IN',
+    clock_in: clocking.clock,
+    received_at_in: moment.receivedAt,
+    location_in: clocking.location,
+    coordinate_in: clocking.coordinate,
+    photo_in: file.name,
+    photo_sha256_in: photoSha256,
+    mode_in: clocking.mode,
+    working_in: clocking.working,
+    notes_in: clocking.notes,
+    clock_out: null,
+    received_at_out: null,
+    location_out: null,
+    coordinate_out: null,
+    photo_out: null,
+    photo_sha256_out: null,
+    mode_out: null,
+    working_out: null,
+    notes_out: null,
+    working_hours: 0,
+    created_at: moment.receivedAt,
+    updated_at: moment.receivedAt,
+  };
+  try {
+    await insertClockIn(ctx.db, row, file, moment.receivedAt);
+    return { row, repeated: false };
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+    const decision = await decide(ctx.db, caller.userId, clocking, photoSha256, moment.day);
+    if (decision.kind === 'repeated') return { row: decision.row, repeated: true };
+    throw conflict(ALREADY_CLOCKED_IN);
+  }
+}
+
+/** Completes the day's attendance, deciding again under the employee's lock. */
+async function storeClockOut(
+  ctx: AppContext,
+  caller: AuthContext,
+  clocking: Clocking,
+  photoSha256: string,
+  moment: Moment,
+  file: StoredFile,
+): Promise<ClockingResult> {
+  return writeTransaction(ctx.db, async (trx): Promise<ClockingResult> => {
+    await lockScope(trx, 'user', caller.userId);
+    const decision = await decide(trx, caller.userId, clocking, photoSha256, moment.day);
+    if (decision.kind === 'repeated') return { row: decision.row, repeated: true };
+    if (decision.open === undefined) throw conflict(NOT_CLOCKED_IN);
+    await insertFile(trx, file, moment.receivedAt);
+    const out: ClockOut = {
+      clock_out: clocking.clock,
+      received_at_out: moment.receivedAt,
+      location_out: clocking.location,
+      coordinate_out: clocking.coordinate,
+      photo_out: file.name,
+      photo_sha256_out: photoSha256,
+      mode_out: clocking.mode,
+      working_out: clocking.working,
+      notes_out: clocking.notes,
+      working_hours: workingHours(decision.open.received_at_in, moment.receivedAt),
+    };
+    if (!(await recordClockOut(trx, decision.open.id, out, moment.receivedAt))) {
+      throw conflict(ALREADY_CLOCKED_OUT);
+    }
+    const row: AttendanceRow = {
+      ...decision.open,
+      ...out,
+      status: 'OUT',
+      updated_at: moment.receivedAt,
+    };
+    return { row, repeated: false };
+  });
 }

@@ -1,4 +1,5 @@
 import type { DB } from '../db/connection';
+import { writeTransaction } from '../db/connection';
 import { isPostgres, likeIgnoringCase } from '../db/dialect';
 import type { AttendanceRow, NewAttendance } from '../db/schema';
 import { fileRecord, insertFile } from '../files/queries';
@@ -54,9 +55,9 @@ export async function findClockingContext(
 }
 
 /**
- * Records a clock-in and the stored photo it names. On PostgreSQL both rows go in one
- * statement (one round trip fewer in the busiest write of the morning); SQLite runs the two
- * inserts in turn, in the same transaction.
+ * Records a clock-in and the stored photo it names, both or neither. On PostgreSQL both rows
+ * go in one statement, with no transaction around it (the fewest round trips for the busiest
+ * write of the morning); SQLite runs the two inserts in turn, in one write transaction.
  */
 export async function insertClockIn(
   db: DB,
@@ -65,8 +66,10 @@ export async function insertClockIn(
   receivedAt: string,
 ): Promise<void> {
   if (!isPostgres(db)) {
-    await insertFile(db, photo, receivedAt);
-    await db.insertInto('attendance').values(row).execute();
+    await writeTransaction(db, async (trx) => {
+      await insertFile(trx, photo, receivedAt);
+      await trx.insertInto('attendance').values(row).execute();
+    });
     return;
   }
   await db
