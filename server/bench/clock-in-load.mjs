@@ -4,7 +4,8 @@
 // in flight until every post of the batch is sent. Each body is built here from the shared
 // Base64 of the picture and the employee's own head of it. Says "ready", waits for a word to
 // start, then posts back one outcome per post it sent: its index, whether it was accepted, the
-// HTTP status and the time it took.
+// HTTP status and the time it took. A body goes out as three writes (its head, the shared
+// rest as bytes made once, its tail), so that sending it costs this thread little.
 // Plain JavaScript, so that it runs as a worker thread without a compiler.
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -14,12 +15,19 @@ const counter = new Int32Array(next);
 const target = new URL(url);
 const agent = new http.Agent({ keepAlive: true, maxSockets: loops });
 
-const bodyOf = (headBase64) =>
-  '{"clock":"2024-05-06T07:58:12","mode":"Online","photo_path":"data:image/jpeg;base64,' +
-  headBase64 +
-  restBase64 +
+const rest = Buffer.from(restBase64, 'latin1');
+const tail = Buffer.from(
   '","location":"Jl. Jend. Sudirman Kav. 52, Senayan, Jakarta Selatan, 12190",' +
-  '"coordinate":"-6.2253,106.8090","status":"IN","notes":"","working":"WFO"}';
+    '"coordinate":"-6.2253,106.8090","status":"IN","notes":"","working":"WFO"}',
+);
+const bodyOf = (headBase64) => [
+  Buffer.from(
+    '{"clock":"2024-05-06T07:58:12","mode":"Online","photo_path":"data:image/jpeg;base64,' +
+      headBase64,
+  ),
+  rest,
+  tail,
+];
 
 function post(token, body) {
   return new Promise((resolve) => {
@@ -33,7 +41,7 @@ function post(token, body) {
         headers: {
           authorization: `Bearer ${token}`,
           'content-type': 'application/json',
-          'content-length': Buffer.byteLength(body),
+          'content-length': body.reduce((sum, part) => sum + part.length, 0),
         },
         timeout: timeoutMs,
       },
@@ -54,7 +62,8 @@ function post(token, body) {
     );
     req.on('timeout', () => req.destroy(new Error('timed out')));
     req.on('error', () => resolve({ ok: false, status: 0 }));
-    req.end(body);
+    for (const part of body.slice(0, -1)) req.write(part);
+    req.end(body.at(-1));
   });
 }
 

@@ -8,7 +8,8 @@
  * the set-up costs no password hashing.
  *
  * Then the same rush at 64 in flight against PostgreSQL, with 1 and with 4 service instances
- * on one database behind a round-robin proxy, beside the SQLite figure of the same run.
+ * on one database behind a round-robin proxy, beside the SQLite figure of the same run, in a
+ * few rounds of the three set-ups.
  */
 import { fork } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -50,6 +51,8 @@ const TARGET = { concurrency: 32, perSecond: 100, p99Ms: 500 };
 /** The comparison: 64 in flight; 4 instances on PostgreSQL this many times SQLite's rate. */
 const SCALE_LEVEL: Level = { concurrency: 64, posts: 1200 };
 const SCALE_TARGET = { instances: 4, timesSqlite: 2.5, p99Ms: 300 };
+/** Rounds of the comparison (each runs SQLite, then PostgreSQL with 1 and with 4 instances). */
+const SCALE_ROUNDS = 3;
 
 interface Employee {
   id: string;
@@ -121,6 +124,24 @@ function photoFactory(jpeg: Buffer) {
 
 /** The machine's load average over the last minute (other work on it shows here). */
 const loadAverage = () => (loadavg()[0] ?? 0).toFixed(1);
+
+/** One set-up's figures at the comparison's level, and the count it lost. */
+interface Run {
+  figures: Figures | undefined;
+  lost: number;
+}
+const toRun = (result: RushResult): Run => ({
+  figures: result.byConcurrency.get(SCALE_LEVEL.concurrency),
+  lost: result.lost,
+});
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? 0)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
 
 const percentile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
@@ -430,47 +451,65 @@ export async function runClockInBench(): Promise<void> {
     console.log(`clock-in benchmark on PostgreSQL skipped: ${server}`);
     return;
   }
-  const rows: { name: string; figures: Figures | undefined; lost: number }[] = [
-    {
-      name: 'SQLite, 1 instance',
-      figures: sqlite.byConcurrency.get(SCALE_LEVEL.concurrency),
-      lost: sqlite.lost,
-    },
-  ];
+  // The machine's speed moves with what else its host runs, so the comparison runs in a few
+  // rounds, each of the three set-ups one after the other, and is judged on their medians.
+  const names = ['SQLite, 1 instance', 'PostgreSQL, 1 instance', 'PostgreSQL, 4 instances'];
+  const rounds: Run[][] = [];
   try {
-    for (const instances of [1, SCALE_TARGET.instances]) {
-      const result = await withDatabase(server.url, (databaseUrl) =>
-        rushOnce({ levels: [SCALE_LEVEL], databaseUrl, instances, proxied: true }),
-      );
-      rows.push({
-        name: `PostgreSQL, ${instances} instance${instances === 1 ? '' : 's'}`,
-        figures: result.byConcurrency.get(SCALE_LEVEL.concurrency),
-        lost: result.lost,
-      });
+    for (let round = 1; round <= SCALE_ROUNDS; round += 1) {
+      const sqliteRun: Run =
+        round === 1
+          ? { figures: sqlite.byConcurrency.get(SCALE_LEVEL.concurrency), lost: sqlite.lost }
+          : toRun(await rushOnce({ levels: [SCALE_LEVEL], instances: 1, proxied: false }));
+      const runs = [sqliteRun];
+      for (const instances of [1, SCALE_TARGET.instances]) {
+        const result = await withDatabase(server.url, (databaseUrl) =>
+          rushOnce({ levels: [SCALE_LEVEL], databaseUrl, instances, proxied: true }),
+        );
+        runs.push(toRun(result));
+      }
+      rounds.push(runs);
     }
   } finally {
     server.stop();
   }
 
   console.log(
-    `morning rush at ${SCALE_LEVEL.concurrency} in flight, ${SCALE_LEVEL.posts} clock-ins each:`,
+    `morning rush at ${SCALE_LEVEL.concurrency} in flight, ${SCALE_LEVEL.posts} clock-ins each, ` +
+      `${SCALE_ROUNDS} rounds (medians; the rounds' rates in brackets):`,
   );
-  for (const { name, figures, lost } of rows) {
-    const f = figures ?? { perSecond: 0, p50: 0, p99: 0, failed: 0 };
+  const medians = names.map((name, i) => {
+    const runs = rounds.map((runsOfRound) => runsOfRound[i] ?? { figures: undefined, lost: 0 });
+    const of = (pick: (f: Figures) => number) =>
+      median(runs.map((r) => (r.figures ? pick(r.figures) : 0)));
+    const figures = {
+      perSecond: of((f) => f.perSecond),
+      p50: of((f) => f.p50),
+      p99: of((f) => f.p99),
+    };
+    const lost = runs.reduce((sum, r) => sum + r.lost, 0);
+    const failed = runs.reduce((sum, r) => sum + (r.figures?.failed ?? SCALE_LEVEL.posts), 0);
+    const rates = runs.map((r) => (r.figures?.perSecond ?? 0).toFixed(0)).join(', ');
     console.log(
-      `  ${name.padEnd(26)} ${f.perSecond.toFixed(1).padStart(7)} clock-ins/s  p50 ${f.p50
+      `  ${name.padEnd(24)} ${figures.perSecond.toFixed(1).padStart(7)} clock-ins/s  p50 ${figures.p50
         .toFixed(1)
-        .padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms  lost ${lost}` +
-        (f.failed > 0 ? `  FAILED ${f.failed}` : ''),
+        .padStart(6)} ms  p99 ${figures.p99.toFixed(1).padStart(6)} ms  lost ${lost}  [${rates}]` +
+        (failed > 0 ? `  FAILED ${failed}` : ''),
     );
-  }
-  const base = rows[0]?.figures?.perSecond ?? 0;
-  const scaled = rows.at(-1);
-  const ratio = base > 0 ? (scaled?.figures?.perSecond ?? 0) / base : 0;
+    return { figures, lost, failed };
+  });
+  // Each round's set-ups ran under the same conditions: the ratio is taken within a round.
+  const ratio = median(
+    rounds.map((runs) => {
+      const base = runs[0]?.figures?.perSecond ?? 0;
+      return base > 0 ? (runs.at(-1)?.figures?.perSecond ?? 0) / base : 0;
+    }),
+  );
+  const scaled = medians.at(-1);
   const scaleMet =
     ratio >= SCALE_TARGET.timesSqlite &&
-    (scaled?.figures?.p99 ?? Infinity) < SCALE_TARGET.p99Ms &&
-    rows.every((r) => r.lost === 0 && (r.figures?.failed ?? 1) === 0);
+    (scaled?.figures.p99 ?? Infinity) < SCALE_TARGET.p99Ms &&
+    medians.every((m) => m.lost === 0 && m.failed === 0);
   console.log(
     `  target (${SCALE_TARGET.instances} instances on PostgreSQL >= ${SCALE_TARGET.timesSqlite}x SQLite's rate, p99 < ${SCALE_TARGET.p99Ms} ms, none lost): ` +
       `${ratio.toFixed(2)}x, ${scaleMet ? 'met' : 'MISSED'}`,

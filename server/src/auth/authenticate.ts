@@ -3,8 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { Access } from '../db/schema';
 import { forbidden } from '../http/envelope';
-import { findActiveUser } from '../users/queries';
-import { isEnded } from './queries';
+import { findSession } from './queries';
 import { tokenHash } from './tokens';
 
 export interface AuthContext {
@@ -40,11 +39,11 @@ export function makeAuthenticate(ctx: AppContext) {
     const token = header.length <= MAX_HEADER_LENGTH ? BEARER.exec(header)?.[1] : undefined;
     const claims = token === undefined ? null : await ctx.tokens.verify(token);
     const hash = token === undefined ? '' : tokenHash(token);
-    const user = claims && (await findActiveUser(ctx.db, claims.userId));
+    const user = claims && (await findSession(ctx.db, claims.userId, hash));
     if (
       !claims ||
       !user ||
-      (await isEnded(ctx.db, hash)) ||
+      user.ended ||
       user.company_id !== claims.companyId ||
       user.token_version !== claims.tokenVersion
     ) {

@@ -112,17 +112,6 @@ export function findBySignInName(db: DB, username: string) {
     .executeTakeFirst();
 }
 
-/** An active, not deleted user, as the bearer of a token. */
-export function findActiveUser(db: DB, userId: string) {
-  return db
-    .selectFrom('users')
-    .select(['id', 'company_id', 'access', 'token_version'])
-    .where('id', '=', userId)
-    .where('active', '=', 1)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
-}
-
 /** The account as the profile shows it (no sign-in data), if the user is still there. */
 export function findProfile(db: DB, userId: string) {
   return db
