@@ -154,9 +154,10 @@ async function storeClockIn(
     return { row, repeated: false };
   } catch (error) {
     if (!isUniqueViolation(error)) throw error;
+    // Refuses with "already clocked in" when the day has another clock-in.
     const decision = await decide(ctx.db, caller.userId, clocking, photoSha256, moment.day);
     if (decision.kind === 'repeated') return { row: decision.row, repeated: true };
-    throw conflict(ALREADY_CLOCKED_IN);
+    throw error;
   }
 }
 
