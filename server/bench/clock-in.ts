@@ -42,7 +42,12 @@ const LEVELS: Level[] = [
   { concurrency: 32, posts: 1200 },
   { concurrency: 64, posts: 1200 },
 ];
-const WARM_UP_POSTS = 40;
+/**
+ * Posts each instance answers before anything is timed, so that every instance runs compiled
+ * code, as a service that has been up for a while does (fresh instances would otherwise be
+ * timed while the JavaScript engine still compiles their hot paths).
+ */
+const WARM_UP_POSTS_PER_INSTANCE = 150;
 const REQUEST_TIMEOUT_MS = 30_000;
 /** Threads that build and send the posts (the posts in flight are shared among them). */
 const SENDING_THREADS = 4;
@@ -182,7 +187,8 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-clock-in-'));
   const secret = randomBytes(32).toString('base64url');
   const tokens = new TokenService(secret, 3600, Date.now);
-  const totalPosts = WARM_UP_POSTS + options.levels.reduce((sum, l) => sum + l.posts, 0);
+  const warmUpPosts = WARM_UP_POSTS_PER_INSTANCE * options.instances;
+  const totalPosts = warmUpPosts + options.levels.reduce((sum, l) => sum + l.posts, 0);
 
   const setupDb = openFor(options, dataDir);
   await migrateToLatest(setupDb);
@@ -297,7 +303,7 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
       return batch;
     };
     const accepted: Outcome[] = [];
-    const warmUp = await rush(take(WARM_UP_POSTS), 0, 8);
+    const warmUp = await rush(take(warmUpPosts), 0, 8 * options.instances);
     accepted.push(...warmUp.outcomes.filter((o) => o.ok));
     /**
      * Processor time of all service instances so far (ms), and each one's event loop: the
