@@ -89,7 +89,8 @@ export async function recordClocking(
     receivedAt: new Date(receivedMs).toISOString(),
   };
 
-  // Settles retries and refusals without writing a file; the transaction decides again.
+  // Settles retries and refusals without writing a file. Storing decides again: a clock-in
+  // by the unique index on (employee, day), a clock-out under the employee's lock.
   const early = await decide(ctx.db, caller.userId, clocking, photoSha256, moment.day);
   if (early.kind === 'repeated') return { row: early.row, repeated: true };
 
