@@ -108,8 +108,11 @@ export class AttemptLimiter {
     // Refusals are decided on a read, so a flood of refused attempts writes nothing.
     await this.#schedule(this.db, account, address, this.clock());
     return writeTransaction(this.db, async (trx) => {
-      // Counted and written as one: attempts at the account on other instances wait.
+      // Counted and written as one: attempts at the account, and from the address when it
+      // has a limit of its own, wait for each other on every instance (the two locks always
+      // in this order, so that no two attempts wait on each other).
       await lockScope(trx, this.rules.kind, account);
+      if (this.rules.perAddress) await lockScope(trx, `${this.rules.kind}-address`, address);
       const now = this.clock();
       const checkAt = await this.#schedule(trx, account, address, now);
       const id = randomUUID();
