@@ -18,6 +18,7 @@ import { appTheme } from './theme';
 export const APP_LOCALE = 'id-ID';
 
 const theme = appTheme();
+const SIGN_IN_PATH = '/login';
 
 /**
  * Whether the first view is the sign-in screen alone: on the web, signed out, at the address
@@ -49,6 +50,10 @@ export function AppWidget({ signInAlone = startsWithSignInAlone() }: { signInAlo
 
   useLayoutEffect(() => {
     if (!alone) return;
+    // The main shell's address shows the sign-in screen: the address says so.
+    if (Platform.OS === 'web' && window.location.pathname !== SIGN_IN_PATH) {
+      window.history.replaceState(window.history.state, '', SIGN_IN_PATH);
+    }
     let entering: Promise<void> | null = null;
     showSignInAlone({
       enter(routes) {
