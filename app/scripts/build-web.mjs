@@ -60,18 +60,22 @@ function deferMapStyles(indexHtml) {
 
 /**
  * Signed out, the sign-in screen comes without the navigator, whose code is a part of its own
- * (`app_navigator-<hash>.js`). The page names it in `<meta name="worvane-navigator-code">`,
- * so that the app can prefetch it once the form is up (src/platform/code_loading.web.ts).
+ * (`app_navigator-<hash>.js`), as is the main shell it mostly starts on (`drawer_page-…`).
+ * The page names them in `<meta name="worvane-navigator-code">`, so that the app can prefetch
+ * them once the form is up (src/platform/code_loading.web.ts).
  */
 function nameNavigatorCode(dist) {
   const scripts = join(dist, '_expo', 'static', 'js', 'web');
-  const part = readdirSync(scripts).find((name) => /^app_navigator-[0-9a-f]+\.js$/.test(name));
-  if (!part) return;
+  const parts = readdirSync(scripts).filter((name) =>
+    /^(app_navigator|drawer_page)-[0-9a-f]+\.js$/.test(name),
+  );
+  if (parts.length === 0) return;
   const indexHtml = join(dist, 'index.html');
   const html = readFileSync(indexHtml, 'utf8');
   // The parts' folder as the page addresses its own scripts.
   const folder = /<script src="([^"]*\/)index-[0-9a-f]+\.js"/.exec(html)?.[1];
   if (!folder) return;
-  const meta = `<meta name="worvane-navigator-code" content="${folder}${part}" />`;
+  const urls = parts.map((part) => `${folder}${part}`).join(' ');
+  const meta = `<meta name="worvane-navigator-code" content="${urls}" />`;
   writeFileSync(indexHtml, html.replace('</head>', `${meta}</head>`));
 }

@@ -7,7 +7,10 @@
  * loader of parts fetches it once, before the first part that may need it.
  */
 const META_NAME = 'worvane-shared-code';
-/** The navigator's part (app_navigator-<hash>.js), which the build names in the page too. */
+/**
+ * The parts the screens after the sign-in need first (the navigator's and the main shell's),
+ * which the build names in the page too, separated by spaces.
+ */
 const NAVIGATOR_META_NAME = 'worvane-navigator-code';
 
 type LoadBundle = (path: string) => Promise<void>;
@@ -75,8 +78,8 @@ export function installCodeLoading(): void {
  * them in the cache.
  */
 export function prefetchSharedCode(): void {
-  const urls = [sharedCodeUrl(), metaUrl(NAVIGATOR_META_NAME)].filter(
-    (url): url is string => url !== null,
+  const urls = [sharedCodeUrl(), ...(metaUrl(NAVIGATOR_META_NAME)?.split(/\s+/) ?? [])].filter(
+    (url): url is string => url !== null && url !== '',
   );
   if (urls.length === 0) return;
   const prefetch = () => {
