@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialMetrics } from '../platform/window_metrics';
 import { AppModule } from './app_module';
 import { registerRoutePaths, showSignInAlone, type StackRoute } from './navigation';
 import { AppNavigator, preloadNavigator, SIGN_IN_ALONE_AT_START } from './navigator_code';
@@ -41,6 +42,7 @@ export function AppWidget({ signInAlone = startsWithSignInAlone() }: { signInAlo
   const [alone, setAlone] = useState(signInAlone);
   const [initialRoutes, setInitialRoutes] = useState<readonly StackRoute[]>();
   const waiting = useRef<(() => void)[]>([]);
+  const [metrics] = useState(initialMetrics);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -85,7 +87,7 @@ export function AppWidget({ signInAlone = startsWithSignInAlone() }: { signInAlo
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         {alone ? <LoginPage /> : <AppNavigator initialRoutes={initialRoutes} onReady={onReady} />}
         <OverlayHost />
