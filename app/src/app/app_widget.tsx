@@ -37,9 +37,9 @@ function startsWithSignInAlone(): boolean {
  * first verb that leads elsewhere mounts the navigator (with the sign-in screen beneath, or
  * on the screen `goTo` names) and then acts on it.
  */
-export function AppWidget({ signInAlone = startsWithSignInAlone() }: { signInAlone?: boolean }) {
+export function AppWidget({ signInAlone }: { signInAlone?: boolean }) {
   registerRoutePaths(AppModule.routes.map((route) => route.path));
-  const [alone, setAlone] = useState(signInAlone);
+  const [alone, setAlone] = useState(() => signInAlone ?? startsWithSignInAlone());
   const [initialRoutes, setInitialRoutes] = useState<readonly StackRoute[]>();
   const waiting = useRef<(() => void)[]>([]);
   const [metrics] = useState(initialMetrics);
