@@ -3,7 +3,7 @@
 //
 //   node scripts/build-web.mjs [dist]
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,6 +24,7 @@ run(expo, ['export', '--platform', 'web', '--output-dir', out], {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
 deferSharedCode(join(app, out, 'index.html'));
+nameNavigatorCode(join(app, out));
 deferMapStyles(join(app, out, 'index.html'));
 run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), out]);
 
@@ -55,4 +56,26 @@ function deferMapStyles(indexHtml) {
   const preload = new RegExp(`<link rel="preload" href="${url}" as="style"\\s*/?>\\s*`);
   const meta = `<meta name="worvane-map-styles" content="${url}" />`;
   writeFileSync(indexHtml, html.replace(preload, '').replace(sheet[0], meta));
+}
+
+/**
+ * Signed out, the sign-in screen comes without the navigator, whose code is a part of its own
+ * (`app_navigator-<hash>.js`), as is the main shell it mostly starts on (`drawer_page-…`).
+ * The page names them in `<meta name="worvane-navigator-code">`, so that the app can prefetch
+ * them once the form is up (src/platform/code_loading.web.ts).
+ */
+function nameNavigatorCode(dist) {
+  const scripts = join(dist, '_expo', 'static', 'js', 'web');
+  const parts = readdirSync(scripts).filter((name) =>
+    /^(app_navigator|drawer_page)-[0-9a-f]+\.js$/.test(name),
+  );
+  if (parts.length === 0) return;
+  const indexHtml = join(dist, 'index.html');
+  const html = readFileSync(indexHtml, 'utf8');
+  // The parts' folder as the page addresses its own scripts.
+  const folder = /<script src="([^"]*\/)index-[0-9a-f]+\.js"/.exec(html)?.[1];
+  if (!folder) return;
+  const urls = parts.map((part) => `${folder}${part}`).join(' ');
+  const meta = `<meta name="worvane-navigator-code" content="${urls}" />`;
+  writeFileSync(indexHtml, html.replace('</head>', `${meta}</head>`));
 }

@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { AppModule } from '../src/app/app_module';
-import { linking } from '../src/app/app_widget';
+import { linking } from '../src/app/app_navigator';
 import { inject } from '../src/app/registry';
 import { LoginProvider } from '../src/app/screens/login/login_provider';
 import { TimeOffProvider } from '../src/app/screens/time_off/time_off_provider';

@@ -22,11 +22,31 @@ test('the sign-in view runs only its own code; the next screens fetch theirs', a
   const beforeForm = [...run];
   expect(beforeForm.filter((path) => path.includes('/__common-'))).toEqual([]);
   expect(beforeForm.filter((path) => path.endsWith('.css'))).toEqual([]);
+  // Signed out, the form comes without the navigator and the main shell.
+  expect(beforeForm.filter((path) => /\/(app_navigator|drawer_page)-/.test(path))).toEqual([]);
 
   await signIn(page, employee.username);
   await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
   expect(run.some((path) => path.includes('/__common-'))).toBe(true);
   expect(run.some((path) => path.includes('/home_page-'))).toBe(true);
+});
+
+test('from the sign-in address, back leaves the app; the code screen goes back to the form', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await expect(page.getByLabel('Employee Code or Email')).toBeVisible();
+  await page.getByRole('link', { name: 'Forgot Password' }).click();
+  await page.getByLabel('NIK').fill('EMP001');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page).toHaveURL(/\/forgotPasswordOTP$/);
+  await expect(page.getByText('OTP Code', { exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel('Employee Code or Email')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test("a wrong password shows the service's message", async ({ page }) => {

@@ -5,7 +5,7 @@ import { startAlarms } from '../platform/alarm_start';
 import { setWebGeocoder } from '../platform/geocoding';
 import { lazyScreen } from './lazy_screen';
 import { bindSingletons } from './registry';
-import { DrawerPage } from './screens/drawer/drawer_page';
+import { MainShellScreen } from './screens/drawer/main_shell_screen';
 import { DrawerProvider } from './screens/drawer/drawer_provider';
 import { companyLogoUri, LoginPage } from './screens/login/login_page';
 import { LoginProvider } from './screens/login/login_provider';
@@ -129,7 +129,7 @@ export const AppModule = {
   binds: [LoginProvider, DrawerProvider],
 
   routes: [
-    { path: '/', screen: DrawerPage },
+    { path: '/', screen: MainShellScreen },
     { path: '/test', screen: TestPage },
     { path: '/home', screen: HomePage },
     { path: '/login', screen: LoginPage },

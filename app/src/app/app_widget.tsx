@@ -1,88 +1,95 @@
-import {
-  getStateFromPath,
-  NavigationContainer,
-  type LinkingOptions,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialMetrics } from '../platform/window_metrics';
 import { AppModule } from './app_module';
-import { screenToMount } from './lazy_screen';
-import { back, canLeave, navigationRef, registerRoutePaths, type RouteArgs } from './navigation';
+import { registerRoutePaths, showSignInAlone, type StackRoute } from './navigation';
+import { AppNavigator, preloadNavigator, SIGN_IN_ALONE_AT_START } from './navigator_code';
+import { LoginPage } from './screens/login/login_page';
 import { OverlayHost } from './screens/pop_up/overlay_host';
+import { snackbar } from './screens/pop_up/overlay';
+import { isSignInAddress } from './sign_in_address';
+import { NO_CONNECTION } from './utils/network_util';
 import { SharedPrefsUtil } from './utils/shared_prefs';
 import { appTheme } from './theme';
 
-export const APP_TITLE = 'Worvane';
 /** The toolkit's own texts follow Indonesian conventions. */
 export const APP_LOCALE = 'id-ID';
 
 const theme = appTheme();
-const Stack = createNativeStackNavigator<Record<string, RouteArgs | undefined>>();
+const SIGN_IN_PATH = '/login';
 
-const SIGN_IN_ADDRESSES = new Set(['', '/', 'login', '/login']);
+/**
+ * Whether the first view is the sign-in screen alone: on the web, signed out, at the address
+ * of the main shell or of the sign-in (the shell would only lead to the sign-in screen).
+ */
+function startsWithSignInAlone(): boolean {
+  if (!SIGN_IN_ALONE_AT_START || typeof window === 'undefined') return false;
+  const { pathname, search } = window.location;
+  return new SharedPrefsUtil().get('token') === '' && isSignInAddress(pathname + search);
+}
 
-// On the web each route's path is its address, so a reload stays on the same screen.
-export const linking: LinkingOptions<Record<string, RouteArgs | undefined>> = {
-  prefixes: [],
-  // Signed out, the main shell would only lead to the sign-in screen: its address and that
-  // of the sign-in screen open the sign-in screen alone, in the first render.
-  getStateFromPath(path, options) {
-    const address = path.split(/[?#]/)[0] ?? '';
-    if (SIGN_IN_ADDRESSES.has(address) && new SharedPrefsUtil().get('token') === '') {
-      return { routes: [{ name: '/login' }] };
-    }
-    return getStateFromPath(path, options);
-  },
-  config: {
-    initialRouteName: '/',
-    screens: Object.fromEntries(
-      AppModule.routes.map((route) => [route.path, route.path === '/' ? '' : route.path.slice(1)]),
-    ),
-  },
-};
-
-export function AppWidget() {
+/**
+ * The app shell: the theme, the screens and the overlay host. Signed out on the web, the
+ * sign-in screen is first shown alone, without the navigator, whose code comes later: the
+ * first verb that leads elsewhere mounts the navigator (with the sign-in screen beneath, or
+ * on the screen `goTo` names) and then acts on it.
+ */
+export function AppWidget({ signInAlone }: { signInAlone?: boolean }) {
   registerRoutePaths(AppModule.routes.map((route) => route.path));
+  const [alone, setAlone] = useState(() => signInAlone ?? startsWithSignInAlone());
+  const [initialRoutes, setInitialRoutes] = useState<readonly StackRoute[]>();
+  const waiting = useRef<(() => void)[]>([]);
+  const [metrics] = useState(initialMetrics);
+
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = APP_LOCALE;
     }
   }, []);
-  // The system back of a screen with nothing beneath leads to the main shell, not out.
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (navigationRef.canGoBack() || !canLeave()) return false;
-      back();
-      return true;
+
+  useLayoutEffect(() => {
+    if (!alone) return;
+    // The main shell's address shows the sign-in screen: the address says so.
+    if (Platform.OS === 'web' && window.location.pathname !== SIGN_IN_PATH) {
+      window.history.replaceState(window.history.state, '', SIGN_IN_PATH);
+    }
+    let entering: Promise<void> | null = null;
+    showSignInAlone({
+      enter(routes) {
+        entering ??= preloadNavigator().then(
+          () =>
+            new Promise<void>((resolve) => {
+              waiting.current.push(resolve);
+              setInitialRoutes(routes);
+              setAlone(false);
+            }),
+          (error: unknown) => {
+            // Code that cannot be fetched means no connection, as a request without answer.
+            entering = null;
+            snackbar.alert(NO_CONNECTION);
+            throw error;
+          },
+        );
+        return entering;
+      },
+      prepare() {
+        preloadNavigator().catch(() => undefined);
+      },
     });
-    return () => subscription.remove();
-  }, []);
+    return () => showSignInAlone(null);
+  }, [alone]);
+
+  const onReady = () => {
+    for (const resolve of waiting.current.splice(0)) resolve();
+  };
+
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator
-            initialRouteName="/"
-            screenOptions={{ headerShown: false, title: APP_TITLE }}
-          >
-            {AppModule.routes.map((route) => (
-              <Stack.Screen
-                key={route.path}
-                name={route.path}
-                component={screenToMount(route.screen)}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        {alone ? <LoginPage /> : <AppNavigator initialRoutes={initialRoutes} onReady={onReady} />}
         <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// From its own file: react-native-paper's index would bring every one of its components.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 /** The one colour the whole Material 3 colour scheme is generated from. */
 export const SEED_COLOR = '#1565C0';

@@ -7,6 +7,11 @@
  * loader of parts fetches it once, before the first part that may need it.
  */
 const META_NAME = 'worvane-shared-code';
+/**
+ * The parts the screens after the sign-in need first (the navigator's and the main shell's),
+ * which the build names in the page too, separated by spaces.
+ */
+const NAVIGATOR_META_NAME = 'worvane-navigator-code';
 
 type LoadBundle = (path: string) => Promise<void>;
 type Globals = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
@@ -14,11 +19,13 @@ type Globals = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
 let shared: Promise<void> | null = null;
 let installed = false;
 
-function sharedCodeUrl(): string | null {
+function metaUrl(name: string): string | null {
   if (typeof document === 'undefined') return null;
-  const meta = document.querySelector(`meta[name="${META_NAME}"]`);
+  const meta = document.querySelector(`meta[name="${name}"]`);
   return meta?.getAttribute('content') || null;
 }
+
+const sharedCodeUrl = () => metaUrl(META_NAME);
 
 function loadScript(url: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -65,20 +72,25 @@ export function installCodeLoading(): void {
 }
 
 /**
- * Lets the browser fetch the shared part once the page has loaded and is idle, at low
- * priority and without running it, while the user is busy with the first view: the first
- * screen after it then finds it in the cache.
+ * Lets the browser fetch the shared part (and the navigator's, when the sign-in screen came
+ * without it) once the page has loaded and is idle, at low priority and without running
+ * them, while the user is busy with the first view: the first screen after it then finds
+ * them in the cache.
  */
 export function prefetchSharedCode(): void {
-  const url = sharedCodeUrl();
-  if (url === null) return;
+  const urls = [sharedCodeUrl(), ...(metaUrl(NAVIGATOR_META_NAME)?.split(/\s+/) ?? [])].filter(
+    (url): url is string => url !== null && url !== '',
+  );
+  if (urls.length === 0) return;
   const prefetch = () => {
-    if (document.querySelector(`link[rel="prefetch"][href="${url}"]`)) return;
-    const link = document.createElement('link');
-    link.rel = 'prefetch';
-    link.as = 'script';
-    link.href = url;
-    document.head.appendChild(link);
+    for (const url of urls) {
+      if (document.querySelector(`link[rel="prefetch"][href="${url}"]`)) continue;
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.as = 'script';
+      link.href = url;
+      document.head.appendChild(link);
+    }
   };
   const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 3000 });

@@ -85,6 +85,29 @@ test("a build that keeps the shared code among the page's scripts is left as it 
   expect(globals.__loadBundleAsync).toBe(original);
 });
 
+test('the parts the build names for the screens after the sign-in are prefetched too', () => {
+  const parts = [
+    '/_expo/static/js/web/app_navigator-01.js',
+    '/_expo/static/js/web/drawer_page-02.js',
+  ];
+  const { prefetchSharedCode } = freshPage(
+    `<meta name="worvane-shared-code" content="${SHARED}">` +
+      `<meta name="worvane-navigator-code" content="${parts.join(' ')}">`,
+  );
+  jest.useFakeTimers();
+  try {
+    prefetchSharedCode();
+    jest.runAllTimers();
+    prefetchSharedCode();
+    jest.runAllTimers();
+    const links = Array.from(document.head.querySelectorAll('link[rel="prefetch"]'));
+    expect(links.map((link) => link.getAttribute('href'))).toEqual([SHARED, ...parts]);
+    expect(document.head.querySelectorAll('script')).toHaveLength(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('once the page has loaded and is idle, the shared code is prefetched, not run', () => {
   const { prefetchSharedCode } = freshPage(`<meta name="worvane-shared-code" content="${SHARED}">`);
   jest.useFakeTimers();

@@ -40,11 +40,13 @@ export async function freshInstall(
 export async function setup(
   prefs: Prefs = {},
   answers: (service: FakeService) => void = () => undefined,
+  { signInAlone = false }: { signInAlone?: boolean } = {},
 ) {
   const { service } = await freshInstall(prefs, answers);
   await screensLoaded;
   AppModule.start();
-  const screen = render(<AppWidget />);
+  // Signed out, the web build first shows the sign-in screen alone, without the navigator.
+  const screen = render(<AppWidget signInAlone={signInAlone} />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { back } from '../navigation';
+import { EmbeddedContext } from './embedded_context';
 
-/** Whether a page is drawn as the main shell's body (under the shell's drawer button). */
-export const EmbeddedContext = React.createContext(false);
+export { EmbeddedContext };
 
 /**
  * A transparent app bar with white icons: a back arrow on every screen but the main shell

@@ -8,7 +8,7 @@ import { useWatch } from '../../utils/change_notifier';
 import { colors } from '../../utils/colors';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { CirclePicture } from '../../widget/circle_picture';
-import { EmbeddedContext } from '../../widget/transparent_app_bar';
+import { EmbeddedContext } from '../../widget/embedded_context';
 import { cupertinoPopUp } from '../pop_up/cupertiono_pop_up';
 import { LoginProvider } from '../login/login_provider';
 import { DrawerProvider } from './drawer_provider';

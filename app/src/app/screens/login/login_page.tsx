@@ -22,6 +22,8 @@ export function LoginPage() {
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const [forgotOpen, setForgotOpen] = useState(false);
+  // The sheet is mounted when first opened, and then kept (so that it slides out on close).
+  const [forgotMounted, setForgotMounted] = useState(false);
 
   const signIn = () => {
     withProgress(() => provider.onNext()).catch((error: unknown) => {
@@ -92,7 +94,13 @@ export function LoginPage() {
             </View>
             {widgetFont('Remember Me', '13')}
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => setForgotOpen(true)}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => {
+              setForgotMounted(true);
+              setForgotOpen(true);
+            }}
+          >
             {widgetFont('Forgot Password', 'normal11blue')}
           </Pressable>
         </View>
@@ -104,7 +112,9 @@ export function LoginPage() {
           {widgetFont('Sign In', 'heading3')}
         </Pressable>
       </View>
-      <ForgotPasswordSheet visible={forgotOpen} onClose={() => setForgotOpen(false)} />
+      {forgotMounted ? (
+        <ForgotPasswordSheet visible={forgotOpen} onClose={() => setForgotOpen(false)} />
+      ) : null}
     </ScrollView>
   );
 }

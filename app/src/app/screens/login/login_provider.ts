@@ -4,7 +4,7 @@ import {
   packageInfoText,
   unknownPackageInfo,
 } from '../../../platform/package_info';
-import { goTo, open } from '../../navigation';
+import { goTo, open, prepareNavigation } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { NO_CONNECTION } from '../../utils/network_util';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
@@ -92,6 +92,8 @@ export class LoginProvider extends ChangeNotifier {
 
   /** One sign-in attempt; fails when the sign-in call fails, storing nothing. */
   async onNext(): Promise<void> {
+    // The screens after the sign-in load while it is under way.
+    prepareNavigation();
     this.packageInfo = await fetchPackageInfo();
     this.loginReqModel = {
       username: this.usernameController.text,

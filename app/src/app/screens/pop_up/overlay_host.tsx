@@ -38,31 +38,37 @@ export function OverlayHost() {
   const current = state.snackbars[0];
   return (
     <>
-      <Portal>
-        {state.dialogs.map((dialog) => (
-          <Dialog
-            key={dialog.id}
-            visible
-            dismissable={false}
-            dismissableBackButton={false}
-            style={styles.dialog}
-          >
-            <Dialog.Title style={styles.dialogTitle}>{dialog.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogBody}>{dialog.message}</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.dialogActions}>
-              <Button onPress={dialog.onOk}>Ok</Button>
-            </Dialog.Actions>
-          </Dialog>
-        ))}
-      </Portal>
-      <Modal transparent visible={state.progressVisible} animationType="none">
-        <View style={styles.progressBackdrop}>
-          <ActivityIndicator color="white" size="large" />
-          <Text style={styles.progressText}>Loading...</Text>
-        </View>
-      </Modal>
+      {/* A dialog leaves as soon as it is closed: the portal is there only while one is open. */}
+      {state.dialogs.length > 0 ? (
+        <Portal>
+          {state.dialogs.map((dialog) => (
+            <Dialog
+              key={dialog.id}
+              visible
+              dismissable={false}
+              dismissableBackButton={false}
+              style={styles.dialog}
+            >
+              <Dialog.Title style={styles.dialogTitle}>{dialog.title}</Dialog.Title>
+              <Dialog.Content>
+                <Text style={styles.dialogBody}>{dialog.message}</Text>
+              </Dialog.Content>
+              <Dialog.Actions style={styles.dialogActions}>
+                <Button onPress={dialog.onOk}>Ok</Button>
+              </Dialog.Actions>
+            </Dialog>
+          ))}
+        </Portal>
+      ) : null}
+      {/* Mounted while shown only (it has no animation), as the first view does without it. */}
+      {state.progressVisible ? (
+        <Modal transparent visible animationType="none">
+          <View style={styles.progressBackdrop}>
+            <ActivityIndicator color="white" size="large" />
+            <Text style={styles.progressText}>Loading...</Text>
+          </View>
+        </Modal>
+      ) : null}
       {current ? (
         <View pointerEvents="box-none" style={styles.snackbarArea}>
           <SnackbarView key={current.id} request={current} />

@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { Lottie } from '../../../../platform/lottie';
 import { animations } from '../../../assets';
-import { navigationRef } from '../../../navigation';
+import { navigationRef } from '../../../navigation_stack';
 import { widgetFont } from '../../../utils/font';
 
 /**
