@@ -1,15 +1,16 @@
 // The web build as `npm start` serves it: `expo export --platform web` with Expo's tree
-// shaking, then the Brotli and gzip copies of its files (compress-web.mjs).
+// shaking, a few changes to the page and its scripts (below), then the Brotli and gzip copies of its files (compress-web.mjs).
 //
 //   node scripts/build-web.mjs [dist]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = process.argv[2] ?? 'dist';
 const expo = join(app, '..', 'node_modules', '.bin', 'expo');
+const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: app, stdio: 'inherit', env });
@@ -26,6 +27,7 @@ run(expo, ['export', '--platform', 'web', '--output-dir', out], {
 deferSharedCode(join(app, out, 'index.html'));
 nameNavigatorCode(join(app, out));
 deferMapStyles(join(app, out, 'index.html'));
+compileEagerly(join(app, out));
 run(process.execPath, [join(app, 'scripts', 'compress-web.mjs'), out]);
 
 /**
@@ -78,4 +80,32 @@ function nameNavigatorCode(dist) {
   const urls = parts.map((part) => `${folder}${part}`).join(' ');
   const meta = `<meta name="worvane-navigator-code" content="${urls}" />`;
   writeFileSync(indexHtml, html.replace('</head>', `${meta}</head>`));
+}
+
+/**
+ * Nearly every function of the page's own scripts runs before the sign-in form, and so do
+ * most of the navigator's once "Sign In" is pressed. Left to itself the browser compiles each
+ * function when it is first called, on the main thread, while the page is blocked. A
+ * `//# allFunctionsCalledOnLoad` comment at the top of a script lets Chromium (136 and
+ * later) compile it all while it streams in, on a background thread; other browsers read a
+ * comment. The lazily loaded screens and the shared code keep the browser's own choice: most
+ * of their functions never run. A source map written beside a script moves down a line.
+ */
+function compileEagerly(dist) {
+  const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
+  const addresses = [
+    ...[...indexHtml.matchAll(/<script src="([^"]+\.js)"/g)].map((found) => found[1]),
+    ...(/<meta name="worvane-navigator-code" content="([^"]+)"/.exec(indexHtml)?.[1] ?? '')
+      .split(' ')
+      .filter(Boolean),
+  ];
+  for (const address of addresses) {
+    const file = join(dist, ...address.split('/').filter(Boolean));
+    writeFileSync(file, `${EAGER_HINT}\n${readFileSync(file, 'utf8')}`);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
 }
