@@ -20,8 +20,8 @@ const LOOKUP_MASK = (1 << LOOKUP_BITS) - 1;
  * canonical Huffman table: its length in bits, shifted up by 8, with its symbol; 0 when the
  * code is longer than `bits`; -1 when the bits are no code of the table.
  */
-function codeAt(table, window, bits) {
-  for (let l = 1; l <= bits; l += 1) {
+function codeAt(table, window, bits, shortest = 1) {
+  for (let l = shortest; l <= bits; l += 1) {
     const code = window >> (bits - l);
     if (code <= table.maxcode[l]) {
       const value = table.values[table.valptr[l] + code - table.mincode[l]];
@@ -31,7 +31,28 @@ function codeAt(table, window, bits) {
   return bits === 16 ? -1 : 0;
 }
 
-function huffmanTable(counts, values) {
+/**
+ * What the walk does with a code of `length` bits for `symbol`: the bits it takes with the
+ * bits of its value (bits 0-5), how far it moves in the block (bits 8-14: to the AC codes
+ * after a DC code, past a run and its coefficient, 16 zeros, or 0 for the end of the block)
+ * and, at bit 15, whether that move must stay inside the block's 64 coefficients. -1 for a
+ * DC difference of more than 11 bits, which no baseline picture holds.
+ */
+function stepOf(dc, length, symbol) {
+  if (dc) return symbol > 11 ? -1 : (length + symbol) | (1 << 8);
+  const run = symbol >> 4;
+  const size = symbol & 15;
+  if (size === 0) return run === 15 ? length | (16 << 8) : length;
+  return (length + size) | ((run + 1) << 8) | (1 << 15);
+}
+
+/** The step of the code that starts `window` (see codeAt): 0 when longer, -1 when none. */
+function stepAt(table, window, bits, shortest = 1) {
+  const found = codeAt(table, window, bits, shortest);
+  return found <= 0 ? found : stepOf(table.dc, found >> 8, found & 0xff);
+}
+
+function huffmanTable(dc, counts, values) {
   const maxcode = new Int32Array(18).fill(-1);
   const mincode = new Int32Array(17);
   const valptr = new Int32Array(17);
@@ -49,9 +70,9 @@ function huffmanTable(counts, values) {
     }
     code <<= 1;
   }
-  const table = { maxcode, mincode, valptr, values, lookup: new Int32Array(1 << LOOKUP_BITS) };
+  const table = { dc, maxcode, mincode, valptr, values, lookup: new Int32Array(1 << LOOKUP_BITS) };
   for (let window = 0; window < table.lookup.length; window += 1) {
-    table.lookup[window] = codeAt(table, window, LOOKUP_BITS);
+    table.lookup[window] = stepAt(table, window, LOOKUP_BITS);
   }
   return table;
 }
@@ -100,7 +121,7 @@ export function checkBaseline(data) {
           let total = 0;
           for (const c of counts) total += c;
           if (kind > 1 || id > 3 || p + 17 + total > end) return 'bad';
-          const table = huffmanTable(counts, data.subarray(p + 17, p + 17 + total));
+          const table = huffmanTable(kind === 0, counts, data.subarray(p + 17, p + 17 + total));
           (kind === 0 ? dcTables : acTables)[id] = table;
           p += 17 + total;
         }
@@ -172,87 +193,28 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
   const spectralEnd = data[start + 2 + 2 * count];
   if (count < 1 || spectralStart !== 0 || spectralEnd !== 63) throw new Bad();
 
+  // The tables of the blocks of one unit, in their order: DC, AC, DC, AC, ...
+  const single = scan.length === 1 ? scan[0] : null;
+  const unitTables = [];
+  for (const part of single ? [single] : scan) {
+    const blocks = single ? 1 : part.component.h * part.component.v;
+    for (let b = 0; b < blocks; b += 1) unitTables.push(part.dc, part.ac);
+  }
+  const units = single
+    ? single.component.blocksPerLine * single.component.blocksPerColumn
+    : frame.mcusPerLine * frame.mcusPerColumn;
+
   // The coded bits are read ahead a few bytes at a time into `acc` (its low `left` bits are
   // the ones not yet used), up to the first marker or the end of the file: a code or a value
-  // that needs more bits than there are before that is data that ended too soon.
+  // that needs more bits than there are before that is data that ended too soon. Each block
+  // is its DC code and the bits of its difference, then AC codes, each with the bits of its
+  // coefficient, up to the end of the block. The bits of values are only counted, not read:
+  // proving they are there is all the check needs of them. The walk keeps its state in local
+  // variables, one loop inside the other: it is the hot path of every clock-in.
   let pos = end;
   let acc = 0;
   let left = 0;
   let stopped = false;
-  const fill = () => {
-    while (left <= 23 && !stopped) {
-      if (pos >= n) {
-        stopped = true;
-        break;
-      }
-      const byte = data[pos];
-      if (byte === 0xff) {
-        if (data[pos + 1] !== 0) {
-          stopped = true;
-          break;
-        }
-        pos += 2;
-      } else {
-        pos += 1;
-      }
-      acc = ((acc << 8) | byte) & 0x7fffffff;
-      left += 8;
-    }
-  };
-  /**
-   * One block: its DC code and the bits of its difference, then AC codes, each with the bits
-   * of its coefficient, up to the end of the block. The bits of values are only counted, not
-   * read: proving they are there is all the check needs of them.
-   */
-  const block = (dc, ac) => {
-    let table = dc;
-    for (let k = 0; k < 64;) {
-      if (left < 16) fill();
-      const window =
-        left >= LOOKUP_BITS
-          ? (acc >> (left - LOOKUP_BITS)) & LOOKUP_MASK
-          : (acc << (LOOKUP_BITS - left)) & LOOKUP_MASK;
-      let found = table.lookup[window];
-      if (found === 0) {
-        const wide = left >= 16 ? (acc >> (left - 16)) & 0xffff : (acc << (16 - left)) & 0xffff;
-        found = codeAt(table, wide, 16);
-      }
-      if (found < 0) throw new Bad();
-      const symbol = found & 0xff;
-      let run = 0;
-      let size = symbol;
-      if (k > 0) {
-        run = symbol >> 4;
-        size = symbol & 15;
-      } else if (size > 11) {
-        throw new Bad();
-      }
-      // The code, then the bits of its value.
-      if (found >> 8 > left) throw new Bad();
-      left -= found >> 8;
-      if (size > left) {
-        fill();
-        if (size > left) throw new Bad();
-      }
-      left -= size;
-      if (k === 0) {
-        table = ac;
-        k = 1;
-      } else if (size === 0) {
-        if (run !== 15) return;
-        k += 16;
-      } else {
-        k += run;
-        if (k > 63) throw new Bad();
-        k += 1;
-      }
-    }
-  };
-
-  const single = scan.length === 1 ? scan[0] : null;
-  const units = single
-    ? single.component.blocksPerLine * single.component.blocksPerColumn
-    : frame.mcusPerLine * frame.mcusPerColumn;
   for (let unit = 0; unit < units; unit += 1) {
     if (restartInterval > 0 && unit > 0 && unit % restartInterval === 0) {
       // Only the padding of the last byte may be left before the restart marker.
@@ -267,11 +229,52 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
       }
       pos += 2;
     }
-    if (single) {
-      block(single.dc, single.ac);
-    } else {
-      for (const part of scan) {
-        for (let b = 0; b < part.component.h * part.component.v; b += 1) block(part.dc, part.ac);
+    for (let t = 0; t < unitTables.length; t += 2) {
+      let table = unitTables[t];
+      const ac = unitTables[t + 1];
+      for (let k = 0; k < 64; ) {
+        // At least 16 bits (the longest code) and up to 31, unless the data stops first.
+        while (left <= 23 && !stopped) {
+          if (pos >= n) {
+            stopped = true;
+          } else if (data[pos] === 0xff && data[pos + 1] !== 0) {
+            stopped = true;
+          } else {
+            acc = ((acc << 8) | data[pos]) & 0x7fffffff;
+            pos += data[pos] === 0xff ? 2 : 1;
+            left += 8;
+          }
+        }
+        const window =
+          left >= LOOKUP_BITS
+            ? (acc >> (left - LOOKUP_BITS)) & LOOKUP_MASK
+            : (acc << (LOOKUP_BITS - left)) & LOOKUP_MASK;
+        let step = table.lookup[window];
+        if (step === 0) {
+          const wide = left >= 16 ? (acc >> (left - 16)) & 0xffff : (acc << (16 - left)) & 0xffff;
+          step = stepAt(table, wide, 16, LOOKUP_BITS + 1);
+        }
+        if (step < 0) throw new Bad();
+        // The code and the bits of its value.
+        const bits = step & 63;
+        while (bits > left && !stopped) {
+          if (pos >= n) {
+            stopped = true;
+          } else if (data[pos] === 0xff && data[pos + 1] !== 0) {
+            stopped = true;
+          } else {
+            acc = ((acc << 8) | data[pos]) & 0x7fffffff;
+            pos += data[pos] === 0xff ? 2 : 1;
+            left += 8;
+          }
+        }
+        if (bits > left) throw new Bad();
+        left -= bits;
+        const move = (step >> 8) & 127;
+        if (move === 0) break;
+        k += move;
+        if (k > 64 && step & (1 << 15)) throw new Bad();
+        table = ac;
       }
     }
   }
