@@ -57,7 +57,7 @@ const TARGET = { concurrency: 32, perSecond: 100, p99Ms: 500 };
 const SCALE_LEVEL: Level = { concurrency: 64, posts: 1200 };
 const SCALE_TARGET = { instances: 4, timesSqlite: 2.5, p99Ms: 300 };
 /** Rounds of the comparison (each runs SQLite, then PostgreSQL with 1 and with 4 instances). */
-const SCALE_ROUNDS = 3;
+const SCALE_ROUNDS = 5;
 
 interface Employee {
   id: string;
@@ -457,23 +457,27 @@ export async function runClockInBench(): Promise<void> {
     console.log(`clock-in benchmark on PostgreSQL skipped: ${server}`);
     return;
   }
-  // The machine's speed moves with what else its host runs, so the comparison runs in a few
-  // rounds, each of the three set-ups one after the other, and is judged on their medians.
+  // The machine's speed moves with what else its host runs, from one second to the next, so
+  // the comparison runs in a few rounds and is judged on their medians. In each round the
+  // instances on PostgreSQL run right after SQLite, so that the two compared run as close
+  // together as they can; one instance on PostgreSQL follows.
   const names = ['SQLite, 1 instance', 'PostgreSQL, 1 instance', 'PostgreSQL, 4 instances'];
   const rounds: Run[][] = [];
+  const onPostgres = (instances: number) =>
+    withDatabase(server.url, (databaseUrl) =>
+      rushOnce({ levels: [SCALE_LEVEL], databaseUrl, instances, proxied: true }),
+    ).then(toRun);
   try {
+    // A fresh cluster first writes its log files and fills its caches, as a running database
+    // server long has: one rush before the rounds, not counted.
+    console.log('warming the PostgreSQL cluster up with one rush (not counted):');
+    await onPostgres(SCALE_TARGET.instances);
     for (let round = 1; round <= SCALE_ROUNDS; round += 1) {
-      const sqliteRun: Run =
-        round === 1
-          ? { figures: sqlite.byConcurrency.get(SCALE_LEVEL.concurrency), lost: sqlite.lost }
-          : toRun(await rushOnce({ levels: [SCALE_LEVEL], instances: 1, proxied: false }));
-      const runs = [sqliteRun];
-      for (const instances of [1, SCALE_TARGET.instances]) {
-        const result = await withDatabase(server.url, (databaseUrl) =>
-          rushOnce({ levels: [SCALE_LEVEL], databaseUrl, instances, proxied: true }),
-        );
-        runs.push(toRun(result));
-      }
+      const sqliteRun = toRun(
+        await rushOnce({ levels: [SCALE_LEVEL], instances: 1, proxied: false }),
+      );
+      const scaledRun = await onPostgres(SCALE_TARGET.instances);
+      const runs = [sqliteRun, await onPostgres(1), scaledRun];
       rounds.push(runs);
     }
   } finally {
