@@ -232,7 +232,7 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
     for (let t = 0; t < unitTables.length; t += 2) {
       let table = unitTables[t];
       const ac = unitTables[t + 1];
-      for (let k = 0; k < 64; ) {
+      for (let k = 0; k < 64;) {
         // At least 16 bits (the longest code) and up to 31, unless the data stops first.
         while (left <= 23 && !stopped) {
           if (pos >= n) {
