@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
@@ -19,9 +19,9 @@ export function main() {
         .catch((error: unknown) => console.warn('The session store failed to load', error))
         .finally(() => {
           AppModule.start();
-          // Rendered as a transition, the first screen is built in slices between which
-          // the browser stays responsive, rather than in one long task.
-          startTransition(() => setReady(true));
+          // In one pass: the first screen is small, and slicing its render (a transition)
+          // only made it take longer.
+          setReady(true);
         });
     }, []);
     useEffect(() => {
