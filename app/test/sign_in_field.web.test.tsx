@@ -62,6 +62,7 @@ describe('the web sign-in field', () => {
 
     fireEvent(input, 'blur');
     expect(scaleOf(screen.getByText('Password'))).toBe(1);
+    expect(screen.getByLabelText('Password').props.placeholderTextColor).toBe('transparent');
   });
 
   it('keeps typed text, with the label small on the border after the focus has gone', () => {

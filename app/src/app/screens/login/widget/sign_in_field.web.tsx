@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
+  type PressableStateCallbackType,
   Text,
   TextInput,
   View,
@@ -127,10 +128,18 @@ export function SignInField({
             if (!focused) input.current?.focus();
             secureEntry.toggle();
           }}
-          style={({ pressed }) => [
-            styles.button,
-            pressed ? { backgroundColor: `${colors.onSurfaceVariant}1f` } : null,
-          ]}
+          style={(state) => {
+            // react-native-web also tells whether the pointer is over it.
+            const { pressed, hovered } = state as PressableStateCallbackType & {
+              hovered?: boolean;
+            };
+            // The icon's colour, faint under the pointer and stronger while pressed.
+            const shade = pressed ? '1f' : hovered ? '0f' : null;
+            return [
+              styles.button,
+              shade ? { backgroundColor: `${colors.onSurfaceVariant}${shade}` } : null,
+            ];
+          }}
         >
           <SvgIcon
             name={secureEntry.obscured ? 'eye' : 'eye-outline'}
@@ -154,6 +163,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   input: {
+    // Positioned, so that it is drawn over the outline's white (the page paints positioned
+    // boxes above the others).
+    position: 'relative',
     marginTop: HEIGHT - 48,
     height: 48,
     paddingHorizontal: PADDING,
