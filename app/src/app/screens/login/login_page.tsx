@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, TextInput, useTheme } from 'react-native-paper';
+import { Icon, useTheme } from 'react-native-paper';
 
 import { NetworkEndpoints } from '../../network/network_endpoints';
 import { inject } from '../../registry';
@@ -11,6 +11,7 @@ import { withProgress } from '../pop_up/progress_pop_up';
 import { LoginProvider } from './login_provider';
 import { useControllerText } from '../../widget/use_controller_text';
 import { ForgotPasswordSheet } from './widget/forgot_password_sheet';
+import { SignInField } from './widget/sign_in_field';
 
 /** The company logo at the top of the sign-in screens, served by the HR service. */
 export const companyLogoUri = (): string => `${NetworkEndpoints.serviceHost}/assets/Group449.png`;
@@ -44,37 +45,24 @@ export function LoginPage() {
       </GradientHeader>
       <View style={[styles.sheet, { marginTop: -height * 0.12 }]}>
         {widgetFont('Login', '35')}
-        <TextInput
-          mode="outlined"
+        <SignInField
           label="Employee Code or Email"
-          accessibilityLabel="Employee Code or Email"
           placeholder="Enter Employee Code or Email"
           value={username}
           onChangeText={(text) => (provider.usernameController.text = text)}
-          autoCapitalize="none"
           autoComplete="username"
-          style={styles.field}
         />
-        <TextInput
-          mode="outlined"
+        <SignInField
           label="Password"
-          accessibilityLabel="Password"
           placeholder="Enter Password"
           value={password}
           onChangeText={(text) => (provider.passwordController.text = text)}
-          secureTextEntry={provider.obscure}
-          autoCapitalize="none"
           autoComplete="password"
-          returnKeyType="go"
-          onSubmitEditing={signIn}
-          style={styles.field}
-          right={
-            <TextInput.Icon
-              icon={provider.obscure ? 'eye' : 'eye-outline'}
-              accessibilityLabel={provider.obscure ? 'Show password' : 'Hide password'}
-              onPress={() => (provider.obscure = !provider.obscure)}
-            />
-          }
+          secureEntry={{
+            obscured: provider.obscure,
+            toggle: () => (provider.obscure = !provider.obscure),
+          }}
+          onSubmit={signIn}
         />
         <View style={styles.row}>
           <Pressable
@@ -132,7 +120,6 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     gap: 14,
   },
-  field: { backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   remember: { flexDirection: 'row', alignItems: 'center' },
   box: { padding: 8 },
