@@ -132,7 +132,19 @@ async function coldLoad(browser: Browser, origin: string, condition: Condition):
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-async function lighthouseScore(url: string, chromePath: string): Promise<number> {
+/** Lighthouse's measures behind its score, as it prints them. */
+const LIGHTHOUSE_MEASURES = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['cumulative-layout-shift', 'CLS'],
+  ['speed-index', 'SI'],
+] as const;
+
+async function lighthouseScore(
+  url: string,
+  chromePath: string,
+): Promise<{ score: number; measures: string }> {
   const chrome = await launchChrome({
     chromePath,
     port: LIGHTHOUSE_PORT,
@@ -154,7 +166,11 @@ async function lighthouseScore(url: string, chromePath: string): Promise<number>
     });
     const score = result?.lhr.categories.performance?.score;
     if (score === undefined || score === null) throw new Error('Lighthouse gave no score.');
-    return Math.round(score * 100);
+    const audits = result?.lhr.audits ?? {};
+    const measures = LIGHTHOUSE_MEASURES.map(
+      ([id, name]) => `${name} ${audits[id]?.displayValue ?? '?'}`,
+    ).join(', ');
+    return { score: Math.round(score * 100), measures };
   } finally {
     chrome.kill();
   }
@@ -213,7 +229,8 @@ export async function runWebBench(): Promise<boolean> {
     } finally {
       await browser.close();
     }
-    const score = await lighthouseScore(`${service.origin}/login`, chromePath);
+    const { score, measures } = await lighthouseScore(`${service.origin}/login`, chromePath);
+    console.log(`lighthouse (simulated mobile): ${measures}`);
     check(
       'lighthouse: mobile performance of /login',
       String(score),
