@@ -175,6 +175,45 @@ function readFrame(data, p) {
   };
 }
 
+/** Zero bytes after the coded ones: more than the longest block's codes and values take. */
+const PADDING = 256;
+/** A buffer for the coded bytes, kept for the next picture while it is of a selfie's order. */
+const KEPT_BYTES = 1024 * 1024;
+let scratch = new Uint8Array(0);
+
+/**
+ * The coded bytes of one interval of a scan (up to the next marker, or the end of the file),
+ * with the zero byte after each 0xFF taken out and some zero bytes after them, which the walk
+ * may peek at: the bytes, their count, and the offset of the marker (or the end) in `data`.
+ */
+function unstuff(data, from) {
+  const n = data.length;
+  const needed = n - from + PADDING;
+  const bytes = needed <= scratch.length ? scratch : new Uint8Array(needed);
+  if (needed <= KEPT_BYTES) scratch = bytes;
+  let length = 0;
+  let pos = from;
+  for (;;) {
+    const ff = data.indexOf(0xff, pos);
+    const stop = ff < 0 ? n : ff;
+    bytes.set(data.subarray(pos, stop), length);
+    length += stop - pos;
+    if (ff < 0 || data[ff + 1] !== 0) {
+      bytes.fill(0, length, length + PADDING);
+      return { bytes, length, end: stop };
+    }
+    bytes[length++] = 0xff;
+    pos = ff + 2;
+  }
+}
+
+/** The step of the code at bit `at` of `bytes` when it is longer than the look-up table's. */
+function longStep(table, bytes, at) {
+  const p = at >> 3;
+  const wide = (((bytes[p] << 16) | (bytes[p + 1] << 8) | bytes[p + 2]) >> (8 - (at & 7))) & 0xffff;
+  return stepAt(table, wide, 16, LOOKUP_BITS + 1);
+}
+
 /** Walks one scan's coded data; returns the offset of the marker after it. */
 function readScan(data, start, end, frame, dcTables, acTables, restartInterval) {
   const n = data.length;
@@ -193,93 +232,74 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
   const spectralEnd = data[start + 2 + 2 * count];
   if (count < 1 || spectralStart !== 0 || spectralEnd !== 63) throw new Bad();
 
-  // The tables of the blocks of one unit, in their order: DC, AC, DC, AC, ...
+  // The tables of the blocks of one unit, in their order.
   const single = scan.length === 1 ? scan[0] : null;
-  const unitTables = [];
+  const dcOfBlock = [];
+  const acOfBlock = [];
   for (const part of single ? [single] : scan) {
     const blocks = single ? 1 : part.component.h * part.component.v;
-    for (let b = 0; b < blocks; b += 1) unitTables.push(part.dc, part.ac);
+    for (let b = 0; b < blocks; b += 1) {
+      dcOfBlock.push(part.dc);
+      acOfBlock.push(part.ac);
+    }
   }
   const units = single
     ? single.component.blocksPerLine * single.component.blocksPerColumn
     : frame.mcusPerLine * frame.mcusPerColumn;
 
-  // The coded bits are read ahead a few bytes at a time into `acc` (its low `left` bits are
-  // the ones not yet used), up to the first marker or the end of the file: a code or a value
-  // that needs more bits than there are before that is data that ended too soon. Each block
-  // is its DC code and the bits of its difference, then AC codes, each with the bits of its
-  // coefficient, up to the end of the block. The bits of values are only counted, not read:
-  // proving they are there is all the check needs of them. The walk keeps its state in local
-  // variables, one loop inside the other: it is the hot path of every clock-in.
-  let pos = end;
-  let acc = 0;
-  let left = 0;
-  let stopped = false;
+  // Each block is its DC code and the bits of its difference, then AC codes, each with the
+  // bits of its coefficient, up to the end of the block. The walk keeps the bit it has reached
+  // (`at`) in the interval's coded bytes: it peeks at the next bits there for each code, and
+  // steps over the code and its value at once. The bits of values are only counted, not read:
+  // proving they are there is all the check needs of them. Bits past the coded ones read as
+  // zeros; a block that reached into them is data that ended too soon. This loop is the hot
+  // path of every clock-in, so it keeps its state in local variables.
+  let interval = unstuff(data, end);
+  let bytes = interval.bytes;
+  let bitsInInterval = interval.length * 8;
+  let at = 0;
   for (let unit = 0; unit < units; unit += 1) {
     if (restartInterval > 0 && unit > 0 && unit % restartInterval === 0) {
       // Only the padding of the last byte may be left before the restart marker.
-      if (left >= 8) throw new Bad();
-      acc = 0;
-      left = 0;
-      stopped = false;
+      if (bitsInInterval - at >= 8) throw new Bad();
+      let pos = interval.end;
       while (pos < n && data[pos] === 0xff && data[pos + 1] === 0xff) pos += 1;
       const marker = data[pos + 1];
       if (data[pos] !== 0xff || marker === undefined || marker < 0xd0 || marker > 0xd7) {
         throw new Bad();
       }
-      pos += 2;
+      interval = unstuff(data, pos + 2);
+      bytes = interval.bytes;
+      bitsInInterval = interval.length * 8;
+      at = 0;
     }
-    for (let t = 0; t < unitTables.length; t += 2) {
-      let table = unitTables[t];
-      const ac = unitTables[t + 1];
-      for (let k = 0; k < 64;) {
-        // At least 16 bits (the longest code) and up to 31, unless the data stops first.
-        while (left <= 23 && !stopped) {
-          if (pos >= n) {
-            stopped = true;
-          } else if (data[pos] === 0xff && data[pos + 1] !== 0) {
-            stopped = true;
-          } else {
-            acc = ((acc << 8) | data[pos]) & 0x7fffffff;
-            pos += data[pos] === 0xff ? 2 : 1;
-            left += 8;
-          }
-        }
-        const window =
-          left >= LOOKUP_BITS
-            ? (acc >> (left - LOOKUP_BITS)) & LOOKUP_MASK
-            : (acc << (LOOKUP_BITS - left)) & LOOKUP_MASK;
-        let step = table.lookup[window];
-        if (step === 0) {
-          const wide = left >= 16 ? (acc >> (left - 16)) & 0xffff : (acc << (16 - left)) & 0xffff;
-          step = stepAt(table, wide, 16, LOOKUP_BITS + 1);
-        }
+    for (let b = 0; b < dcOfBlock.length; b += 1) {
+      // The DC code, which moves to the first AC coefficient.
+      const dc = dcOfBlock[b];
+      let p = at >> 3;
+      let step = dc.lookup[(((bytes[p] << 8) | bytes[p + 1]) >> (7 - (at & 7))) & LOOKUP_MASK];
+      if (step === 0) step = longStep(dc, bytes, at);
+      if (step < 0) throw new Bad();
+      at += step & 63;
+      const ac = acOfBlock[b];
+      const lookup = ac.lookup;
+      for (let k = 1; k < 64;) {
+        p = at >> 3;
+        step = lookup[(((bytes[p] << 8) | bytes[p + 1]) >> (7 - (at & 7))) & LOOKUP_MASK];
+        if (step === 0) step = longStep(ac, bytes, at);
         if (step < 0) throw new Bad();
-        // The code and the bits of its value.
-        const bits = step & 63;
-        while (bits > left && !stopped) {
-          if (pos >= n) {
-            stopped = true;
-          } else if (data[pos] === 0xff && data[pos + 1] !== 0) {
-            stopped = true;
-          } else {
-            acc = ((acc << 8) | data[pos]) & 0x7fffffff;
-            pos += data[pos] === 0xff ? 2 : 1;
-            left += 8;
-          }
-        }
-        if (bits > left) throw new Bad();
-        left -= bits;
+        at += step & 63;
         const move = (step >> 8) & 127;
         if (move === 0) break;
         k += move;
         if (k > 64 && step & (1 << 15)) throw new Bad();
-        table = ac;
       }
+      if (at > bitsInInterval) throw new Bad();
     }
   }
   for (const part of scan) part.component.coded = true;
   // Whatever pads the last byte, up to the next marker (a restart marker may close the scan).
+  let pos = interval.end;
   while (
     pos < n &&
     !(
