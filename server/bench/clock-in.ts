@@ -14,6 +14,7 @@
 import { fork } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -129,6 +130,35 @@ function photoFactory(jpeg: Buffer) {
 
 /** The machine's load average over the last minute (other work on it shows here). */
 const loadAverage = () => (loadavg()[0] ?? 0).toFixed(1);
+
+/**
+ * The machine's processor time so far (in ticks, all cores) and how much of it the virtual
+ * machine's host gave to others while this one had work ("steal"), from Linux's /proc/stat;
+ * null elsewhere.
+ */
+function processorTicks(): { steal: number; total: number } | null {
+  try {
+    const fields = (readFileSync('/proc/stat', 'utf8').split('\n')[0] ?? '')
+      .trim()
+      .split(/\s+/)
+      .slice(1, 9)
+      .map(Number);
+    const total = fields.reduce((sum, ticks) => sum + ticks, 0);
+    return fields.length === 8 && total > 0 ? { steal: fields[7] ?? 0, total } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The share of the machine's processor time stolen between two readings, as text. */
+function stolenShare(
+  before: ReturnType<typeof processorTicks>,
+  after: ReturnType<typeof processorTicks>,
+): string {
+  if (before === null || after === null || after.total <= before.total) return '';
+  const share = (after.steal - before.steal) / (after.total - before.total);
+  return `  stolen by the host ${(100 * share).toFixed(0)}%`;
+}
 
 /** One set-up's figures at the comparison's level, and the count it lost. */
 interface Run {
@@ -342,8 +372,10 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
     for (const level of options.levels) {
       const first = offset;
       const usageBefore = await serviceUsage();
+      const ticksBefore = processorTicks();
       const { outcomes, seconds } = await rush(take(level.posts), first, level.concurrency);
       const usageAfter = await serviceUsage();
+      const stolen = stolenShare(ticksBefore, processorTicks());
       const cpuPerClockIn = (usageAfter.cpuMs - usageBefore.cpuMs) / level.posts;
       const loopBusy = busiestLoop(usageBefore, usageAfter);
       const systemPerClockIn = (usageAfter.systemMs - usageBefore.systemMs) / level.posts;
@@ -360,7 +392,7 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
           `  ${perSecond.toFixed(1).padStart(6)}/s  p50 ${p50.toFixed(1).padStart(6)} ms` +
           `  p99 ${p99.toFixed(1).padStart(6)} ms  accepted ${ok.length}` +
           `  service CPU ${cpuPerClockIn.toFixed(1)} ms/clock-in (${systemPerClockIn.toFixed(1)} in the kernel)` +
-          `  main thread busy ${(100 * loopBusy).toFixed(0)}%  load ${loadAverage()}` +
+          `  main thread busy ${(100 * loopBusy).toFixed(0)}%  load ${loadAverage()}${stolen}` +
           (failed > 0 ? `  FAILED ${failed} (HTTP ${statuses.join(', ')}; 0: no answer)` : ''),
       );
       byConcurrency.set(level.concurrency, { perSecond, p50, p99, failed });
