@@ -34,6 +34,7 @@ import {
   publicUrlsOf,
   serverOptions,
 } from './http/hardening';
+import { installSlowClientGuard } from './http/slow-clients';
 import { timeZoneRoutes } from './timezone/routes';
 import { resolveTimeZone } from './timezone/zones';
 import { userRoutes } from './users/routes';
@@ -86,6 +87,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ...serverOptions(config),
   });
   installConnectionCaps(app, config);
+  installSlowClientGuard(app, config);
 
   const ctx: AppContext = {
     db,

@@ -113,6 +113,19 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** Per client address (behind a trusted proxy: the forwarded address, counted per request). */
   maxConnectionsPerClient: number;
+  /**
+   * A request body must arrive at this average rate once its grace period is over, or its
+   * connection is closed: bytes that trickle in keep the idle timeout away, not this.
+   */
+  minBodyBytesPerSecond: number;
+  bodyGraceMs: number;
+  /**
+   * Connections that have not yet sent a whole request (new ones, and ones amid a request)
+   * per client address and in all: a few addresses cannot hold every place with requests
+   * that never end.
+   */
+  maxUnfinishedPerClient: number;
+  maxUnfinished: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -121,6 +134,12 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 10_000,
   maxConnections: 2_000,
   maxConnectionsPerClient: 500,
+  // 4 KB/s is 32 kbit/s, well below a phone's upload even on a poor mobile link.
+  minBodyBytesPerSecond: 4096,
+  bodyGraceMs: 10_000,
+  // Room for an office behind one address sending at once; a fifth of its connections.
+  maxUnfinishedPerClient: 100,
+  maxUnfinished: 1_000,
 };
 
 export class ConfigError extends Error {}
