@@ -8,6 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|mini|core)[\\/]/;
+const ZOD_LOCALE_TABLE = /^\.\.\/locales\/index\.c?js$/;
 const zodEnglish = path.join(__dirname, 'src/app/utils/zod_english.ts');
 const paperIcons = path.join(__dirname, 'src/app/widget/icons/paper_icons.tsx');
 // react-native-paper asks for these in turn; Expo maps the last one to @expo/vector-icons.
@@ -17,7 +18,8 @@ const webIcons = {
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && ZOD_LOCALES.test(context.originModulePath)) {
+  // `.js` where the bundle takes zod's modules, `.cjs` where it takes its CommonJS build (phones).
+  if (ZOD_LOCALE_TABLE.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: zodEnglish };
   }
   if (platform === 'web' && webIcons[moduleName]) {

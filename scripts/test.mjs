@@ -13,6 +13,7 @@ import {
   root,
   run,
 } from './lib.mjs';
+import { checkPhoneBundles } from './phone-bundles.mjs';
 import { findPostgresBin, startThrowawayCluster } from './postgres-cluster.mjs';
 
 ensureInstall();
@@ -126,13 +127,23 @@ const phoneStatus = step(
     '--platform',
     'ios',
     '--no-bytecode',
+    '--source-maps',
     '--output-dir',
     phoneBundles,
   ],
   { cwd: join(root, 'app'), env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
 );
-rmSync(phoneBundles, { recursive: true, force: true });
 if (phoneStatus !== 0) totals.failed += 1;
+else {
+  // Their size and locale data, read from the source maps.
+  const problems = checkPhoneBundles(phoneBundles);
+  for (const problem of problems) console.error(`✖ ${problem}`);
+  if (problems.length > 0) {
+    failures.push('phone bundle sizes');
+    totals.failed += 1;
+  } else totals.passed += 1;
+}
+rmSync(phoneBundles, { recursive: true, force: true });
 
 const chromium = findChromium();
 if (!chromium) {

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { id as indonesian } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { id as indonesian } from 'date-fns/locale/id';
 
 import type { AlarmSettings } from '../../../../platform/alarm_settings';
 

@@ -1,7 +1,10 @@
 import { UTCDate } from '@date-fns/utc';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The calendar alone: the package's index also brings its agenda and timeline, with lodash
+// whole, moment and a list library the app never uses.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 import { IconButton } from 'react-native-paper';
 
 import { formatDate } from '../../../utils/date_format';
