@@ -1,5 +1,4 @@
 import { mkdirSync } from 'node:fs';
-import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from './app';
@@ -12,28 +11,14 @@ import {
   hasWebBuild,
   readSettings,
 } from './config';
-import { openDatabase } from './db/connection';
 import { DataDirLockedError, lockDataDir } from './db/lock';
-import { migrateToLatest } from './db/migrate';
-import { openPostgres } from './db/postgres';
+import { DatabaseStartError, openMigratedDatabase } from './db/open';
 import { setPictureWorkers } from './files/jpeg-decode';
 import { FileStore } from './files/store';
+import { addressesToOpen } from './http/open-addresses';
 import { OUTBOX_DIR } from './mail/transport';
 import { hardeningConfig } from './hardening-settings';
 import { demoAccounts, seedOnFirstStart } from './seed/seed';
-
-/** Addresses to open: the configured host, or every IPv4 address when listening on all. */
-function addressesToOpen(host: string, port: number, scheme: string): string[] {
-  if (host !== '0.0.0.0' && host !== '::') {
-    const shown = host.includes(':') ? `[${host}]` : host;
-    return [`${scheme}://${shown}:${port}/`];
-  }
-  const lan = Object.values(networkInterfaces())
-    .flat()
-    .filter((i) => i !== undefined && i.family === 'IPv4' && !i.internal)
-    .map((i) => `${scheme}://${i?.address}:${port}/`);
-  return [`${scheme}://localhost:${port}/`, ...lan];
-}
 
 function printBanner(
   settings: Settings,
@@ -66,9 +51,14 @@ function printBanner(
   } else {
     lines.push(
       '',
-      '  Password: the one printed at the first start. Lost it? Stop the service and',
-      `  remove ${settings.dataDir} to start over with a new one.`,
+      '  Password: the one printed at the first start. Lost it? Choose a new one with',
+      '  "Forgot Password" in the app (the code is mailed, or written to the outbox below).',
     );
+    // Only the embedded database lives in the data directory: on PostgreSQL removing it
+    // would lose the pictures and keep every account.
+    if (settings.databaseUrl === undefined) {
+      lines.push(`  Or stop the service and remove ${settings.dataDir} to start over.`);
+    }
   }
   lines.push(
     '',
@@ -93,11 +83,8 @@ async function main(): Promise<void> {
   const shared = settings.databaseUrl !== undefined;
   // The embedded database: one service per data directory. PostgreSQL is shared by any number.
   if (!shared) lockDataDir(settings.dataDir);
-  const db = shared
-    ? openPostgres(settings.databaseUrl ?? '', settings.databasePool)
-    : openDatabase(settings.dataDir);
   // Instances starting together wait for each other: the migrator holds a lock while it runs.
-  await migrateToLatest(db);
+  const db = await openMigratedDatabase(settings);
   const config: AppConfig = {
     dataDir: settings.dataDir,
     filesDir: path.join(settings.dataDir, 'files'),
@@ -175,7 +162,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const message =
-    error instanceof ConfigError || error instanceof DataDirLockedError
+    error instanceof ConfigError ||
+    error instanceof DataDirLockedError ||
+    error instanceof DatabaseStartError
       ? error.message
       : String((error as Error)?.stack ?? error);
   process.stderr.write(`Worvane HR service could not start: ${message}\n`);

@@ -15,6 +15,9 @@ export const FIXTURE = path.join(
 );
 export const FIXTURE_TEXT = readFileSync(FIXTURE, 'utf8');
 
+/** The address the operator's settings name for the web app (in invitation mails). */
+export const WEB_ORIGIN = 'https://hr.kopi-nusantara.example';
+
 export interface AdminRun {
   status: number;
   /** What the command printed, one entry a line (an export's text as one entry). */
@@ -34,6 +37,7 @@ export async function admin(s: TestService, ...argv: string[]): Promise<AdminRun
       files: new FileStore(s.config.filesDir),
       assetsDir: s.config.assetsDir,
       timeZone: s.config.timeZone,
+      webOrigin: WEB_ORIGIN,
       now: () => new Date(s.now()),
       print: (line) => void out.push(line),
       write: (text) => void out.push(text),

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { BannerModel } from '../../app/src/app/screens/home/model/banner_model';
 import { repoRoot } from '../src/config';
-import { admin, editRow, FIXTURE, FIXTURE_TEXT, tempFile } from './admin-support';
+import { admin, editRow, FIXTURE, FIXTURE_TEXT, tempFile, WEB_ORIGIN } from './admin-support';
 import type { TestService } from './setup';
 import { EMPLOYEE, loginBody, PASSWORD, setup } from './setup';
 import type { TestMailServer } from './smtp';
@@ -384,6 +384,7 @@ describe('an imported employee', () => {
     await smtp.mail(2);
     const invitation = smtp.mails.find((m) => m.to.includes('andre.wijaya@kopinusantara.test'));
     expect(invitation?.text).toContain('Enter your employee number KNJ0003.');
+    expect(invitation?.text).toContain(`or in a browser at ${WEB_ORIGIN}/`);
     expect(invitation?.text).not.toMatch(/\b\d{6}\b/);
 
     const forgot = await post('/auth/password/forgot', { username: 'KNJ0003' });
@@ -587,12 +588,30 @@ describe('the admin command as the operator runs it', () => {
   });
   afterAll(() => s.close());
 
+  // The settings the service runs with: its data directory and, on PostgreSQL, its database.
+  const operatorEnv = () => {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      WORVANE_DATA_DIR: s.config.dataDir,
+      WORVANE_PUBLIC_ORIGIN: 'https://hr.worvane.example',
+    };
+    delete env.WORVANE_DATABASE_URL;
+    if (s.databaseUrl !== undefined) env.WORVANE_DATABASE_URL = s.databaseUrl;
+    return env;
+  };
+
   const run = async (...argv: string[]) => {
     try {
       const { stdout, stderr } = await promisify(execFile)(
         path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
         ['server/src/admin/main.ts', ...argv],
-        { cwd: repoRoot, env: { ...process.env, WORVANE_DATA_DIR: s.config.dataDir } },
+        {
+          cwd: repoRoot,
+          env: operatorEnv(),
+          // A command that does not end by itself fails here instead of holding the suite up.
+          timeout: 60_000,
+          killSignal: 'SIGKILL',
+        },
       );
       return { status: 0, stdout, stderr };
     } catch (error) {
@@ -617,6 +636,14 @@ describe('the admin command as the operator runs it', () => {
     expect(imported.stdout).toContain('KNJ: 20 were created');
     // Nothing secret is printed: no password hash, no code, no token.
     expect(imported.stdout).not.toMatch(/\$scrypt|\b\d{6}\b|eyJ/);
+    // Written to the database the service uses (on PostgreSQL too), which lists them at once.
+    expect(await knjPeople(s)).toHaveLength(20);
+    expect((await run('company', 'list')).stdout).toMatch(/KNJ +20 +PT Kopi Nusantara Jaya/);
+    const invitations = await s.db.selectFrom('mail_queue').select('body_text').execute();
+    expect(invitations).toHaveLength(20);
+    for (const { body_text } of invitations) {
+      expect(body_text).toContain('or in a browser at https://hr.worvane.example/');
+    }
     expect((await s.get('/api/v1/employees', token)).statusCode).toBe(200);
 
     expect(await run('employees', 'deactivate', 'NOBODY')).toMatchObject({
@@ -641,5 +668,14 @@ describe('the admin command as the operator runs it', () => {
         })
       ).statusCode,
     ).toBe(200);
+  });
+
+  it('ends when a JPEG banner is added (its picture check runs in threads the command closes)', async () => {
+    const selfie = path.join(s.config.assetsDir, 'attendance', 'selfie.jpg');
+    const added = await run('banners', 'add', selfie, '--company', 'WVN', '--title', 'Halo');
+    expect(added).toMatchObject({ status: 0, stderr: '' });
+    expect(added.stdout).toMatch(/^Added banner .* "Halo" to WVN/);
+    const listed = await run('banners', 'list', '--company', 'WVN');
+    expect(listed.stdout).toContain('Halo');
   });
 });

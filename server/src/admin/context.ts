@@ -11,6 +11,8 @@ export interface AdminContext {
   /** The company's IANA time zone. */
   timeZone: string;
   now: () => Date;
+  /** Where people reach the web app, named in the invitation mail. */
+  webOrigin: string;
   /** Prints one line of what the command did (standard output). */
   print: (line: string) => void;
 }

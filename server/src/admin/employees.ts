@@ -163,6 +163,7 @@ export async function importEmployees(
                 name: fullName(row.values),
                 nik,
                 companyName: company.name,
+                webOrigin: ctx.webOrigin,
               }),
               now,
             );
@@ -487,6 +488,7 @@ export async function inviteEmployees(ctx: AdminContext, niks: string[]): Promis
           name: fullName(e),
           nik: e.nik,
           companyName: e.company_name,
+          webOrigin: ctx.webOrigin,
         }),
         now,
       );

@@ -5,6 +5,8 @@ export interface InvitationInput {
   name: string;
   nik: string;
   companyName: string;
+  /** Where the web app is reached ("https://hr.example.com"). */
+  webOrigin: string;
 }
 
 /**
@@ -17,6 +19,8 @@ export function invitationMail(input: InvitationInput): OutgoingMail {
     `Hello ${input.name},`,
     '',
     `${input.companyName} has made you a Worvane account: your employee number is ${input.nik}. You sign in to the Worvane app with it or with this e-mail address.`,
+    '',
+    `The app runs on your phone, or in a browser at ${input.webOrigin}/`,
     '',
     'To choose your password:',
     '',

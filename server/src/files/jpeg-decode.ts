@@ -50,6 +50,13 @@ class DecoderPool {
     });
   }
 
+  /** Ends every decoder thread; jobs still queued or running count as not decoded. */
+  async close(): Promise<void> {
+    const slots = this.#slots.splice(0);
+    for (const job of this.#queue.splice(0)) job.resolve(false);
+    await Promise.all(slots.map((slot) => slot.worker.terminate()));
+  }
+
   #spawn(): Slot {
     const worker = new Worker(WORKER_FILE);
     worker.unref();
@@ -116,4 +123,14 @@ export function decodesCompletely(
 ): Promise<boolean> {
   pool ??= new DecoderPool();
   return pool.decode(bytes, width, height);
+}
+
+/**
+ * Ends the decoder threads (a later check starts new ones). A short-lived process calls it
+ * when done: an idle thread would otherwise keep it from exiting.
+ */
+export async function closePictureWorkers(): Promise<void> {
+  const running = pool;
+  pool = null;
+  await running?.close();
 }
