@@ -1,9 +1,10 @@
+// The bottom layer: the settings and their types. It imports nothing of the service's but the
+// zone-name check (a leaf with no imports); feature modules take their settings from here.
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { AttachmentLimits } from './attendance/requests';
-import { DEFAULT_PICTURE_WORKERS } from './files/jpeg-decode';
 import { resolveTimeZone } from './timezone/zones';
 
 /** Directory of the server package (holds src/ and seed-assets/). */
@@ -127,6 +128,28 @@ export interface ConnectionLimits {
   maxUnfinishedPerClient: number;
   maxUnfinished: number;
 }
+
+const MB = 1024 * 1024;
+
+/**
+ * How much one employee may attach: files per 24 hours and bytes per 30 days, both far
+ * beyond a person's honest use (a note from a doctor, a photo of a site), and how long a
+ * resent request is recognised as the same one.
+ */
+export interface AttachmentLimits {
+  perDay: number;
+  bytesPer30Days: number;
+  repeatWindowMs: number;
+}
+
+export const DEFAULT_ATTACHMENT_LIMITS: AttachmentLimits = {
+  perDay: 20,
+  bytesPer30Days: 200 * MB,
+  repeatWindowMs: 5 * 60_000,
+};
+
+/** Picture-check threads by default: one less than the cores, at most 8 (WORVANE_PICTURE_WORKERS). */
+export const DEFAULT_PICTURE_WORKERS = Math.max(1, Math.min(8, availableParallelism() - 1));
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 15_000,

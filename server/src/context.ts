@@ -1,11 +1,9 @@
+import type { Clock } from './clock';
 import type { AppConfig } from './config';
 import type { DB } from './db/connection';
 import type { TokenService } from './auth/tokens';
 import type { BlobStore } from './files/store';
 import type { MailSender } from './mail/sender';
-
-/** Milliseconds since the epoch; injected so tests can move time. */
-export type Clock = () => number;
 
 /** What every area's routes are built from. */
 export interface AppContext {

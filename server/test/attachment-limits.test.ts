@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ATTACHMENTS_DIR } from '../src/app';
-import type { AttachmentLimits } from '../src/attendance/requests';
+import type { AttachmentLimits } from '../src/config';
 import { tooManyAttachmentBytes, tooManyAttachments } from '../src/attendance/requests';
 import { DISK_NEARLY_FULL } from '../src/files/store';
 import { dataUrl } from './pictures';

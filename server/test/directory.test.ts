@@ -5,7 +5,7 @@ import {
   Datum as Employee,
   EmployeeModel,
 } from '../../app/src/app/screens/employee/model/employee_model';
-import { PERSONAL_KEYS } from '../src/employees/records';
+import { PERSONAL_KEYS } from '../src/employees/queries';
 import type { TestService } from './setup';
 import { servedPath } from './pictures';
 import { ADMIN, EMPLOYEE, OTHER_ADMIN, setup } from './setup';

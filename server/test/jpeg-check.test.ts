@@ -5,11 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { encodeJpeg, selfieImage, smallJpeg } from '../bench/jpeg';
 import { checkBaseline } from '../src/files/jpeg-check-worker.mjs';
 import { readJpegFrame } from '../src/files/jpeg';
-import {
-  DEFAULT_PICTURE_WORKERS,
-  decodesCompletely,
-  setPictureWorkers,
-} from '../src/files/jpeg-decode';
+import { DEFAULT_PICTURE_WORKERS } from '../src/config';
+import { decodesCompletely, setPictureWorkers } from '../src/files/jpeg-decode';
 import { paddedJpeg, withDimensions } from './pictures';
 
 const encodeWithJpegJs = createRequire(import.meta.url)('jpeg-js/lib/encoder.js') as (

@@ -19,7 +19,7 @@ import {
 } from '../src/config';
 import { openDatabase, writeTransaction } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
-import { DEFAULT_PICTURE_WORKERS } from '../src/files/jpeg-decode';
+import { DEFAULT_PICTURE_WORKERS } from '../src/config';
 import { FileStore } from '../src/files/store';
 import { DEMO_COMPANIES } from '../src/seed/demo-data';
 import { seedOnFirstStart } from '../src/seed/seed';

@@ -1,5 +1,6 @@
 import { CsvError, parse } from 'csv-parse/sync';
 
+import { isCalendarDate, RECORD_YEARS } from '../calendar-date';
 import type { Access, UserTable } from '../db/schema';
 
 /** The organisation codes a row names, by the table that lists them. */
@@ -109,7 +110,6 @@ const NIK = /^[A-Z0-9][A-Z0-9._/-]{0,29}$/;
 const EMAIL = /^[^\s@"<>,;]+@[^\s@"<>,;]+\.[^\s@"<>,;.]+$/;
 const PHONE = /^\+?[0-9][0-9 ()./-]{4,24}$/;
 const POSTAL_CODE = /^[1-9][0-9]{4}$/;
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** True for a control character other than the line breaks of an address. */
 function hasControlCharacter(text: string): boolean {
   for (const ch of text) {
@@ -122,15 +122,6 @@ const MAX_TEXT = 200;
 const MAX_EMAIL = 254;
 const ACCESS: readonly Access[] = ['user', 'admin'];
 const GENDERS = ['Male', 'Female'];
-
-function isCalendarDate(text: string): boolean {
-  const m = ISO_DATE.exec(text);
-  if (!m) return false;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (year < 1900 || year > 2200 || month < 1 || month > 12 || day < 1) return false;
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return day <= daysInMonth;
-}
 
 /** The stored value of one field, or the sentence telling what is wrong with it. */
 function checkValue(
@@ -167,7 +158,7 @@ function checkValue(
         ? { value: text }
         : { problem: `"${text}" is not a code (no spaces, at most 30 characters)` };
     case 'date':
-      return isCalendarDate(text)
+      return isCalendarDate(text, RECORD_YEARS)
         ? { value: text }
         : { problem: `"${text}" is not a date of the calendar (YYYY-MM-DD)` };
     case 'phone':

@@ -1,17 +1,6 @@
+import { isCalendarDate } from '../calendar-date';
+
 const pad = (n: number) => String(n).padStart(2, '0');
-
-const daysInMonth = (year: number, month: number) =>
-  new Date(Date.UTC(year, month, 0)).getUTCDate();
-
-const CALENDAR_DATE = /^(\d{4})-(\d\d)-(\d\d)$/;
-
-/** True for a real calendar date written YYYY-MM-DD ("2024-02-30" and "2024-5-1" are not). */
-export function isCalendarDate(text: string): boolean {
-  const m = CALENDAR_DATE.exec(text);
-  if (!m) return false;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
-}
 
 /** A wall-clock moment of a calendar day, as asked for in an attendance request. */
 export interface WallClock {

@@ -1,6 +1,6 @@
 import { badRequest } from '../http/envelope';
 import { queryParam, readQueryKeys } from '../http/validate';
-import { isCalendarDate } from './dates';
+import { isCalendarDate } from '../calendar-date';
 
 export const DEFAULT_PAGE_SIZE = 30;
 /** The most records one page may hold. */

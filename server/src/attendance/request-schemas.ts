@@ -1,8 +1,9 @@
 import { z } from 'zod';
 
+import { isCalendarDate } from '../calendar-date';
 import { decodeStrictBase64, parseBase64DataUrl } from '../files/data-url';
 import { badRequest, payloadTooLarge } from '../http/envelope';
-import { isCalendarDate, parseWallClock } from './dates';
+import { parseWallClock } from './dates';
 import { MAX_NOTES_LENGTH } from './schemas';
 
 /** Requests are filled in by hand: there is no other mode. */

@@ -1,6 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 
 import type { AuthContext } from '../auth/authenticate';
+import type { AttachmentLimits } from '../config';
+import { DEFAULT_ATTACHMENT_LIMITS } from '../config';
 import type { AppContext } from '../context';
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
@@ -15,23 +17,6 @@ export const PENDING = 'Pending';
 
 const DAY_MS = 86_400_000;
 const MB = 1024 * 1024;
-
-/**
- * How much one employee may attach: files per 24 hours and bytes per 30 days, both far
- * beyond a person's honest use (a note from a doctor, a photo of a site), and how long a
- * resent request is recognised as the same one.
- */
-export interface AttachmentLimits {
-  perDay: number;
-  bytesPer30Days: number;
-  repeatWindowMs: number;
-}
-
-export const DEFAULT_ATTACHMENT_LIMITS: AttachmentLimits = {
-  perDay: 20,
-  bytesPer30Days: 200 * MB,
-  repeatWindowMs: 5 * 60_000,
-};
 
 export const tooManyAttachments = (limits: AttachmentLimits) =>
   `You have sent ${limits.perDay} attachments in the last 24 hours, the most allowed. Please try again tomorrow.`;

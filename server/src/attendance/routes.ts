@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireAuth } from '../auth/authenticate';
+import { DEFAULT_ATTACHMENT_LIMITS } from '../config';
 import type { AppContext } from '../context';
 import { checkJpegDecodes } from '../files/jpeg';
 import { sendData, sendResult } from '../http/envelope';
@@ -18,7 +19,7 @@ import {
   MAX_ATTACHMENT_BYTES,
   parseAttendanceRequest,
 } from './request-schemas';
-import { DEFAULT_ATTACHMENT_LIMITS, storeAttendanceRequest } from './requests';
+import { storeAttendanceRequest } from './requests';
 import { PHOTO_MESSAGES, clockingBody, parseClocking } from './schemas';
 
 /** The envelope code of a check with nothing recorded for today (HTTP 200, "data" null). */

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Clock } from '../context';
+import type { Clock } from '../clock';
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
 import { lockScope } from '../db/dialect';

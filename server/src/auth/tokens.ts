@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { Clock } from '../context';
+import type { Clock } from '../clock';
 
 const ISSUER = 'worvane-hr';
 const AUDIENCE = 'worvane-app';

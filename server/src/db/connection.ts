@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import { LRUCache } from 'lru-cache';
 import type { DatabaseConnection, SqliteDatabase, SqliteStatement } from 'kysely';
 import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver } from 'kysely';
 import type { SqliteDialectConfig } from 'kysely';
@@ -42,7 +43,7 @@ const CACHED_STATEMENTS = 500;
  * (A statement is used by one query at a time, so nothing may stream results from it.)
  */
 function withStatementCache(sqlite: Database.Database): SqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
+  const statements = new LRUCache<string, SqliteStatement>({ max: CACHED_STATEMENTS });
   return {
     close: () => sqlite.close(),
     get inTransaction() {
@@ -52,10 +53,6 @@ function withStatementCache(sqlite: Database.Database): SqliteDatabase {
       let statement = statements.get(sql);
       if (statement === undefined) {
         statement = sqlite.prepare(sql);
-        if (statements.size >= CACHED_STATEMENTS) {
-          const oldest = statements.keys().next();
-          if (!oldest.done) statements.delete(oldest.value);
-        }
         statements.set(sql, statement);
       }
       return statement;

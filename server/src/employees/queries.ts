@@ -1,6 +1,5 @@
 import type { DB } from '../db/connection';
 import { peopleWithOrganisation } from '../users/queries';
-import { PERSONAL_KEYS } from './records';
 
 /** The columns every caller's directory answers (besides the names of the codes). */
 const DIRECTORY_COLUMNS = [
@@ -28,6 +27,44 @@ const DIRECTORY_COLUMNS = [
   'u.deleted_at',
   'u.job_grade',
   'u.personal_grade',
+] as const;
+
+/**
+ * Personal data that only administrators get for their colleagues: home address, identity,
+ * tax, insurance and bank numbers, family and health details. For other callers these
+ * columns are not even read, and their keys are answered as null.
+ */
+export const PERSONAL_KEYS = [
+  'address',
+  'province_id',
+  'city_id',
+  'district_id',
+  'village_id',
+  'postal_code',
+  'other_phone_number',
+  'maritial_status',
+  'religion',
+  'identity_type',
+  'identity_number',
+  'npwp_number',
+  'family_card_number',
+  'bpjs_kesehatan_number',
+  'jkn_number',
+  'medical_facility_number',
+  'blood_type',
+  'birth_place',
+  'birth_date',
+  'end_date',
+  'end_contract_date',
+  'emergency_contact_person',
+  'emergency_contact_number',
+  'education',
+  'bank_id',
+  'bank_account',
+  'bank_number',
+  'non_formal_education',
+  'certificate',
+  'coordinate',
 ] as const;
 
 /** The personal columns, read for administrators only. */

@@ -3,44 +3,6 @@ import type { RecordContext } from '../users/records';
 import { jsonColumn, workingPeriod } from '../users/records';
 
 /**
- * Personal data that only administrators get for their colleagues: home address, identity,
- * tax, insurance and bank numbers, family and health details. For other callers these
- * columns are not even read, and their keys are answered as null.
- */
-export const PERSONAL_KEYS = [
-  'address',
-  'province_id',
-  'city_id',
-  'district_id',
-  'village_id',
-  'postal_code',
-  'other_phone_number',
-  'maritial_status',
-  'religion',
-  'identity_type',
-  'identity_number',
-  'npwp_number',
-  'family_card_number',
-  'bpjs_kesehatan_number',
-  'jkn_number',
-  'medical_facility_number',
-  'blood_type',
-  'birth_place',
-  'birth_date',
-  'end_date',
-  'end_contract_date',
-  'emergency_contact_person',
-  'emergency_contact_number',
-  'education',
-  'bank_id',
-  'bank_account',
-  'bank_number',
-  'non_formal_education',
-  'certificate',
-  'coordinate',
-] as const;
-
-/**
  * One entry of the employee directory, keys in the order the app's records declare them
  * (the directory's record, then the nine keys the delegate picker also reads). Location
  * codes and the postal code are integers here; the education lists are their JSON text, so

@@ -1,5 +1,6 @@
-import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+
+import { DEFAULT_PICTURE_WORKERS } from '../config';
 
 /**
  * Checks JPEGs off the event loop, in a few worker threads (jpeg-check-worker.mjs), to prove
@@ -10,8 +11,6 @@ import { Worker } from 'node:worker_threads';
  */
 const WORKER_FILE = new URL('./jpeg-check-worker.mjs', import.meta.url);
 
-/** Decoder threads by default: one less than the cores, at most 8 (WORVANE_PICTURE_WORKERS). */
-export const DEFAULT_PICTURE_WORKERS = Math.max(1, Math.min(8, availableParallelism() - 1));
 let workers = DEFAULT_PICTURE_WORKERS;
 
 /**

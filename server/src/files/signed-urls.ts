@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import type { Clock } from '../context';
+import type { Clock } from '../clock';
 
 /** Expiry times are rounded up to the hour, so an address stays the same (and cached) for a while. */
 const EXPIRY_STEP_SECONDS = 3600;

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppConfig, ConnectionLimits } from '../config';
 import { DEFAULT_CONNECTION_LIMITS } from '../config';
-import type { Clock } from '../context';
+import type { Clock } from '../clock';
 import { PictureSigner } from '../files/signed-urls';
 import { HttpError, sendError } from './envelope';
 import { PublicUrls } from './urls';

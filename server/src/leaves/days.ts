@@ -1,5 +1,3 @@
-import { isCalendarDate } from '../attendance/dates';
-
 const DAY_MS = 86_400_000;
 
 /** Midnight UTC of a YYYY-MM-DD date, as a day number (days since 1970-01-01). */
@@ -40,5 +38,3 @@ export function isMonthText(text: string): boolean {
   const m = MONTH.exec(text);
   return m !== null && Number(m[2]) >= 1 && Number(m[2]) <= 12;
 }
-
-export { isCalendarDate };

@@ -3,7 +3,8 @@ import { z } from 'zod';
 import type { LeaveStatus } from '../db/schema';
 import { badRequest } from '../http/envelope';
 import { queryParam, readQueryKeys } from '../http/validate';
-import { isCalendarDate, isMonthText } from './days';
+import { isCalendarDate } from '../calendar-date';
+import { isMonthText } from './days';
 
 export const WAITING: LeaveStatus = 'Menunggu';
 export const APPROVED: LeaveStatus = 'Disetujui';

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import type { MailSettings } from '../config';
-import type { Clock } from '../context';
+import type { Clock } from '../clock';
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
 import { skipLocked } from '../db/dialect';

@@ -1,38 +1,14 @@
 import { find, setCache } from 'geo-tz/all';
+import { LRUCache } from 'lru-cache';
 
 import { resolveTimeZone } from './zones';
 
 /** Decoded boundary tiles kept in memory; each covers a small area, a city needs one or two. */
 const MAX_CACHED_TILES = 256;
 
-/** A Map that forgets the entries used longest ago once it holds `limit`. */
-class RecentlyUsed<K, V> {
-  readonly #entries = new Map<K, V>();
-  constructor(private readonly limit: number) {}
-
-  get(key: K): V | undefined {
-    const value = this.#entries.get(key);
-    if (value !== undefined) {
-      this.#entries.delete(key);
-      this.#entries.set(key, value);
-    }
-    return value;
-  }
-
-  set(key: K, value: V): this {
-    this.#entries.delete(key);
-    this.#entries.set(key, value);
-    if (this.#entries.size > this.limit) {
-      const oldest = this.#entries.keys().next();
-      if (!oldest.done) this.#entries.delete(oldest.value);
-    }
-    return this;
-  }
-}
-
 // The dataset's own cache keeps every tile it ever decoded; a bounded one keeps memory flat
 // whatever positions are asked for.
-setCache({ store: new RecentlyUsed<string, unknown>(MAX_CACHED_TILES) });
+setCache({ store: new LRUCache<string, object>({ max: MAX_CACHED_TILES }) });
 
 /**
  * The sea zone of a longitude (Etc/GMT-7 is UTC+7: the signs are reversed in these names),

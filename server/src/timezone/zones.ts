@@ -1,3 +1,5 @@
+import { LRUCache } from 'lru-cache';
+
 /**
  * Wall-clock arithmetic over the platform's own time-zone data (Intl, backed by ICU's copy
  * of the IANA database), so no zone table has to ship with the service.
@@ -22,7 +24,8 @@ const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+){0,2}$/;
 const MAX_ZONE_NAME = 64;
 const MAX_CACHED = 1000;
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+// Intl accepts any letter case, so the names asked for are many: the least recently used go.
+const formatters = new LRUCache<string, Intl.DateTimeFormat>({ max: MAX_CACHED });
 
 function formatterFor(zone: string): Intl.DateTimeFormat | null {
   const cached = formatters.get(zone);
@@ -44,8 +47,6 @@ function formatterFor(zone: string): Intl.DateTimeFormat | null {
   } catch {
     return null;
   }
-  // Intl accepts any letter case, so the keys are bounded by dropping the cache when full.
-  if (formatters.size >= MAX_CACHED) formatters.clear();
   formatters.set(zone, formatter);
   return formatter;
 }
