@@ -60,7 +60,7 @@ async function openForm(answer = { status: 200, body: envelope({ status: 'Reques
   await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
   await act(() => open('/attendanceRequest'));
   // The fields show their hints after a short delay of their own.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await waitFor(() => expect(screen.getByLabelText('Clock Out').props.placeholder).toBe('--:--'));
   return app;
 }
 

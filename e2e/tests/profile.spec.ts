@@ -46,13 +46,15 @@ test.describe('the profile', () => {
     await expect(page.getByText('Profile Picture Has Been Updated')).toBeVisible();
     await expect(page.getByText('My Info')).toBeVisible();
 
-    // The new picture shows once a load after the upload has answered: pull, then pull again.
+    // The new picture shows once a load after the upload has answered: pull, then pull again,
+    // each time until the profile's answer has come.
     for (let pull = 0; pull < 5 && (await pictureAddress(page)) === before; pull++) {
+      const answered = page.waitForResponse((r) => r.url().includes('/api/v1/users/show/'));
       await page.mouse.move(200, 400);
       await page.mouse.wheel(0, -400);
-      await page.waitForTimeout(700);
+      await answered;
     }
-    expect(await pictureAddress(page)).not.toBe(before);
+    await expect.poll(() => pictureAddress(page)).not.toBe(before);
   });
 
   test('an administrator sees the "ABSENT" section once the profile has loaded', async ({

@@ -70,7 +70,11 @@ describe.skipIf(!onPostgres)('two service instances on one PostgreSQL database',
       WORVANE_MIN_FREE_DISK_MB: '0',
     };
     // Started together: one migrates and seeds, the other waits and finds it done.
-    [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+    // b logs each request it receives (info), so a test can tell when one is under way.
+    [a, b] = await Promise.all([
+      startInstance(env),
+      startInstance({ ...env, WORVANE_LOG_LEVEL: 'info' }),
+    ]);
   });
 
   afterAll(async () => {
@@ -184,6 +188,7 @@ describe.skipIf(!onPostgres)('two service instances on one PostgreSQL database',
 
   it('finishes a request in flight on SIGTERM, then exits cleanly', async () => {
     // A sign-in takes a while (the password hash): it is under way when the signal comes.
+    const since = b.output().length;
     const pending = call(
       b,
       'POST',
@@ -191,7 +196,7 @@ describe.skipIf(!onPostgres)('two service instances on one PostgreSQL database',
       undefined,
       loginBody(EMPLOYEE.nik, PASSWORD),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await b.untilOutput(/"msg":"incoming request"/, since);
     const code = b.stop();
     expect((await pending).status).toBe(200);
     expect(await code, b.output().slice(-3000)).toBe(0);

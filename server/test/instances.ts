@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
-import { once } from 'node:events';
+import { EventEmitter, once } from 'node:events';
 import path from 'node:path';
 
 import { serverRoot } from '../src/config';
@@ -11,6 +11,8 @@ export interface Instance {
   origin: string;
   /** Output so far (for failure messages). */
   output(): string;
+  /** Resolves once output written after `since` characters matches `pattern`. */
+  untilOutput(pattern: RegExp, since: number): Promise<void>;
   /** SIGTERM; resolves to the exit code. */
   stop(): Promise<number | null>;
 }
@@ -26,26 +28,38 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
     },
   );
   let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const written = new EventEmitter();
+  const take = (chunk: Buffer) => {
+    output += chunk.toString();
+    written.emit('output');
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
   const exited = once(child, 'exit');
-  const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setInterval(() => {
-      const match = /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match?.[1] !== undefined) {
-        clearInterval(timer);
-        resolve(match[1]);
-      }
-    }, 50);
-    void exited.then(() => {
-      clearInterval(timer);
-      reject(new Error(`The service stopped before it listened:\n${output}`));
+
+  /** The first match of `pattern` in the output after `since`, once it has been written. */
+  const until = (pattern: RegExp, since: number) =>
+    new Promise<RegExpExecArray>((resolve, reject) => {
+      const look = () => {
+        const match = pattern.exec(output.slice(since));
+        if (match === null) return;
+        written.off('output', look);
+        resolve(match);
+      };
+      written.on('output', look);
+      look();
+      void exited.then(() => {
+        written.off('output', look);
+        reject(new Error(`The service stopped before it wrote ${pattern}:\n${output}`));
+      });
     });
-  });
+
+  const [, origin] = await until(/Open (http:\/\/127\.0\.0\.1:\d+)\//, 0);
   return {
     process: child,
-    origin,
+    origin: origin ?? '',
     output: () => output,
+    untilOutput: async (pattern, since) => void (await until(pattern, since)),
     async stop() {
       if (child.exitCode !== null) return child.exitCode;
       child.kill('SIGTERM');

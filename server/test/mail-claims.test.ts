@@ -36,8 +36,14 @@ describe('two mail senders on one queue', () => {
       );
     }
     const sent: string[][] = [[], []];
+    // Each sender's first mail waits until the other is sending too, so that both are busy
+    // at once whatever the timing.
+    const started: (() => void)[] = [];
+    const bothSending = Promise.all(
+      sent.map(() => new Promise<void>((resolve) => started.push(resolve))),
+    );
     const senders = sent.map(
-      (list) =>
+      (list, k) =>
         new MailSender(db, {
           settings: { from: DEFAULT_MAIL_FROM },
           dataDir,
@@ -47,15 +53,14 @@ describe('two mail senders on one queue', () => {
             description: 'test',
             close: () => undefined,
             async send(message: Message) {
-              // Slow enough that both senders are busy at once.
-              await new Promise((resolve) => setTimeout(resolve, 5));
+              started[k]?.();
+              await bothSending;
               list.push(message.id);
             },
           },
         }),
     );
     for (const sender of senders) sender.start();
-    await new Promise((resolve) => setTimeout(resolve, 20));
     await Promise.all(senders.map((s) => s.idle()));
     await Promise.all(senders.map((s) => s.stop()));
     const all = sent.flat();

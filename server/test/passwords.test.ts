@@ -113,12 +113,16 @@ describe('forgotten password by e-mail through an SMTP server', () => {
     expect(log).toContain('mail sent');
   });
 
+  const mailsQueued = async () =>
+    (await s.db.selectFrom('mail_queue').select('id').execute()).length;
+
   it('answers an unknown or inactive employee number the same way and sends nothing', async () => {
     await s.db.updateTable('users').set({ active: 0 }).where('nik', '=', 'EMP008').execute();
     const c = client(s, '10.9.0.2');
     const before = smtp.mails.length;
     const real = (await c.forgot('EMP003')).json();
     await smtp.mail(before);
+    const queuedBefore = await mailsQueued();
     for (const nik of ['NOBODY42', 'EMP008']) {
       const res = await c.forgot(nik);
       expect(res.statusCode).toBe(200);
@@ -140,7 +144,8 @@ describe('forgotten password by e-mail through an SMTP server', () => {
       expect(dead.json().message).toBe('The code has expired, ask for a new one');
       expect((await c.reset(body.data.id, NEW_PASSWORD)).statusCode).toBe(409);
     }
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A mail is queued in the request's own transaction: none was, so none can follow.
+    expect(await mailsQueued()).toBe(queuedBefore);
     expect(smtp.mails).toHaveLength(before + 1);
   });
 
@@ -403,13 +408,11 @@ describe('the mail sender', () => {
       mail: { smtpUrl: `smtp://${SMTP_USER}:${SMTP_PASS}@127.0.0.1:${port}`, from: FROM },
       mailRetry: FAST_RETRY,
     });
-    const started = Date.now();
     const res = await client(s).forgot('EMP009');
     expect(res.statusCode).toBe(200);
-    // The answer did not wait for the mail server.
-    expect(Date.now() - started).toBeLessThan(5_000);
-
     const queued = async () => s!.db.selectFrom('mail_queue').selectAll().executeTakeFirstOrThrow();
+    // The answer did not wait for the mail server: the mail is still in the queue.
+    expect(await queued()).toMatchObject({ status: 'queued' });
     await expect
       .poll(async () => (await queued()).attempts, { timeout: 10_000 })
       .toBeGreaterThan(0);

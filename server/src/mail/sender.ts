@@ -70,6 +70,10 @@ export class MailSender {
   #running: Promise<void> | undefined;
   #again = false;
   #stopped = true;
+  /** A wake-up is scheduled and has not begun yet. */
+  #woken = false;
+  /** Those waiting in `idle()` for a scheduled round to begin. */
+  #waiting: (() => void)[] = [];
 
   constructor(db: DB, options: MailSenderOptions) {
     this.#db = db;
@@ -97,6 +101,7 @@ export class MailSender {
       this.#again = true;
       return;
     }
+    this.#woken = true;
     this.#schedule(0);
   }
 
@@ -104,13 +109,27 @@ export class MailSender {
   async stop(): Promise<void> {
     this.#stopped = true;
     clearTimeout(this.#timer);
+    this.#began();
     await this.#running;
     this.transport.close();
   }
 
-  /** Resolves once nothing is being sent (tests). */
+  /**
+   * Resolves once nothing is being sent and no wake-up waits to begin (tests): the mail
+   * queued by a request before it has gone, or failed, when this resolves.
+   */
   async idle(): Promise<void> {
-    while (this.#running) await this.#running;
+    for (;;) {
+      if (this.#running) await this.#running;
+      else if (this.#woken) await new Promise<void>((resolve) => this.#waiting.push(resolve));
+      else return;
+    }
+  }
+
+  /** A scheduled round has begun (or will not): wake those waiting in `idle()`. */
+  #began(): void {
+    this.#woken = false;
+    for (const resolve of this.#waiting.splice(0)) resolve();
   }
 
   #schedule(delayMs: number): void {
@@ -120,7 +139,7 @@ export class MailSender {
   }
 
   #run(): void {
-    if (this.#stopped || this.#running) return;
+    if (this.#stopped || this.#running) return this.#began();
     this.#running = this.#deliverDue()
       .catch((error: unknown) => {
         this.#log.error({ err: error }, 'mail queue could not be read');
@@ -129,12 +148,16 @@ export class MailSender {
         const next = this.#again ? 0 : await this.#untilNextDue();
         this.#again = false;
         this.#running = undefined;
-        if (!this.#stopped) this.#schedule(next);
+        if (this.#stopped) return;
+        // Mail due now (queued meanwhile, or more than a round holds) goes on at once.
+        if (next === 0) this.#woken = true;
+        this.#schedule(next);
       })
       .catch(() => {
         this.#running = undefined;
         if (!this.#stopped) this.#schedule(this.#retry.pollMs);
       });
+    this.#began();
   }
 
   async #untilNextDue(): Promise<number> {
