@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { back, currentPath, open } from '../src/app/navigation';
-import { inject } from '../src/app/registry';
 import { InboxProvider } from '../src/app/screens/inbox/inbox_provider';
 import { overlay } from '../src/app/screens/pop_up/overlay';
 import { BASE_URL, envelope, type FakeService } from './support/fake_service';
@@ -268,17 +267,18 @@ describe('the approval detail', () => {
     envelope(
       leave({
         leave_status: status,
-        approve_at: '2026-12-16T02:30:00Z',
+        approve_at: '2026-12-16T09:30:00',
         approval_first_name: 'Budi',
+        approval_last_name: 'Santoso',
         ...extra,
       }),
       { message: status === 'Disetujui' ? 'Request approved' : 'Request rejected' },
     );
 
-  async function openDetail(list: unknown[], more?: (s: FakeService) => void) {
+  async function openDetail(list: unknown[], more?: (s: FakeService) => void, index = 0) {
     const app = await openList(list, more);
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    fireEvent.press(cards()[0]!);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(index));
+    fireEvent.press(cards()[index]!);
     await waitFor(() => expect(currentPath()).toBe('/detailApprovalAttendance'));
     return app;
   }
@@ -290,55 +290,105 @@ describe('the approval detail', () => {
     await waitFor(() => expect(screen.queryByPlaceholderText('Enter the comment')).toBeNull());
   }
 
-  it('shows the request, its "Office" hours on a 12-hour clock and its times', async () => {
-    await openDetail([leave()]);
-    expect(screen.getByText('Siti Lestari')).toBeTruthy();
-    expect(screen.getAllByText('10 December 2026 02:05').length).toBeGreaterThan(0);
-    expect(screen.getByText('21 December 2026')).toBeTruthy();
-    expect(screen.getByText('08:00 - 05:00')).toBeTruthy();
-    expect(screen.getByText('Office')).toBeTruthy();
-    expect(screen.getByText('Family matters')).toBeTruthy();
+  const fact = (label: string, value: string) =>
+    expect(screen.getByLabelText(`${label}: ${value}`)).toBeTruthy();
+
+  it('shows the leave as asked: type, first and last day, days, part of day, reason, delegate', async () => {
+    await openDetail([
+      leave({
+        type_name: 'Half Day Annual Leave',
+        date_from: '2026-12-21',
+        date_to: '2026-12-21',
+        days: 0.5,
+        half_day_type_name: 'Morning (08:00 - 12:00)',
+        delegate_first_name: 'Agus',
+        delegate_last_name: 'Pratama',
+        leave_date: '2026-12-10T14:05:00',
+      }),
+    ]);
+    fact('Requester', 'Siti Lestari');
+    expect(screen.getByText('Siti asked for leave:')).toBeTruthy();
+    fact('Type Of Leave', 'Half Day Annual Leave');
+    fact('First Day', '21 December 2026');
+    fact('Last Day', '21 December 2026');
+    fact('Working Days', '0.5 day');
+    fact('Half Day', 'Morning (08:00 - 12:00)');
+    fact('Reason', 'Family matters');
+    fact('Delegate', 'Agus Pratama');
+    fact('Asked On', '10 December 2026 14:05');
+    expect(screen.queryByText(/roll call/)).toBeNull();
     expect(screen.getByText('No')).toBeTruthy();
     expect(screen.getByText('Yes')).toBeTruthy();
   });
 
-  it('shows "-" as the hours of another type and for a date it cannot read', async () => {
-    await openDetail([leave({ type_name: 'Annual Leave', leave_date: null })]);
-    expect(screen.getByText('Annual Leave')).toBeTruthy();
-    expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(2);
+  it('shows a whole-day leave over several days without a part of day', async () => {
+    await openDetail([
+      leave({
+        type_name: 'Annual Leave',
+        date_from: '2026-12-21',
+        date_to: '2026-12-23',
+        days: 3,
+        half_day_type_name: null,
+      }),
+    ]);
+    fact('First Day', '21 December 2026');
+    fact('Last Day', '23 December 2026');
+    fact('Working Days', '3 days');
+    expect(screen.queryByLabelText(/^Half Day:/)).toBeNull();
   });
 
-  it('a rejected request has an inactive "Ditolak" button and no comment dialog', async () => {
-    await openDetail([leave({ leave_status: 'Ditolak' })]);
+  it('shows a decided request with its decision and the comment sent, and no answers', async () => {
+    await openDetail([
+      leave({
+        leave_status: 'Ditolak',
+        approval_first_name: 'Budi',
+        approval_last_name: 'Santoso',
+        approve_at: '2026-12-16T09:30:00',
+        approval_comment: 'Year-end closing',
+      }),
+    ]);
     expect(screen.queryByText('Yes')).toBeNull();
     expect(screen.queryByText('No')).toBeNull();
     expect(screen.getByText('Ditolak')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Edit the comment'));
-    expect(screen.queryByPlaceholderText('Enter the comment')).toBeNull();
+    fact('Decided By', 'Budi Santoso');
+    fact('Decided On', '16 December 2026 09:30');
+    fact('Comment', 'Year-end closing');
+    expect(screen.queryByLabelText('Edit the comment')).toBeNull();
   });
 
-  it('"Yes" approves with the comment, which is cleared once the decision is stored', async () => {
+  it('"Yes" asks first, with the comment in view; only "Approve" sends it', async () => {
     const list = [leave()];
     const { service } = await openDetail(list, (s) =>
       s.on('POST', '/leaves/approval/leave-1', () => {
-        list[0] = leave({ leave_status: 'Disetujui' });
-        return { status: 200, body: decided('Disetujui') };
+        list[0] = leave({ leave_status: 'Disetujui', approval_comment: 'Enjoy the holiday' });
+        return {
+          status: 200,
+          body: decided('Disetujui', { approval_comment: 'Enjoy the holiday' }),
+        };
       }),
     );
     await writeComment('Enjoy the holiday');
-    expect(screen.getByText('Enjoy the holiday')).toBeTruthy();
-    const reads = service.requests.filter((r) => r.url.endsWith('/employees')).length;
+    const posts = () => service.requests.filter((r) => r.method === 'POST');
 
     fireEvent.press(screen.getByText('Yes'));
+    expect(screen.getByText('Approve this request?')).toBeTruthy();
+    expect(screen.getAllByText('Enjoy the holiday').length).toBe(2);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Approve this request?')).toBeNull();
+    expect(posts()).toHaveLength(0);
+
+    const reads = service.requests.filter((r) => r.url.endsWith('/employees')).length;
+    fireEvent.press(screen.getByText('Yes'));
+    fireEvent.press(screen.getByText('Approve'));
     expect(await screen.findByText('Disetujui')).toBeTruthy();
     expect(screen.queryByText('Yes')).toBeNull();
-    const post = service.requests.find((r) => r.method === 'POST');
-    expect(post?.body).toEqual({ decision: 'approve', comment: 'Enjoy the holiday' });
+    expect(posts().map((r) => r.body)).toEqual([
+      { decision: 'approve', comment: 'Enjoy the holiday' },
+    ]);
     expect(texts()).toContain('success: Request approved');
-    expect(inject(InboxProvider).commentController.text).toBe('');
-    expect(screen.queryByText('Enjoy the holiday')).toBeNull();
+    fact('Comment', 'Enjoy the holiday');
+    fact('Decided By', 'Budi Santoso');
     expect(overlay.progressVisible).toBe(false);
-    // The directory is read again after the answer.
     await waitFor(() =>
       expect(service.requests.filter((r) => r.url.endsWith('/employees')).length).toBe(reads + 1),
     );
@@ -348,7 +398,7 @@ describe('the approval detail', () => {
     expect(within(cards()[0]!).getByTestId('decided-dot')).toBeTruthy();
   });
 
-  it('"No" rejects; a refusal shows the service\'s message and keeps the comment', async () => {
+  it('"No" rejects; a refusal keeps the draft, which stays with its own request only', async () => {
     let refused = true;
     const { service } = await openDetail([leave(), leave({ id: 'leave-2' })], (s) =>
       s.on('POST', '/leaves/approval/leave-1', () =>
@@ -359,27 +409,34 @@ describe('the approval detail', () => {
     );
     await writeComment('Not this week');
     fireEvent.press(screen.getByText('No'));
+    expect(screen.getByText('Reject this request?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reject'));
     await waitFor(() => expect(texts()).toContain('alert: This request has already been decided'));
     expect(screen.getByText('No')).toBeTruthy();
     expect(screen.getByText('Not this week')).toBeTruthy();
     expect(service.requests.at(-1)?.body).toEqual({ decision: 'reject', comment: 'Not this week' });
     await waitFor(() => expect(overlay.progressVisible).toBe(false));
 
-    // Unsent, the comment stays with the next request opened.
+    // Left undecided, the draft is gone: the next request opened starts without one.
     act(() => back());
     await waitFor(() => expect(currentPath()).toBe('/approvalAttendance'));
     fireEvent.press(cards()[1]!);
     await waitFor(() => expect(currentPath()).toBe('/detailApprovalAttendance'));
-    expect(screen.getByText('Not this week')).toBeTruthy();
+    expect(screen.queryByText('Not this week')).toBeNull();
+    expect(screen.getByText('Tap to add a comment')).toBeTruthy();
     act(() => back());
     await waitFor(() => expect(currentPath()).toBe('/approvalAttendance'));
 
     refused = false;
     fireEvent.press(cards()[0]!);
     await waitFor(() => expect(currentPath()).toBe('/detailApprovalAttendance'));
+    expect(screen.queryByText('Not this week')).toBeNull();
     fireEvent.press(screen.getByText('No'));
+    expect(screen.getByText('No comment')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reject'));
     expect(await screen.findByText('Ditolak')).toBeTruthy();
     expect(texts()).toContain('success: Request rejected');
-    expect(inject(InboxProvider).commentController.text).toBe('');
+    const posts = service.requests.filter((r) => r.method === 'POST');
+    expect(posts.at(-1)?.body).toEqual({ decision: 'reject', comment: '' });
   });
 });

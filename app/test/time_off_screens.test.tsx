@@ -69,9 +69,12 @@ describe('the time-off overview', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows no requests as 0 days, an empty bar and no pull-to-refresh', async () => {
+  it('shows no requests as the full allowance left, an empty bar and no pull-to-refresh', async () => {
     const { service } = await openOverview();
-    expect(screen.getByText('0 Days')).toBeTruthy();
+    expect(screen.getByText('12 Days')).toBeTruthy();
+    expect(screen.getByText('0 Days Used')).toBeTruthy();
+    expect(screen.getByText('12 Days Left')).toBeTruthy();
+    expect(screen.queryByText(/Waiting$/)).toBeNull();
     expect(screen.getByText('No Data To Display')).toBeTruthy();
     expect(screen.getByLabelText('Leave allowance used').props.accessibilityValue).toMatchObject({
       now: 0,
@@ -84,13 +87,61 @@ describe('the time-off overview', () => {
     ]);
   });
 
-  it('counts thirteen requests as 13 days with a full bar', async () => {
-    const requests = Array.from({ length: 13 }, (_, i) => leaveRequest({ id: `l-${i}` }));
-    await openOverview(timeOffState({ requests }));
-    expect(screen.getByText('13 Days')).toBeTruthy();
+  it("shows the service's count of days, half days kept, whatever the number of requests", async () => {
+    // Thirteen requests, rejected ones among them: the days are the service's, not a count.
+    const requests = Array.from({ length: 13 }, (_, i) =>
+      leaveRequest({ id: `l-${i}`, leave_status: i < 10 ? 'Ditolak' : 'Menunggu' }),
+    );
+    const balance = { year: 2026, allowance: 12, days_used: 3, days_waiting: 1.5, days_left: 7.5 };
+    await openOverview(timeOffState({ requests, balance }));
+    expect(screen.getByText('3 Days Used')).toBeTruthy();
+    expect(screen.getByText('7.5 Days Left')).toBeTruthy();
+    expect(screen.getByText('1.5 Days Waiting')).toBeTruthy();
+    expect(screen.queryByText('13 Days')).toBeNull();
     expect(screen.getByLabelText('Leave allowance used').props.accessibilityValue).toMatchObject({
-      now: 100,
+      now: 38,
     });
+  });
+
+  it('shows each decision on its card and opens the request with it', async () => {
+    const requests = [
+      leaveRequest({
+        id: 'l-1',
+        leave_status: 'Ditolak',
+        approval_first_name: 'Ratna',
+        approval_last_name: 'Kusumawardani',
+        approve_at: '2026-03-04T16:20:00',
+        approval_comment: 'Audit week, please move it',
+        days: 2,
+        delegate_first_name: 'Siti',
+        delegate_last_name: 'Rahayu',
+      }),
+      leaveRequest({ id: 'l-2', leave_status: 'Menunggu' }),
+    ];
+    const app = await openOverview(timeOffState({ requests }));
+    const cards = screen.getAllByLabelText('Leave request');
+    expect(within(cards[0]!).getByText('Ratna Kusumawardani, 04 March 2026 16:20')).toBeTruthy();
+    expect(within(cards[0]!).getByText('Audit week, please move it')).toBeTruthy();
+    expect(within(cards[1]!).queryByText('Decision')).toBeNull();
+
+    await press(cards[0]!);
+    expect(app.path()).toBe('/detailTimeOff');
+    for (const [label, value] of [
+      ['Type Of Leave', 'Cuti Tahunan'],
+      ['First Day', '10 March 2026'],
+      ['Last Day', '11 March 2026'],
+      ['Working Days', '2 days'],
+      ['Delegate', 'Siti Rahayu'],
+      ['Decided By', 'Ratna Kusumawardani'],
+      ['Decided On', '04 March 2026 16:20'],
+      ['Comment', 'Audit week, please move it'],
+    ]) {
+      expect(screen.getByLabelText(`${label}: ${value}`)).toBeTruthy();
+    }
+    expect(screen.getByText('Ditolak')).toBeTruthy();
+    await act(async () => back());
+    await press(screen.getAllByLabelText('Leave request')[1]!);
+    expect(screen.getByText('Waiting for a decision')).toBeTruthy();
   });
 
   it('shows each card with its dates, type, reason and status badge', async () => {
@@ -114,19 +165,21 @@ describe('the time-off overview', () => {
     // Any other status is shown as received, with the check mark.
     expect(within(cards[2]!).getByText('Disetujui')).toBeTruthy();
     expect(within(cards[2]!).getByText('4')).toBeTruthy();
-    expect(within(cards[2]!).getByText('-')).toBeTruthy();
+    expect(within(cards[2]!).getAllByText('-').length).toBeGreaterThan(0);
   });
 
   it('shows a list that arrives on a pull without any other redraw', async () => {
     const state = timeOffState({ requests: [leaveRequest({ id: 'l-1' })] });
     await openOverview(state);
-    expect(screen.getByText('1 Days')).toBeTruthy();
+    expect(screen.getAllByLabelText('Leave request')).toHaveLength(1);
     state.requests = [leaveRequest({ id: 'l-2' }), leaveRequest({ id: 'l-1' })];
+    state.balance = { ...state.balance, days_waiting: 2, days_left: 10 };
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await settle();
-    expect(screen.getByText('2 Days')).toBeTruthy();
+    expect(screen.getAllByLabelText('Leave request')).toHaveLength(2);
+    expect(screen.getByText('10 Days Left')).toBeTruthy();
   });
 });
 
@@ -218,6 +271,7 @@ describe('the request form', () => {
     expect(field('Delegate')).toBe('Siti Rahayu');
     fireEvent.changeText(screen.getByLabelText('Reason For Leave'), 'Family matters');
     state.requests = [leaveRequest({ id: 'l-new' })];
+    state.balance = { ...state.balance, days_waiting: 2, days_left: 10 };
     await submit();
 
     const [post] = posts(service);
@@ -241,7 +295,8 @@ describe('the request form', () => {
     // "Back" closes the confirmation and the form; the overview shows the new request.
     await press(screen.getByText('Back'));
     expect(path()).toBe('/timeOff');
-    expect(screen.getByText('1 Days')).toBeTruthy();
+    expect(screen.getByText('2 Days Waiting')).toBeTruthy();
+    expect(screen.getByText('10 Days Left')).toBeTruthy();
     expect(screen.getByLabelText('Status Menunggu')).toBeTruthy();
   });
 

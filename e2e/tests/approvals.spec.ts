@@ -2,10 +2,17 @@ import { type APIRequestContext, type Browser, expect, type Page, test } from '@
 
 import { admin, demoPassword, signIn } from './support';
 
-// This test's own employee and dates, apart from every other browser test.
+// These tests' own employees and dates, apart from every other browser test.
 const requester = { username: 'EMP008', firstName: 'Maria' };
 const DAY = '2031-03-04';
 const NOTES = 'Wedding of my sister in Medan';
+interface Requester {
+  username: string;
+  firstName: string;
+  day: string;
+  notes: string;
+}
+const approved: Requester = { ...requester, day: DAY, notes: NOTES };
 
 interface Envelope<T> {
   code: number;
@@ -29,7 +36,11 @@ async function getData<T>(request: APIRequestContext, token: string, path: strin
 }
 
 /** The employee applies for one full day of leave, as the request form sends it. */
-async function applyForLeave(request: APIRequestContext, token: string): Promise<void> {
+async function applyForLeave(
+  request: APIRequestContext,
+  token: string,
+  who: Requester = approved,
+): Promise<void> {
   const types = await getData<{ id: number }[]>(request, token, '/global/type-of-leave');
   const fullDay = types.find((t) => t.id !== 2 && t.id !== 3) ?? types[0];
   const halfDays = await getData<{ id: string }[]>(request, token, '/leaves/settings/halfday');
@@ -38,17 +49,17 @@ async function applyForLeave(request: APIRequestContext, token: string): Promise
     token,
     '/employees',
   );
-  const delegate = colleagues.find((c) => c.first_name !== requester.firstName);
+  const delegate = colleagues.find((c) => c.first_name !== who.firstName);
   const answer = await request.post('/api/v1/leaves/request', {
     headers: { Authorization: token },
     data: {
-      date_from: DAY,
-      date_to: DAY,
+      date_from: who.day,
+      date_to: who.day,
       duration: 1,
       half_day_type_id: halfDays[0]?.id ?? '',
       half_day: 0,
       delegate_to: delegate?.id ?? '',
-      notes: NOTES,
+      notes: who.notes,
       attachment: '',
       type_of_leave_id: fullDay?.id,
     },
@@ -57,7 +68,7 @@ async function applyForLeave(request: APIRequestContext, token: string): Promise
 }
 
 /** From the home dashboard: the inbox, "Need My Approval", "Attendance Log", the request. */
-async function openRequest(page: Page): Promise<void> {
+async function openRequest(page: Page, who: Requester = approved): Promise<void> {
   await page.getByRole('button', { name: 'Inbox' }).click();
   await expect(page).toHaveURL(/\/inbox$/);
   await page.getByText('Need My Approval').click();
@@ -65,11 +76,11 @@ async function openRequest(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/approvalAttendance$/);
   // The newest waiting request of the employee comes first among theirs.
   const card = page.getByRole('button', {
-    name: new RegExp(`^Request of ${requester.firstName} `),
+    name: new RegExp(`^Request of ${who.firstName} `),
   });
   await card.first().click();
   await expect(page).toHaveURL(/\/detailApprovalAttendance/);
-  await expect(page.getByText(NOTES)).toBeVisible();
+  await expect(page.getByText(who.notes)).toBeVisible();
 }
 
 async function signedInPage(browser: Browser): Promise<Page> {
@@ -99,6 +110,8 @@ test('an administrator approves a leave request, and a second answer is refused'
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Selamat menempuh hidup baru')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Approve this request?')).toBeVisible();
+  await page.getByRole('button', { name: 'Approve', exact: true }).click();
   await expect(page.getByText('Request approved')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Disetujui' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Yes' })).toHaveCount(0);
@@ -114,6 +127,7 @@ test('an administrator approves a leave request, and a second answer is refused'
   ).toBeVisible();
 
   await other.getByRole('button', { name: 'No' }).click();
+  await other.getByRole('button', { name: 'Reject', exact: true }).click();
   await expect(other.getByText('This request has already been decided')).toBeVisible();
   await expect(other.getByRole('button', { name: 'No' })).toBeVisible();
 
@@ -138,4 +152,41 @@ test('an administrator approves a leave request, and a second answer is refused'
   expect(mine?.leave_status).toBe('Disetujui');
   expect(mine?.approval_first_name).toBe(admin.firstName);
   expect(mine?.approve_at).toBeTruthy();
+});
+
+test('an administrator rejects with a comment, and the employee reads why', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const refused: Requester = {
+    username: 'EMP004',
+    firstName: 'Dewi',
+    day: '2031-03-11',
+    notes: 'Trip to Yogyakarta',
+  };
+  const token = await apiToken(request, refused.username);
+  await applyForLeave(request, token, refused);
+
+  await signIn(page, admin.username);
+  await expect(page.getByText(`Hi! ${admin.firstName}`)).toBeVisible();
+  await openRequest(page, refused);
+  await expect(page.getByLabel('Working Days: 1 day')).toBeVisible();
+  await page.getByLabel('Edit the comment').click();
+  await page.getByPlaceholder('Enter the comment').fill('Stock-taking that week, please move it');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Reject this request?')).toBeVisible();
+  await page.getByRole('button', { name: 'Reject', exact: true }).click();
+  await expect(page.getByText('Request rejected')).toBeVisible();
+
+  const own = await (await browser.newContext()).newPage();
+  await signIn(own, refused.username);
+  await own.getByRole('button', { name: 'Time Off', exact: true }).click();
+  const card = own.getByLabel('Leave request').filter({ hasText: refused.notes });
+  await expect(card.getByText('Stock-taking that week, please move it')).toBeVisible();
+  await card.click();
+  await expect(own).toHaveURL(/\/detailTimeOff/);
+  await expect(own.getByLabel('Comment: Stock-taking that week, please move it')).toBeVisible();
+  await expect(own.getByLabel(`Decided By: ${admin.firstName}`, { exact: false })).toBeVisible();
 });

@@ -194,6 +194,15 @@ describe('approvals', () => {
       approval_first_name: 'Ratna',
       approval_last_name: 'Kusumawardani',
       approve_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+      approval_comment: 'Busy week',
+      days: 1,
+    });
+    const delegate = (await s.get('/api/v1/employees', who('EMP005').auth))
+      .json<{ data: { id: string; first_name: string; last_name: string | null }[] }>()
+      .data.find((e) => e.id === who('EMP007').id);
+    expect(mine).toMatchObject({
+      delegate_first_name: delegate?.first_name,
+      delegate_last_name: delegate?.last_name,
     });
   });
 

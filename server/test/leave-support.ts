@@ -58,3 +58,10 @@ export const submit = (s: TestService, who: Employee, overrides: Record<string, 
 
 export const ownList = (s: TestService, who: Employee, query = '') =>
   s.get(`/api/v1/leaves/request?leave_status=&${query}`, who.auth);
+
+/** The signed-in employee of a number, failing the test when it was not signed in. */
+export const personIn = (people: () => Map<string, Employee>) => (nik: string) => {
+  const e = people().get(nik);
+  if (!e) throw new Error(`${nik} is not signed in`);
+  return e;
+};

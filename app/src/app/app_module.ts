@@ -37,6 +37,9 @@ const TimeOffSubmitSplashScreenPage = lazyScreen(() =>
 const TypeOfLeavePage = lazyScreen(() =>
   import('./screens/time_off/screens/type_off_leave_page').then((m) => m.TypeOfLeavePage),
 );
+const DetailTimeOffPage = lazyScreen(() =>
+  import('./screens/time_off/screens/detail_time_off_page').then((m) => m.DetailTimeOffPage),
+);
 const TimeOffPage = lazyScreen(() =>
   import('./screens/time_off/time_off_page').then((m) => m.TimeOffPage),
 );
@@ -154,6 +157,7 @@ export const AppModule = {
     { path: '/detailApprovalAttendance', screen: DetailApprovalAttendancePage },
     { path: '/timeOff', screen: TimeOffPage },
     { path: '/requestTimeOff', screen: RequestTimeOffPage },
+    { path: '/detailTimeOff', screen: DetailTimeOffPage },
     { path: '/typeOfLeaveTimeOff', screen: TypeOfLeavePage },
     { path: '/delegateTimeOff', screen: DelegateTimeOffPage },
     { path: '/timeOffSubmitSplashScreen', screen: TimeOffSubmitSplashScreenPage },

@@ -45,6 +45,8 @@ export interface TimeOffState {
   requests: Record<string, unknown>[];
   delegates: Record<string, unknown>[];
   postAnswer: { status: number; body: unknown };
+  /** The allowance GET "/leaves/balance" answers. */
+  balance: Record<string, unknown>;
 }
 
 export function timeOffState(overrides: Partial<TimeOffState> = {}): TimeOffState {
@@ -52,6 +54,7 @@ export function timeOffState(overrides: Partial<TimeOffState> = {}): TimeOffStat
     requests: [],
     delegates,
     postAnswer: { status: 200, body: envelope(null, { message: 'Stored' }) },
+    balance: { year: 2026, allowance: 12, days_used: 0, days_waiting: 0, days_left: 12 },
     ...overrides,
   };
 }
@@ -61,6 +64,7 @@ export function timeOffService(state: TimeOffState) {
     service
       .on('GET', '/banners', { status: 200, body: envelope([]) })
       .on('GET', LEAVE_LIST_2026, () => ({ status: 200, body: envelope(state.requests) }))
+      .on('GET', '/leaves/balance', () => ({ status: 200, body: envelope(state.balance) }))
       .on('GET', '/global/type-of-leave', { status: 200, body: envelope(leaveTypes) })
       .on('GET', '/leaves/settings/halfday', { status: 200, body: envelope(halfDayTypes) })
       .on('GET', '/employees', () => ({ status: 200, body: envelope(state.delegates) }))

@@ -92,6 +92,25 @@ export async function allowanceUsed(
   return Number(row?.used ?? 0);
 }
 
+/** Allowance days of `year` the employee's approved and waiting requests hold, apart. */
+export async function allowanceByStatus(
+  db: DB,
+  userId: string,
+  year: number,
+): Promise<{ approved: number; waiting: number }> {
+  const rows = await db
+    .selectFrom('leave_requests')
+    .select((eb) => ['status', eb.fn.sum<number>('days').as('days')])
+    .where('user_id', '=', userId)
+    .where('balance_year', '=', year)
+    .where('status', 'in', [WAITING, APPROVED])
+    .where('leave_type_id', 'in', [...ALLOWANCE_TYPE_IDS])
+    .groupBy('status')
+    .execute();
+  const of = (status: LeaveStatus) => Number(rows.find((r) => r.status === status)?.days ?? 0);
+  return { approved: of(APPROVED), waiting: of(WAITING) };
+}
+
 /** Allowance days held this `year` by every employee of the company who holds any. */
 export async function allowanceUsedByCompany(
   db: DB,
@@ -114,7 +133,7 @@ export async function insertLeaveRequest(db: DB, row: NewLeaveRequest): Promise<
   await db.insertInto('leave_requests').values(row).execute();
 }
 
-/** A request with the names the answers show: requester, type, half-day type, approver. */
+/** A request with the names the answers show: requester, type, half-day type, approver, delegate. */
 function requestsWithNames(db: DB) {
   return db
     .selectFrom('leave_requests as r')
@@ -122,6 +141,7 @@ function requestsWithNames(db: DB) {
     .innerJoin('leave_types as t', 't.id', 'r.leave_type_id')
     .leftJoin('half_day_types as h', 'h.id', 'r.half_day_type_id')
     .leftJoin('users as a', 'a.id', 'r.approver_id')
+    .leftJoin('users as d', 'd.id', 'r.delegate_id')
     .select([
       'r.id',
       'r.user_id',
@@ -145,6 +165,8 @@ function requestsWithNames(db: DB) {
       'h.half_day_type_name',
       'a.first_name as approval_first_name',
       'a.last_name as approval_last_name',
+      'd.first_name as delegate_first_name',
+      'd.last_name as delegate_last_name',
     ]);
 }
 

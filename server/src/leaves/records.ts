@@ -33,7 +33,8 @@ export function toHalfDayTypeRecord(h: Selectable<HalfDayTypeTable>) {
  * One leave request as both lists show it (the employee's own and the head's), keys in the
  * app's order. "leave_date" and "approve_at" are the company-zone wall clock without a zone,
  * the period's dates calendar dates; the names are text, null where there is none (no
- * half-day type, no approver yet).
+ * half-day type, no approver yet). "days" are the working days the request takes (a half
+ * day is 0.5), "approval_comment" the comment sent with the decision (null while waiting).
  */
 export function toLeaveRecord(r: LeaveRequestView, pictureUrl: PictureUrl) {
   return {
@@ -52,6 +53,11 @@ export function toLeaveRecord(r: LeaveRequestView, pictureUrl: PictureUrl) {
     approve_at: r.approve_at,
     approval_first_name: r.approval_first_name,
     approval_last_name: r.approval_last_name,
+    // Added after the first phones shipped: they read only the keys above.
+    days: r.days,
+    delegate_first_name: r.delegate_first_name,
+    delegate_last_name: r.delegate_last_name,
+    approval_comment: r.approval_comment,
   };
 }
 

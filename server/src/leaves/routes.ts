@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { notFound, sendData } from '../http/envelope';
 import { fileUrl } from '../http/urls';
 import { validate } from '../http/validate';
+import { balanceYear, leaveBalanceOf } from './balance';
 import { listCompanyRequests, listHalfDayTypes, listLeaveTypes, listOwnRequests } from './queries';
 import { toHalfDayTypeRecord, toLeaveRecord, toLeaveTypeRecord } from './records';
 import {
@@ -57,6 +58,13 @@ export function leaveRoutes(ctx: AppContext): FastifyPluginAsync {
         reply,
         rows.map((r) => toLeaveRecord(r, pictureUrl)),
       );
+    });
+
+    /** The caller's leave allowance of the year: used, waiting and left days. */
+    app.get('/leaves/balance', async (request, reply) => {
+      const caller = requireAuth(request);
+      const year = balanceYear(ctx, request.query, ctx.clock());
+      return sendData(reply, await leaveBalanceOf(ctx, caller.userId, year));
     });
 
     /** A new leave request of the caller, stored as waiting once every rule holds. */

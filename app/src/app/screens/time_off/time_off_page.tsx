@@ -11,9 +11,9 @@ import { RefreshController } from '../../utils/refresh_controller';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
 import { TimeOffProvider } from './time_off_provider';
+import { balanceTexts } from './widget/balance_texts';
 import { timeOffList } from './widget/time_off_list';
 
-const ALLOWANCE = 12;
 const warn = (error: unknown) => console.warn(error);
 
 /** The employee's own leave requests of this year, under the leave allowance. */
@@ -27,29 +27,31 @@ export function TimeOffPage() {
   useFocusEffect(
     useCallback(() => {
       provider.fetchTimeOffHomeList().catch(warn);
+      provider.fetchLeaveBalance().catch(warn);
     }, [provider]),
   );
   const _refresh = () =>
-    provider
-      .fetchTimeOffHomeList()
-      .catch(warn)
+    Promise.all([provider.fetchTimeOffHomeList(), provider.fetchLeaveBalance()])
+      .then(() => undefined, warn)
       .finally(() => refreshController.refreshCompleted());
 
   const count = provider.timeOffHomeList.length;
+  const balance = balanceTexts(provider.leaveBalance);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.primary }]}>
       <TransparentAppBar title={widgetFont('Time Off', 'title1')} />
       <View style={styles.header}>
         <View style={styles.row}>
           {widgetFont('Leave Allowance', 'normal1')}
-          {widgetFont(`${ALLOWANCE} Days`, 'heading3')}
+          {widgetFont(balance.allowance, 'heading3')}
         </View>
         <View style={styles.row}>
-          {widgetFont(`${count} Days`, 'normal1')}
-          {widgetFont(`${ALLOWANCE} Days`, 'normal1')}
+          {widgetFont(balance.used, 'normal1')}
+          {widgetFont(balance.left, 'normal1')}
         </View>
+        {balance.waiting === null ? null : widgetFont(balance.waiting, 'normal1unbold')}
         <ProgressBar
-          progress={Math.min(count / ALLOWANCE, 1)}
+          progress={balance.progress}
           color="#FFAB40"
           style={styles.progress}
           accessibilityLabel="Leave allowance used"
@@ -62,7 +64,7 @@ export function TimeOffPage() {
             onRefresh={_refresh}
             contentContainerStyle={styles.list}
           >
-            {timeOffList(provider.timeOffHomeList, width)}
+            {timeOffList(provider.timeOffHomeList, width, (id) => provider.detailTimeOffPage(id))}
           </PullToRefresh>
         ) : (
           <View style={styles.empty}>

@@ -6,6 +6,7 @@ import { snackbar } from '../pop_up/overlay';
 import { type DatumDelegate, delegateFullName, emptyDelegate } from './model/fetch_delegate_model';
 import { TimeOffModel } from './model/post_time_off_model';
 import type { DatumHomeTimeOff } from './model/response_home_time_off_model';
+import type { Data as LeaveBalance } from './model/response_leave_balance_model';
 import type { DatumSubmissionType } from './model/response_submission_type_model';
 import {
   type DatumTypeOfLeave,
@@ -44,6 +45,8 @@ export class TimeOffProvider extends ChangeNotifier {
   timeOffSubmissionTypeList: DatumSubmissionType[] = [];
   timeOffTypeOfLeaveList: DatumTypeOfLeave[] = [];
   timeOffHomeList: DatumHomeTimeOff[] = [];
+  /** The year's allowance as the service counts it; null until its first answer. */
+  leaveBalance: LeaveBalance | null = null;
   /** Name of the chosen leave type, shown by the form's "Type Of Leave" field. */
   readonly typeOfLeave = new TextController();
   /** Full name of the chosen delegate, shown by the form's "Delegate" field. */
@@ -59,6 +62,7 @@ export class TimeOffProvider extends ChangeNotifier {
   private _halfDayId: number | undefined;
 
   private readonly homeLoads = new LatestOnly();
+  private readonly balanceLoads = new LatestOnly();
   private readonly typeLoads = new LatestOnly();
   private readonly submissionTypeLoads = new LatestOnly();
   private readonly delegateLoads = new LatestOnly();
@@ -109,6 +113,21 @@ export class TimeOffProvider extends ChangeNotifier {
         this.notifyListeners();
       },
     );
+  }
+
+  fetchLeaveBalance(): Promise<void> {
+    return this.balanceLoads.load(
+      () => this.repository.fetchLeaveBalance(),
+      (answer) => {
+        this.leaveBalance = answer.data;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** Opens one of the own requests with its decision. */
+  detailTimeOffPage(id: string): void {
+    open('/detailTimeOff', { id }).catch((error: unknown) => console.warn(error));
   }
 
   fetchTimeSubmissionTypeOffRequest(): Promise<void> {

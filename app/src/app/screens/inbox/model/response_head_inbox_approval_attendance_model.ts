@@ -7,6 +7,7 @@ import {
   envelope,
   listOf,
   nested,
+  num,
   text,
   writeList,
   writeNested,
@@ -29,6 +30,12 @@ export const DatumHeadInboxApprovalAttendance = defineRecord({
   approve_at: anyJson(),
   approval_first_name: anyJson(),
   approval_last_name: anyJson(),
+  /** Working days the request takes, a half day as 0.5. */
+  days: num(),
+  delegate_first_name: text(),
+  delegate_last_name: text(),
+  /** The comment sent with the decision; null while the request waits. */
+  approval_comment: text(),
 });
 export type DatumHeadInboxApprovalAttendance = z.output<
   typeof DatumHeadInboxApprovalAttendance.schema

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
@@ -14,10 +14,18 @@ import { useControllerText } from '../../../widget/use_controller_text';
 import { InboxProvider } from '../inbox_provider';
 import type { ApprovalDecision } from '../model/post_approval_decision_model';
 import { WAITING } from '../model/response_head_inbox_approval_attendance_model';
-import { CLOCK, DAY, formatDateText, REQUEST_TIME } from '../widget/approval_texts';
+import {
+  decisionFacts,
+  type LeaveFact,
+  requestFacts,
+} from '../../time_off/model/leave_request_texts';
+import { LeaveFacts } from '../../time_off/widget/leave_facts';
+import { formatDateText, REQUEST_TIME } from '../widget/approval_texts';
 import { CommentDialog } from '../widget/comment_dialog';
+import { DecisionDialog } from '../widget/decision_dialog';
 
 const GREY = ['#BDBDBD', '#757575'] as const;
+const warn = (error: unknown) => console.warn(error);
 
 function InfoRow({
   label,
@@ -83,30 +91,40 @@ function AnswerButton({
   );
 }
 
-/** One request of the approval list, its comment and the head's answer. */
+/** One leave request of the approval list, its comment and the administrator's answer. */
 export function DetailApprovalAttendancePage() {
   const provider = useWatch(inject(InboxProvider));
   const comment = useControllerText(provider.commentController);
   const args = (useRoute().params ?? {}) as Partial<RouteArgs>;
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  // After a stored decision the page shows the request's new status.
-  const [status, setStatus] = useState(args.leaveStatus);
   const [commenting, setCommenting] = useState(false);
+  const [asking, setAsking] = useState<ApprovalDecision | null>(null);
+  const id = args.id ?? 'null';
+  const request = provider.approvalAttendanceList.find((r) => r.id === id);
 
-  const name = `${args.employeeFirstName ?? 'null'} ${args.employeeLastName ?? 'null'}`;
+  // A draft comment belongs to this request: it starts empty and is gone when the page is left.
+  useEffect(() => {
+    provider.commentController.clear();
+    return () => provider.commentController.clear();
+  }, [provider, id]);
+  // Opened afresh (a reloaded page), the list is read again to find the request.
+  useEffect(() => {
+    if (request === undefined) provider.fetchInboxNeedApproval().catch(warn);
+  }, [provider, request]);
+
+  const firstName = request?.employee_first_name ?? args.employeeFirstName ?? 'null';
+  const lastName = request?.employee_last_name ?? args.employeeLastName ?? '';
+  const status = request?.leave_status ?? args.leaveStatus;
   const requestTime = formatDateText(args.leaveDate, REQUEST_TIME);
-  const fromDay = formatDateText(args.dateFrom, DAY);
-  const fromTime = formatDateText(args.dateFrom, CLOCK);
-  const toTime = formatDateText(args.dateTo, CLOCK);
   const waiting = status === WAITING;
+  const facts = request === undefined ? [] : requestFacts(request);
+  const decided = request === undefined ? [] : decisionFacts(request);
 
-  const answer = (decision: ApprovalDecision) => {
+  const send = (decision: ApprovalDecision) => {
+    setAsking(null);
     provider.HRanswer = decision === 'approve' ? 'Yes' : 'No';
-    provider.postInboxNeedApproval(args.id ?? 'null', decision).then(
-      (updated) => setStatus(updated.leave_status ?? 'null'),
-      (error: unknown) => console.warn(error),
-    );
+    provider.postInboxNeedApproval(id, decision).catch(warn);
   };
 
   return (
@@ -116,60 +134,55 @@ export function DetailApprovalAttendancePage() {
         <View style={styles.title}>{widgetFont('Approval Attendance', 'title1')}</View>
         <View style={styles.sheet}>
           <View style={styles.person}>
-            <CirclePicture uri={args.avatar ?? 'null'} size={70} background="#EEEEEE" />
+            <CirclePicture
+              uri={request?.avatar ?? args.avatar ?? 'null'}
+              size={70}
+              background="#EEEEEE"
+            />
             <View style={styles.personText}>
               <Text numberOfLines={1} style={styles.name}>
-                {name}
+                {`${firstName} ${lastName}`.trim()}
               </Text>
               <Text style={styles.request}>Request</Text>
               <Text style={styles.requestTime}>{requestTime}</Text>
             </View>
           </View>
           <Divider />
-          <View>
-            <Text>
-              {widgetFont(args.employeeFirstName ?? 'null', 'normal2')}
-              {widgetFont(' asked for a change in their roll call at:', 'normal2')}
-            </Text>
-            {widgetFont(requestTime, 'normal2')}
-          </View>
-          <Text>
-            {widgetFont('Clock Out at ', 'normal2')}
-            {widgetFont(fromDay, 'normal2bold')}
-            {widgetFont(' in ', 'normal2')}
-            {widgetFont(fromTime, 'normal2bold')}
-          </Text>
-          <View>
-            <InfoRow label="shift " value={args.typeName ?? 'null'} />
-            <InfoRow
-              label="Hours Of Work "
-              value={args.typeName === 'Office' ? `${fromTime} - ${toTime}` : '-'}
-            />
-            <InfoRow label="Notes " value={args.notes ?? 'null'} />
+          {widgetFont(`${firstName} asked for leave:`, 'normal2')}
+          {request === undefined ? (
+            widgetFont('This request is not in the chosen months.', 'normal2')
+          ) : (
+            <LeaveFacts facts={facts} />
+          )}
+          {waiting ? (
             <InfoRow
               label="Comment "
-              value={comment}
-              onPress={() => {
-                if (waiting) setCommenting(true);
-              }}
+              value={comment === '' ? 'Tap to add a comment' : comment}
+              onPress={() => setCommenting(true)}
             />
-          </View>
-          {widgetFont('Do you agree to this application? ', 'normal2', { style: styles.center })}
+          ) : (
+            <LeaveFacts facts={decided} />
+          )}
           {waiting ? (
-            <View style={styles.answers}>
-              <AnswerButton
-                label="No"
-                gradient={GREY}
-                width={width * 0.4}
-                onPress={() => answer('reject')}
-              />
-              <AnswerButton
-                label="Yes"
-                gradient={['#2196F3', theme.colors.primary]}
-                width={width * 0.4}
-                onPress={() => answer('approve')}
-              />
-            </View>
+            <>
+              {widgetFont('Do you agree to this application? ', 'normal2', {
+                style: styles.center,
+              })}
+              <View style={styles.answers}>
+                <AnswerButton
+                  label="No"
+                  gradient={GREY}
+                  width={width * 0.4}
+                  onPress={() => setAsking('reject')}
+                />
+                <AnswerButton
+                  label="Yes"
+                  gradient={['#2196F3', theme.colors.primary]}
+                  width={width * 0.4}
+                  onPress={() => setAsking('approve')}
+                />
+              </View>
+            </>
           ) : (
             <View style={styles.answers}>
               <AnswerButton label={status ?? 'null'} gradient={GREY} width={width * 0.8} />
@@ -183,8 +196,23 @@ export function DetailApprovalAttendancePage() {
           onClose={() => setCommenting(false)}
         />
       ) : null}
+      {asking === null ? null : (
+        <DecisionDialog
+          decision={asking}
+          summary={decisionSummary(facts)}
+          comment={comment}
+          onConfirm={() => send(asking)}
+          onCancel={() => setAsking(null)}
+        />
+      )}
     </View>
   );
+}
+
+/** "Budi Santoso, Annual Leave, 10 March 2026 - 11 March 2026 (2 days)". */
+function decisionSummary(facts: readonly LeaveFact[]): string {
+  const value = (label: string) => facts.find((f) => f.label === label)?.value ?? '-';
+  return `${value('Requester')}, ${value('Type Of Leave')}, ${value('First Day')} - ${value('Last Day')} (${value('Working Days')})`;
 }
 
 const styles = StyleSheet.create({

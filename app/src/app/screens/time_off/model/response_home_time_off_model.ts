@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { anyJson, dateTime, defineRecord, text } from '../../../utils/json_record';
+import { anyJson, dateTime, defineRecord, num, text } from '../../../utils/json_record';
 import { listAnswer } from './list_answer';
 
 /** One leave request of the signed-in employee. */
@@ -20,6 +20,12 @@ export const DatumHomeTimeOff = defineRecord({
   approve_at: anyJson(),
   approval_first_name: anyJson(),
   approval_last_name: anyJson(),
+  /** Working days the request takes, a half day as 0.5. */
+  days: num(),
+  delegate_first_name: text(),
+  delegate_last_name: text(),
+  /** The comment sent with the decision; null while the request waits. */
+  approval_comment: text(),
 });
 export type DatumHomeTimeOff = z.output<typeof DatumHomeTimeOff.schema>;
 

@@ -3,6 +3,7 @@ import { expectObject, NetworkUtil } from '../../../utils/network_util';
 import { FetchDelegateTimeOffModel } from '../model/fetch_delegate_model';
 import { TimeOffModel } from '../model/post_time_off_model';
 import { FetchHomeTimeOffModel } from '../model/response_home_time_off_model';
+import { ResponseLeaveBalanceModel } from '../model/response_leave_balance_model';
 import { ResponseTimeOffModel } from '../model/response_submit_request_time_off_model';
 import { ResponseSubmissionTypeTimeOffModel } from '../model/response_submission_type_model';
 import { ResponseTypeOfLeaveTimeOffModel } from '../model/response_type_of_leave_model';
@@ -17,6 +18,11 @@ export class timeOffRepository {
       '/leaves/request?leave_status=&leave_date_from=' + from + '&leave_date_to=' + to,
     );
     return FetchHomeTimeOffModel.fromJson(expectObject(answer));
+  }
+
+  /** The allowance of this year: used, waiting and left days, as the service counts them. */
+  async fetchLeaveBalance(): Promise<ResponseLeaveBalanceModel> {
+    return ResponseLeaveBalanceModel.fromJson(expectObject(await get('/leaves/balance')));
   }
 
   async fetchRequestTypeOfLeaveTimeOff(): Promise<ResponseTypeOfLeaveTimeOffModel> {

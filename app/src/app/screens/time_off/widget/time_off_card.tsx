@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { colors } from '../../../utils/colors';
@@ -13,6 +13,8 @@ export interface TimeOffCardTexts {
   typeName: string;
   notes: string;
   leaveStatus: string;
+  /** Once decided: who decided and when, and the comment sent with the decision. */
+  decision: { by: string; on: string; comment: string } | null;
 }
 
 const badges: Record<string, { color: string; icon: string }> = {
@@ -48,11 +50,22 @@ function DetailRow({
   );
 }
 
-/** One leave request of the overview. Tapping it does nothing. */
-export function timeOffCard(texts: TimeOffCardTexts, width: number, key: React.Key) {
+/** One leave request of the overview; a tap opens it with its decision. */
+export function timeOffCard(
+  texts: TimeOffCardTexts,
+  width: number,
+  key: React.Key,
+  onPress?: () => void,
+) {
   const badge = statusBadge(texts.leaveStatus);
   return (
-    <View key={key} style={styles.card} accessibilityLabel="Leave request">
+    <Pressable
+      key={key}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel="Leave request"
+      onPress={onPress}
+    >
       <View style={styles.top}>
         {widgetFont(texts.leaveDate, 'normal2')}
         <View style={styles.status}>
@@ -81,8 +94,14 @@ export function timeOffCard(texts: TimeOffCardTexts, width: number, key: React.K
         <DetailRow icon="file-document-outline" caption="Reason">
           <Text style={[styles.notes, { width: width * 0.6 }]}>{texts.notes}</Text>
         </DetailRow>
+        {texts.decision === null ? null : (
+          <DetailRow icon="account-check-outline" caption="Decision">
+            {widgetFont(`${texts.decision.by}, ${texts.decision.on}`, 'normal2')}
+            <Text style={[styles.notes, { width: width * 0.6 }]}>{texts.decision.comment}</Text>
+          </DetailRow>
+        )}
       </View>
-    </View>
+    </Pressable>
   );
 }
 

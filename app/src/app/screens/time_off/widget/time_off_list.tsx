@@ -1,4 +1,5 @@
 import { formatDate } from '../../../utils/date_format';
+import { decisionFacts } from '../model/leave_request_texts';
 import type { DatumHomeTimeOff } from '../model/response_home_time_off_model';
 import { timeOffCard, type TimeOffCardTexts } from './time_off_card';
 
@@ -22,12 +23,30 @@ export function timeOffTexts(entry: DatumHomeTimeOff): TimeOffCardTexts {
     typeName: textRendering(entry.type_name),
     notes: textRendering(entry.notes),
     leaveStatus: textRendering(entry.leave_status),
+    decision: decisionOf(entry),
   };
 }
 
+function decisionOf(entry: DatumHomeTimeOff): TimeOffCardTexts['decision'] {
+  const facts = decisionFacts(entry);
+  if (facts.length === 0) return null;
+  const value = (label: string) => facts.find((f) => f.label === label)?.value ?? '-';
+  return { by: value('Decided By'), on: value('Decided On'), comment: value('Comment') };
+}
+
 /** The overview's cards, one per request in list order. */
-export function timeOffList(entries: readonly DatumHomeTimeOff[], width: number) {
-  return entries.map((entry, index) =>
-    timeOffCard(timeOffTexts(entry), width, entry.id ?? `entry-${index}`),
-  );
+export function timeOffList(
+  entries: readonly DatumHomeTimeOff[],
+  width: number,
+  openDetail?: (id: string) => void,
+) {
+  return entries.map((entry, index) => {
+    const id = entry.id;
+    return timeOffCard(
+      timeOffTexts(entry),
+      width,
+      id ?? `entry-${index}`,
+      id === null || openDetail === undefined ? undefined : () => openDetail(id),
+    );
+  });
 }
