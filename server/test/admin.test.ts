@@ -338,14 +338,151 @@ describe('importing employees from a CSV file', () => {
     expect(await count(s, 'mail_queue')).toBe(0);
     const out = await admin(s, 'employees', 'export', '--company', 'KNJ');
     expect(out.status).toBe(0);
-    expect(out.out.join('')).toBe(FIXTURE_TEXT);
+    // The file's columns, and who is active (everyone here).
+    const exported = FIXTURE_TEXT.replace(/\n(?!$)/g, ',yes\n').replace(
+      /^([^\n]*),yes/,
+      '$1,active',
+    );
+    expect(out.out.join('')).toBe(`${exported.trimEnd()},yes\n`);
     const file = path.join(s.config.dataDir, 'export.csv');
     const written = await admin(s, 'employees', 'export', '--company', 'KNJ', '--output', file);
     expect(written.out).toEqual([`Wrote 20 employees of KNJ to ${file}.`]);
-    expect((await readFile(file)).equals(await readFile(FIXTURE))).toBe(true);
+    expect(await readFile(file, 'utf8')).toBe(out.out.join(''));
     // And what was exported imports as it is.
     const back = await admin(s, 'employees', 'import', file, '--company', 'KNJ');
     expect(back.out).toEqual(['KNJ: 0 were created, 0 were updated, 20 unchanged (20 rows).']);
+  });
+
+  it('writes values a spreadsheet would run as formulas as text, and reads them back unchanged', async () => {
+    const header =
+      'nik,first_name,last_name,email,access,branch,unit,job_title,job_position,address';
+    const risky = [
+      ['KNJ0101', '=HYPERLINK("http://x.test")', '+62 812'],
+      ['KNJ0102', '-5', '@SUM(A1)'],
+      ['KNJ0103', "'=already quoted", "it's fine"],
+      ['KNJ0104', "''+two", 'plain'],
+    ];
+    const csv = [
+      header,
+      ...risky.map(([nik, last, address], i) =>
+        [
+          nik,
+          'Risa',
+          `"${(last ?? '').replace(/"/g, '""')}"`,
+          `r${i}@kopinusantara.test`,
+          'user',
+          'YOG',
+          'HRD',
+          'STF',
+          'HR-STF',
+          `"${address}"`,
+        ].join(','),
+      ),
+    ].join('\n');
+    const file = await tempFile(s, 'risky.csv', `${csv}\n`);
+    expect(
+      (
+        await admin(
+          s,
+          'employees',
+          'import',
+          file,
+          '--company',
+          'KNJ',
+          '--create-missing',
+          '--no-invite',
+        )
+      ).status,
+    ).toBe(0);
+    const stored = async () => (await knjPeople(s)).map((p) => [p.nik, p.last_name, p.address]);
+    // One apostrophe before a formula character is the spreadsheet's, not the value's.
+    const before = await stored();
+    expect(before).toEqual([
+      risky[0],
+      risky[1],
+      ['KNJ0103', '=already quoted', "it's fine"],
+      ['KNJ0104', "'+two", 'plain'],
+    ]);
+
+    const first = (await admin(s, 'employees', 'export', '--company', 'KNJ')).out.join('');
+    const lines = first.split('\n');
+    expect(lines[1]).toContain(`,"'=HYPERLINK(""http://x.test"")",`);
+    expect(lines[1]).toContain(",'+62 812,");
+    expect(lines[2]).toContain(",'-5,");
+    expect(lines[2]).toContain(",'@SUM(A1),");
+    expect(lines[3]).toContain(",'=already quoted,");
+    expect(lines[3]).toContain(",it's fine,");
+    expect(lines[4]).toContain(",''+two,");
+    // No field of the export starts with a character a spreadsheet would run.
+    for (const line of lines.slice(1)) expect(line).not.toMatch(/(^|,)"?[=+\-@\t\r]/);
+
+    const exported = await tempFile(s, 'exported.csv', first);
+    const back = await admin(s, 'employees', 'import', exported, '--company', 'KNJ');
+    expect(back.out).toEqual(['KNJ: 0 were created, 0 were updated, 4 unchanged (4 rows).']);
+    expect(await stored()).toEqual(before);
+    expect((await admin(s, 'employees', 'export', '--company', 'KNJ')).out.join('')).toBe(first);
+  });
+
+  it('tells who is deactivated, and imports "active" as deactivate and activate do', async () => {
+    await admin(
+      s,
+      'employees',
+      'import',
+      FIXTURE,
+      '--company',
+      'KNJ',
+      '--create-missing',
+      '--no-invite',
+    );
+    expect((await admin(s, 'employees', 'deactivate', 'KNJ0002')).status).toBe(0);
+    const exported = (await admin(s, 'employees', 'export', '--company', 'KNJ')).out.join('');
+    const rows = exported.trimEnd().split('\n');
+    expect(rows[0]).toMatch(/,active$/);
+    expect(rows.slice(1).map((r) => r.split(',').at(-1))).toEqual([
+      'yes',
+      'no',
+      ...Array<string>(18).fill('yes'),
+    ]);
+    const state = async () =>
+      Object.fromEntries((await knjPeople(s)).map((p) => [p.nik, [p.active, p.token_version]]));
+    const before = await state();
+
+    // KNJ0001 off, KNJ0002 on again, KNJ0003 left blank (kept).
+    const edited = exported
+      .replace(/^(KNJ0001,.*),yes$/m, '$1,no')
+      .replace(/^(KNJ0002,.*),no$/m, '$1,Yes')
+      .replace(/^(KNJ0003,.*),yes$/m, '$1,');
+    const file = await tempFile(s, 'active.csv', edited);
+    const res = await admin(s, 'employees', 'import', file, '--company', 'KNJ');
+    expect(res.out).toContain('KNJ: 0 were created, 2 were updated, 18 unchanged (20 rows).');
+    const after = await state();
+    expect(after.KNJ0001).toEqual([0, (before.KNJ0001?.[1] ?? 0) + 1]);
+    expect(after.KNJ0002).toEqual([1, before.KNJ0002?.[1]]);
+    expect(after.KNJ0003).toEqual(before.KNJ0003);
+
+    // The fixture has no "active" column: everyone keeps their state.
+    await admin(s, 'employees', 'import', FIXTURE, '--company', 'KNJ');
+    expect(await state()).toEqual(after);
+
+    const bad = await tempFile(s, 'bad.csv', edited.replace(/^(KNJ0004,.*),yes$/m, '$1,maybe'));
+    const refused = await admin(s, 'employees', 'import', bad, '--company', 'KNJ');
+    expect(refused.status).toBe(1);
+    expect(refused.err.join('\n')).toContain(
+      'Row 4 (line 5), column "active": must be "yes" or "no" (got "maybe").',
+    );
+  });
+
+  it('creates someone imported as deactivated without inviting them', async () => {
+    const lines = FIXTURE_TEXT.trimEnd().split('\n').slice(0, 3);
+    const csv = [`${lines[0]},active`, `${lines[1]},no`, `${lines[2]},yes`].join('\n');
+    const file = await tempFile(s, 'two.csv', `${csv}\n`);
+    const res = await admin(s, 'employees', 'import', file, '--company', 'KNJ', '--create-missing');
+    expect(res.status).toBe(0);
+    expect((await knjPeople(s)).map((p) => [p.nik, p.active])).toEqual([
+      ['KNJ0001', 0],
+      ['KNJ0002', 1],
+    ]);
+    expect(await count(s, 'mail_queue')).toBe(1);
   });
 });
 

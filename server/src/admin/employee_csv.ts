@@ -7,7 +7,16 @@ import type { Access, UserTable } from '../db/schema';
 export type CodeTable = 'branches' | 'units' | 'job_titles' | 'job_positions';
 
 type Kind =
-  'nik' | 'email' | 'access' | 'text' | 'code' | 'date' | 'phone' | 'postal_code' | 'gender';
+  | 'nik'
+  | 'email'
+  | 'access'
+  | 'text'
+  | 'code'
+  | 'date'
+  | 'phone'
+  | 'postal_code'
+  | 'gender'
+  | 'active';
 
 interface ColumnSpec {
   /** The header of the column in the file. */
@@ -71,6 +80,8 @@ export const EMPLOYEE_COLUMNS: readonly ColumnSpec[] = [
   col('bank_id', 'bank_id', 'text'),
   col('bank_account', 'bank_account', 'text'),
   col('bank_number', 'bank_number', 'text'),
+  // "yes" or "no": importing "no" deactivates, "yes" activates; blank or left out keeps it.
+  col('active', 'active', 'active'),
 ];
 
 export type EmployeeColumn = (typeof EMPLOYEE_COLUMNS)[number];
@@ -119,6 +130,23 @@ function hasControlCharacter(text: string): boolean {
   return false;
 }
 const MAX_TEXT = 200;
+const ACTIVE: Record<string, number> = { yes: 1, no: 0 };
+
+/**
+ * A spreadsheet runs a cell that starts with one of these as a formula. The export writes such
+ * a value with an apostrophe before it (shown as text, not run); the import takes one
+ * apostrophe off again. Values already starting with apostrophes before one of them get one
+ * more, so export, import, export gives back the same file and the same stored values.
+ */
+const FORMULA_START = /^'*[=+\-@\t\r]/;
+
+function guardFormula(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
+}
+
+function unguardFormula(text: string): string {
+  return text.startsWith("'") && FORMULA_START.test(text) ? text.slice(1) : text;
+}
 const MAX_EMAIL = 254;
 const ACCESS: readonly Access[] = ['user', 'admin'];
 const GENDERS = ['Male', 'Female'];
@@ -128,7 +156,7 @@ function checkValue(
   definition: EmployeeColumn,
   raw: string,
 ): { value: StoredValue } | { problem: string } {
-  const text = raw.trim();
+  const text = unguardFormula(raw.trim());
   if (text === '') {
     return definition.required ? { problem: 'is required' } : { value: null };
   }
@@ -171,6 +199,12 @@ function checkValue(
       return GENDERS.includes(text)
         ? { value: text }
         : { problem: `must be "Male" or "Female" (got "${text}")` };
+    case 'active': {
+      const active = ACTIVE[text.toLowerCase()];
+      return active === undefined
+        ? { problem: `must be "yes" or "no" (got "${text}")` }
+        : { value: active };
+    }
     case 'text':
       return text.length <= MAX_TEXT
         ? { value: text }
@@ -237,7 +271,8 @@ export function parseEmployeeFile(bytes: Uint8Array): ParsedFile {
       const checked = checkValue(definition, raw);
       if ('problem' in checked) {
         problems.push({ row, line, column: definition.name, message: checked.problem });
-      } else {
+      } else if (checked.value !== null || definition.kind !== 'active') {
+        // A blank "active" keeps the person's state, as a file without the column does.
         values[definition.field] = checked.value;
       }
     }
@@ -256,9 +291,10 @@ export function parseEmployeeFile(bytes: Uint8Array): ParsedFile {
   return { columns, rows, problems };
 }
 
-function csvField(value: StoredValue | undefined): string {
+function csvField(column: EmployeeColumn, value: StoredValue | undefined): string {
   if (value === null || value === undefined) return '';
-  const text = String(value);
+  if (column.kind === 'active') return value === 0 ? 'no' : 'yes';
+  const text = guardFormula(String(value));
   return /[",\r\n]|^\s|\s$/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
@@ -268,7 +304,7 @@ export function formatEmployeeFile(
 ): string {
   const lines = [EMPLOYEE_COLUMNS.map((c) => c.name).join(',')];
   for (const person of people) {
-    lines.push(EMPLOYEE_COLUMNS.map((c) => csvField(person[c.field])).join(','));
+    lines.push(EMPLOYEE_COLUMNS.map((c) => csvField(c, person[c.field])).join(','));
   }
   return `${lines.join('\n')}\n`;
 }

@@ -155,7 +155,8 @@ export async function importEmployees(
             .execute();
           result.created.push(nik);
           ctx.print(`  create ${nik}  ${fullName(row.values)}`);
-          if (options.invite) {
+          // Someone imported as deactivated could not use the invitation.
+          if (options.invite && row.values.active !== 0) {
             await queueMail(
               trx,
               invitationMail({
@@ -172,7 +173,8 @@ export async function importEmployees(
           continue;
         }
         const changed = parsed.columns.filter(
-          (c) => (stored[c.field] ?? null) !== (row.values[c.field] ?? null),
+          (c) =>
+            c.field in row.values && (stored[c.field] ?? null) !== (row.values[c.field] ?? null),
         );
         if (changed.length === 0) {
           result.unchanged += 1;
@@ -185,6 +187,7 @@ export async function importEmployees(
           .set({ ...(set as UserUpdate), updated_by: OPERATOR, updated_at: nowText })
           .where('id', '=', stored.id)
           .execute();
+        if (set.active === 0) await signOutEverywhere(trx, stored.id, nowText);
         result.updated.push(nik);
         ctx.print(`  update ${nik}  ${changed.map((c) => c.name).join(', ')}`);
       }
@@ -362,7 +365,7 @@ function newUser(companyId: string, row: EmployeeRow, now: string, avatar: strin
     certificate: null,
     coordinate: null,
     avatar_file: avatar,
-    active: 1,
+    active: (v.active as number | undefined) ?? 1,
     created_by: OPERATOR,
     updated_by: OPERATOR,
     created_at: now,
@@ -416,6 +419,16 @@ async function findEmployee(db: DB, nik: string) {
   return employee;
 }
 
+/** Every token the employee holds stops working, and so does a password reset under way. */
+async function signOutEverywhere(db: DB, userId: string, nowText: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ token_version: eb('token_version', '+', 1) }))
+    .where('id', '=', userId)
+    .execute();
+  await endOpenResets(db, userId, nowText);
+}
+
 /** Deactivates an employee: every token they hold stops working, their records stay. */
 export async function deactivateEmployee(ctx: AdminContext, nik: string): Promise<void> {
   const nowText = ctx.now().toISOString();
@@ -424,15 +437,10 @@ export async function deactivateEmployee(ctx: AdminContext, nik: string): Promis
     if (found.active === 0) return { ...found, changed: false };
     await trx
       .updateTable('users')
-      .set((eb) => ({
-        active: 0,
-        token_version: eb('token_version', '+', 1),
-        updated_by: OPERATOR,
-        updated_at: nowText,
-      }))
+      .set({ active: 0, updated_by: OPERATOR, updated_at: nowText })
       .where('id', '=', found.id)
       .execute();
-    await endOpenResets(trx, found.id, nowText);
+    await signOutEverywhere(trx, found.id, nowText);
     await directoryChanged(trx, found.company_id);
     return { ...found, changed: true };
   });
