@@ -1,5 +1,11 @@
 import { overlay } from '../src/app/screens/pop_up/overlay';
-import { NetworkUtil, RequestFailure } from '../src/app/utils/network_util';
+import {
+  answerTimeoutMs,
+  NO_ANSWER,
+  NetworkUtil,
+  RequestFailure,
+  unreadableAnswer,
+} from '../src/app/utils/network_util';
 import { BASE_URL } from './support/fake_service';
 import { freshInstall, stored } from './support/setup';
 
@@ -51,12 +57,28 @@ describe('NetworkUtil status handling', () => {
       shown: ['alert: Wrong username or password'],
     },
     {
-      name: '409 without a text message shows nothing',
+      name: '409 without a text message says the answer cannot be read',
       status: 409,
       body: { message: 12 },
-      get: { error: 'TypeError' },
-      post: { error: 'TypeError' },
-      shown: [],
+      get: { failure: unreadableAnswer(409) },
+      post: { failure: unreadableAnswer(409) },
+      shown: [`alert: ${unreadableAnswer(409)}`],
+    },
+    {
+      name: '409 with a body that is not JSON says the answer cannot be read',
+      status: 409,
+      body: '<html>Conflict</html>',
+      get: { failure: unreadableAnswer(409) },
+      post: { failure: unreadableAnswer(409) },
+      shown: [`alert: ${unreadableAnswer(409)}`],
+    },
+    {
+      name: '200 with a body that is not JSON says the answer cannot be read',
+      status: 200,
+      body: '<html>Captive portal</html>',
+      get: { failure: unreadableAnswer(200) },
+      post: { failure: unreadableAnswer(200) },
+      shown: [`alert: ${unreadableAnswer(200)}`],
     },
     {
       name: '403 asks to sign in again',
@@ -64,6 +86,15 @@ describe('NetworkUtil status handling', () => {
       body: { message: 'expired' },
       get: { failure: 'expired' },
       post: { failure: 'expired' },
+      shown: [],
+      dialog: ['Pesan: Your Session Has Expired!'],
+    },
+    {
+      name: '403 from a proxy, not JSON, still asks to sign in again',
+      status: 403,
+      body: 'Forbidden',
+      get: { failure: 'Your Session Has Expired!' },
+      post: { failure: 'Your Session Has Expired!' },
       shown: [],
       dialog: ['Pesan: Your Session Has Expired!'],
     },
@@ -80,7 +111,7 @@ describe('NetworkUtil status handling', () => {
       status: 500,
       body: 'Internal error',
       get: { failure: 'Internal error' },
-      post: { error: 'SyntaxError' },
+      post: { failure: 500 },
       shown: ['alert: Please Check Connection! code: 500'],
     },
   ];
@@ -125,13 +156,18 @@ describe('NetworkUtil status handling', () => {
     ]);
   });
 
-  it('a POST answered 403 marks the session signed out but keeps the token', async () => {
-    const { service } = await freshInstall({ token: 'Bearer abc', isLogin: 'true' });
-    service.on('POST', '/things', { status: 403, body: { message: 'expired' } });
-    await outcome(() => NetworkUtil.instance.post(url, {}));
-    expect(await stored('isLogin')).toBe('false');
-    expect(await stored('token')).toBe('Bearer abc');
-  });
+  it.each(['GET', 'POST'])(
+    'a %s answered 403 marks the session signed out but keeps the token',
+    async (method) => {
+      const { service } = await freshInstall({ token: 'Bearer abc', isLogin: 'true' });
+      service.on(method, '/things', { status: 403, body: { message: 'expired' } });
+      await outcome(() =>
+        method === 'GET' ? NetworkUtil.instance.get(url) : NetworkUtil.instance.post(url, {}),
+      );
+      expect(await stored('isLogin')).toBe('false');
+      expect(await stored('token')).toBe('Bearer abc');
+    },
+  );
 
   it('sends the stored credential to the HR service only', async () => {
     const { service } = await freshInstall({ token: 'Bearer abc' });
@@ -151,5 +187,65 @@ describe('NetworkUtil status handling', () => {
     await NetworkUtil.instance.post(url, { x: 'ü' });
     expect(service.requests[0]?.headers.Authorization).toBe('');
     expect(service.requests[0]?.body).toEqual({ x: 'ü' });
+  });
+});
+
+describe('NetworkUtil when the service does not answer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that never answers (or, with `headersOnly`, never ends its body) until aborted. */
+  function hangingFetch(headersOnly = false) {
+    const aborted: string[] = [];
+    global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      const never = new Promise<never>((_, reject) => {
+        init?.signal?.addEventListener('abort', () => {
+          aborted.push(String(input));
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+      });
+      if (!headersOnly) return never;
+      return Promise.resolve({ status: 200, text: () => never } as unknown as Response);
+    }) as typeof fetch;
+    return aborted;
+  }
+
+  it.each([
+    ['sends nothing back', false],
+    ['sends its headers but never the whole body', true],
+  ])('fails after 30 s when the service %s', async (_, headersOnly) => {
+    await freshInstall();
+    jest.useFakeTimers();
+    const aborted = hangingFetch(headersOnly);
+    for (const run of [
+      () => NetworkUtil.instance.get(url),
+      () => NetworkUtil.instance.post(url, { a: 1 }),
+    ]) {
+      const result = outcome(run);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(snackbars()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await result).toEqual({ failure: NO_ANSWER });
+      expect(snackbars()).toEqual([`alert: ${NO_ANSWER}`]);
+      overlay.reset();
+    }
+    expect(aborted).toEqual([url, url]);
+  });
+
+  it('gives an upload 120 s and a second per 32 KB it sends', async () => {
+    expect(answerTimeoutMs(0)).toBe(30_000);
+    expect(answerTimeoutMs(32 * 1024 - 1)).toBe(30_000);
+    expect(answerTimeoutMs(32 * 1024)).toBe(121_000);
+    expect(answerTimeoutMs(10 * 1024 * 1024)).toBe(120_000 + 320_000);
+
+    await freshInstall();
+    jest.useFakeTimers();
+    hangingFetch();
+    // About 64 KB of JSON: two seconds more than the 120.
+    const picture = 'A'.repeat(64 * 1024 - 20);
+    const result = outcome(() => NetworkUtil.instance.post(url, { picture }));
+    await jest.advanceTimersByTimeAsync(121_999);
+    expect(snackbars()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual({ failure: NO_ANSWER });
   });
 });

@@ -7,6 +7,31 @@ export type JsonValue = unknown;
 
 export const NO_CONNECTION = 'No connection. Check your network and try again.';
 
+/** The service took the request but sent no whole answer in time. */
+export const NO_ANSWER = 'The HR service did not answer. Check your connection and try again.';
+
+/** An answer whose body is not the JSON the status calls for (a proxy's error page, say). */
+export function unreadableAnswer(status: number): string {
+  return `The HR service sent an answer the app cannot read (code: ${status}). Try again later.`;
+}
+
+const SESSION_EXPIRED = 'Your Session Has Expired!';
+
+/** How long an ordinary request may take, answer included. */
+const ANSWER_TIMEOUT_MS = 30_000;
+/** An upload (a body of 32 KB or more) gets this, plus a second per 32 KB it sends. */
+const UPLOAD_TIMEOUT_MS = 120_000;
+const UPLOAD_BYTES_PER_SECOND = 32 * 1024;
+
+/**
+ * The time a request may take from sending to the end of its answer. The bodies that grow
+ * large are Base64 pictures and files, one byte a character, so the text's length is its size.
+ */
+export function answerTimeoutMs(bodyLength: number): number {
+  if (bodyLength < UPLOAD_BYTES_PER_SECOND) return ANSWER_TIMEOUT_MS;
+  return UPLOAD_TIMEOUT_MS + Math.ceil(bodyLength / UPLOAD_BYTES_PER_SECOND) * 1000;
+}
+
 /** A request that the client turned into a failure; `value` is what the caller fails with. */
 export class RequestFailure extends Error {
   constructor(
@@ -18,23 +43,32 @@ export class RequestFailure extends Error {
   }
 }
 
-function jsonObject(body: string): Record<string, unknown> {
-  const decoded: unknown = JSON.parse(body);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('The answer is not a JSON object');
+/** The body's JSON object, or null when it is not one. */
+function jsonObject(body: string): Record<string, unknown> | null {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+    return decoded as Record<string, unknown>;
+  } catch {
+    return null;
   }
-  return decoded as Record<string, unknown>;
 }
 
-function messageOf(body: Record<string, unknown>): string {
-  const message = body.message;
-  if (typeof message !== 'string') throw new TypeError('The answer has no text "message"');
-  return message;
+/** The text "message" of a JSON answer, or null. */
+function messageOf(body: string): string | null {
+  const message = jsonObject(body)?.message;
+  return typeof message === 'string' ? message : null;
+}
+
+interface Answer {
+  status: number;
+  body: string;
 }
 
 /**
  * The one way to the network. It adds the headers, and turns every HTTP status into a decoded
- * JSON value or a failure, telling the user what went wrong on the way.
+ * JSON value or a failure, telling the user what went wrong on the way. Every request ends:
+ * one the service does not answer in time fails with a message saying so.
  */
 export class NetworkUtil {
   private static _instance: NetworkUtil | null = null;
@@ -45,50 +79,43 @@ export class NetworkUtil {
   }
 
   async get(url: string): Promise<JsonValue> {
-    const response = await this.send(url, { method: 'GET', headers: await this.headers(url) });
-    const body = await response.text();
-    switch (response.status) {
+    const { status, body } = await this.send(url, {
+      method: 'GET',
+      headers: await this.headers(url),
+    });
+    switch (status) {
       case 200:
-        return JSON.parse(body) as JsonValue;
+        return this.decoded(body, status);
       case 409:
         return this.refused(body);
-      case 403: {
-        const decoded = jsonObject(body);
-        void cupertinoPopUp('Your Session Has Expired!');
-        throw new RequestFailure(messageOf(decoded), 403);
-      }
+      case 403:
+        return this.expired(body);
       default:
-        snackbar.alert(`Please Check Connection! code: ${response.status}`);
-        throw new RequestFailure(body, response.status);
+        snackbar.alert(`Please Check Connection! code: ${status}`);
+        throw new RequestFailure(body, status);
     }
   }
 
   /** Resolves with no value when the service answers 413 (the body was too large). */
   async post(url: string, body: Record<string, unknown>): Promise<JsonValue | undefined> {
-    const response = await this.send(url, {
+    const answer = await this.send(url, {
       method: 'POST',
       headers: await this.headers(url),
       body: JSON.stringify(body),
     });
-    const text = await response.text();
-    switch (response.status) {
+    switch (answer.status) {
       case 200:
-        return JSON.parse(text) as JsonValue;
+        return this.decoded(answer.body, answer.status);
       case 409:
-        return this.refused(text);
-      case 403: {
-        const decoded = jsonObject(text);
-        await new SharedPrefsUtil().set('isLogin', 'false');
-        void cupertinoPopUp('Your Session Has Expired!');
-        throw new RequestFailure(messageOf(decoded), 403);
-      }
+        return this.refused(answer.body);
+      case 403:
+        return this.expired(answer.body);
       case 413:
         snackbar.alert('Image Too Large');
         return undefined;
       default:
-        snackbar.alert(`Please Check Connection! code: ${response.status}`);
-        jsonObject(text);
-        throw new RequestFailure(response.status, response.status);
+        snackbar.alert(`Please Check Connection! code: ${answer.status}`);
+        throw new RequestFailure(answer.status, answer.status);
     }
   }
 
@@ -98,31 +125,52 @@ export class NetworkUtil {
    * Completes once the request is on its way, without waiting for the answer.
    */
   async postQuietly(url: string, body: Record<string, unknown> = {}): Promise<void> {
-    const init: RequestInit = {
-      method: 'POST',
-      headers: await this.headers(url),
-      body: JSON.stringify(body),
-    };
+    const text = JSON.stringify(body);
+    const init: RequestInit = { method: 'POST', headers: await this.headers(url), body: text };
     void Promise.resolve()
-      .then(() => fetch(url, init))
-      .then((response) => response.text())
+      .then(() => exchange(url, init, answerTimeoutMs(text.length)))
       .catch(() => undefined);
   }
 
-  /** A request that gets no response at all (no network, the service unreachable) is told. */
-  private async send(url: string, init: RequestInit): Promise<Response> {
+  /**
+   * Sends the request and reads its whole answer. No response at all (no network, the
+   * service unreachable) and no whole answer in time are both told, differently.
+   */
+  private async send(url: string, init: RequestInit): Promise<Answer> {
+    const length = typeof init.body === 'string' ? init.body.length : 0;
     try {
-      return await fetch(url, init);
+      return await exchange(url, init, answerTimeoutMs(length));
     } catch (error) {
-      snackbar.alert(NO_CONNECTION);
+      if (error instanceof RequestFailure) {
+        snackbar.alert(NO_ANSWER);
+      } else {
+        snackbar.alert(NO_CONNECTION);
+      }
       throw error;
     }
   }
 
+  private decoded(body: string, status: number): JsonValue {
+    try {
+      return JSON.parse(body) as JsonValue;
+    } catch {
+      const message = unreadableAnswer(status);
+      snackbar.alert(message);
+      throw new RequestFailure(message, status);
+    }
+  }
+
   private refused(body: string): never {
-    const message = messageOf(jsonObject(body));
+    const message = messageOf(body) ?? unreadableAnswer(409);
     snackbar.alert(message);
     throw new RequestFailure(message, 409);
+  }
+
+  /** A refused credential, on any method: the session is over, whatever the body holds. */
+  private async expired(body: string): Promise<never> {
+    await new SharedPrefsUtil().set('isLogin', 'false');
+    void cupertinoPopUp(SESSION_EXPIRED);
+    throw new RequestFailure(messageOf(body) ?? SESSION_EXPIRED, 403);
   }
 
   private async headers(url: string): Promise<Record<string, string>> {
@@ -134,6 +182,32 @@ export class NetworkUtil {
       headers.Authorization = prefs.get('token');
     }
     return headers;
+  }
+}
+
+/**
+ * One request and its whole answer within `timeoutMs`; past it the request is aborted and
+ * the call fails with NO_ANSWER (also where a fetch does not honour the abort).
+ */
+async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<Answer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestFailure(NO_ANSWER, 0));
+    }, timeoutMs);
+  });
+  const work = (async () => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return { status: response.status, body: await response.text() };
+  })();
+  // The loser of the race must not surface as an unhandled rejection.
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
