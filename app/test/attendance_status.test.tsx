@@ -66,14 +66,61 @@ describe('the attendance screen', () => {
     expect(screen.getByLabelText('Location').props.value).toBe('Jl. Sudirman');
   });
 
-  it('stores the direction and opens the clock screen, whatever the status', async () => {
+  it('stores the direction and opens the clock screen', async () => {
     const { path } = await setup(signedIn(), today(null, 9007));
     await openAttendance();
     await act(async () => {
-      fireEvent.press(await screen.findByText('Clock Out'));
+      fireEvent.press(await screen.findByText('Clock In'));
     });
-    expect(await stored('clockStatus')).toBe('OUT');
+    expect(await stored('clockStatus')).toBe('IN');
     await waitFor(() => expect(path()).toBe('/clock'));
+  });
+
+  const clockedIn = { clock_in: '2024-05-06T08:30:15', location_in: 'Jl. Sudirman' };
+  const clockedOut = {
+    ...clockedIn,
+    clock_out: '2024-05-06T17:02:00',
+    location_out: 'Jl. Sudirman',
+  };
+  it.each([
+    ['nothing recorded', null, 9007, false, true, 'You have not clocked in today.'],
+    ['clocked in', clockedIn, 200, true, false, 'You have already clocked in today.'],
+    ['clocked out', clockedOut, 200, true, true, 'You have already clocked in today.'],
+  ])(
+    "today's state %s: Clock In off %p, Clock Out off %p, and the line says why",
+    async (_case, data, code, inOff, outOff, reason) => {
+      await setup(signedIn(), today(data, code as number));
+      await openAttendance();
+      expect(await screen.findByText(reason as string)).toBeTruthy();
+      const state = (label: string) =>
+        screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
+      expect(state('Clock In')).toBe(inOff);
+      expect(state('Clock Out')).toBe(outOff);
+    },
+  );
+
+  it('a refused direction opens neither the map nor the camera', async () => {
+    const { path } = await setup(signedIn(), today(clockedIn));
+    await openAttendance();
+    await screen.findByText('You have already clocked in today.');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Clock In' }));
+    });
+    expect(path()).toBe('/attendance');
+  });
+
+  it('both buttons stay on while the status is unknown (the service decides)', async () => {
+    await setup(signedIn(), (service) =>
+      service
+        .on('GET', '/banners', { status: 200, body: envelope([]) })
+        .on('GET', '/attendance/check', { status: 500, body: {} }),
+    );
+    await openAttendance();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Clock Out' })).toBeTruthy());
+    expect(
+      screen.getByRole('button', { name: 'Clock Out' }).props.accessibilityState?.disabled,
+    ).toBe(false);
+    expect(screen.queryByText('You have not clocked in today.')).toBeNull();
   });
 
   it('starts the clock from the current time at every visit', async () => {

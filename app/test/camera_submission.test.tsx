@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { open } from '../src/app/navigation';
+import { back, open } from '../src/app/navigation';
 import { inject } from '../src/app/registry';
-import { CameraProvider } from '../src/app/screens/camera/camera_provider';
+import { Camera, CameraView } from 'expo-camera';
+
+import { CAMERA_BLOCKED, CameraProvider } from '../src/app/screens/camera/camera_provider';
 import { overlay } from '../src/app/screens/pop_up/overlay';
 import { SharedPrefsUtil } from '../src/app/utils/shared_prefs';
 import * as camera from '../src/platform/camera';
@@ -113,6 +115,43 @@ describe('the selfie submission', () => {
     const zoneRequest = service.requests.find((r) => r.url.includes('/TimeZone/'));
     expect(zoneRequest?.headers).toEqual({ 'content-type': 'application/json' });
     expect(overlay.progressVisible).toBe(false);
+    // The attendance screen confirms what was recorded: when and where.
+    expect(await screen.findByText('Clock Out recorded at 24:05\nJl. Sudirman')).toBeTruthy();
+  });
+
+  it('a camera the browser blocks says so and offers the way back', async () => {
+    // The browser let the page ask, but the camera's own start is refused.
+    const real = jest.requireActual<typeof camera>('../src/platform/camera');
+    cam.createCameraController.mockImplementation(real.createCameraController);
+    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValue({
+      granted: true,
+      canAskAgain: true,
+      status: 'granted',
+      expires: 'never',
+    } as Awaited<ReturnType<typeof Camera.getCameraPermissionsAsync>>);
+    const { path } = await openCamera(timeService);
+    const view = await waitFor(() => screen.UNSAFE_getByType(CameraView));
+    await act(async () => {
+      (view.props as { onMountError: (e: { message: string }) => void }).onMountError({
+        message: 'Permission denied',
+      });
+    });
+    expect(screen.getByText(CAMERA_BLOCKED)).toBeTruthy();
+    // The shutter tells, instead of doing nothing.
+    await shutter();
+    expect(overlay.snackbars.map((s) => s.text)).toContain(CAMERA_BLOCKED);
+    expect(takePicture).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Back'));
+    });
+    await waitFor(() => expect(path()).toBe('/clock'));
+  });
+
+  it('shows its messages at the top, clear of the shutter', async () => {
+    await openCamera(timeService);
+    await waitFor(() => expect(overlay.snackbarAtTop).toBe(true));
+    await act(async () => back());
+    await waitFor(() => expect(overlay.snackbarAtTop).toBe(false));
   });
 
   it('asks with "null" coordinates when none are stored, and stops at the refusal', async () => {

@@ -76,10 +76,16 @@ describe('the clock screen', () => {
     expect(await stored('address')).toBe('Jl. M.H. Thamrin No. 1, Menteng, Jakarta Pusat, 10350');
   });
 
-  it('keeps empty parts of the address in place', async () => {
-    phone({ places: [{ ...place, subLocality: '' }] });
+  it.each([
+    ['no sub-locality', { subLocality: '' }, 'Jl. M.H. Thamrin No. 1, Jakarta Pusat, 10350'],
+    ['no street', { street: '' }, 'Menteng, Jakarta Pusat, 10350'],
+    ['no postal code', { postalCode: ' ' }, 'Jl. M.H. Thamrin No. 1, Menteng, Jakarta Pusat'],
+    ['only the area', { street: '', subLocality: '', postalCode: '' }, 'Jakarta Pusat'],
+  ])('joins the address without its empty parts: %s', async (_case, parts, address) => {
+    phone({ places: [{ ...place, ...parts }] });
     await openClock();
-    expect(await screen.findByText('Jl. M.H. Thamrin No. 1, , Jakarta Pusat, 10350')).toBeTruthy();
+    expect(await screen.findByText(address)).toBeTruthy();
+    await waitFor(async () => expect(await stored('address')).toBe(address));
   });
 
   it.each([

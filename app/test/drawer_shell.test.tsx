@@ -27,6 +27,9 @@ async function openMenu() {
   fireEvent.press(screen.getByLabelText('Open menu'));
 }
 
+/** The dialog's "Log Out", drawn after the drawer entry of the same name. */
+const confirmButton = () => screen.getAllByText('Log Out').at(-1)!;
+
 describe('the main shell', () => {
   it('sends a fresh installation to the sign-in screen', async () => {
     const { path } = await setup();
@@ -63,18 +66,30 @@ describe('the main shell', () => {
     expect(await screen.findByText('Hi! Budi')).toBeTruthy();
   });
 
-  it('signs out through the "Pesan" dialog and keeps the stored user', async () => {
+  it('asks before signing out; "Log Out" signs out and keeps the stored user', async () => {
     const { path } = await setup(signedIn(userJson()), noBanners);
     await openMenu();
     fireEvent.press(await screen.findByText('Log Out'));
-    expect(await screen.findByText('Logging Out')).toBeTruthy();
+    expect(await screen.findByText('Do you want to log out?')).toBeTruthy();
     expect(screen.getByText('Pesan')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByText('Ok'));
+      fireEvent.press(confirmButton());
     });
     await waitFor(() => expect(path()).toBe('/login'));
     expect(await stored('token')).toBe('');
     expect(await stored('login')).not.toBe('');
+  });
+
+  it('"Cancel" keeps the person signed in on the same screen', async () => {
+    const { path } = await setup(signedIn(userJson()), noBanners);
+    await openMenu();
+    fireEvent.press(await screen.findByText('Log Out'));
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Cancel'));
+    });
+    await waitFor(() => expect(screen.queryByText('Do you want to log out?')).toBeNull());
+    expect(path()).toBe('/');
+    expect(await stored('token')).not.toBe('');
   });
 
   it.each(['Reimbursement', 'Time Off'])(
@@ -115,8 +130,9 @@ describe('the main shell', () => {
     login.passwordController.text = 'secret-password';
     await openMenu();
     fireEvent.press(await screen.findByText('Log Out'));
+    await screen.findByText('Do you want to log out?');
     await act(async () => {
-      fireEvent.press(await screen.findByText('Ok'));
+      fireEvent.press(confirmButton());
     });
     await waitFor(() => expect(path()).toBe('/login'));
     expect(screen.getByLabelText('Password').props.value).toBe('');

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Image } from 'react-native';
+
 import { open } from '../src/app/navigation';
 import { overlay } from '../src/app/screens/pop_up/overlay';
 import * as camera from '../src/platform/camera';
 import * as compression from '../src/platform/image_compression';
 import { envelope, type FakeAnswer, type FakeService } from './support/fake_service';
-import { setup } from './support/setup';
+import { inject } from '../src/app/registry';
+import { DrawerProvider } from '../src/app/screens/drawer/drawer_provider';
+import { setup, stored } from './support/setup';
 import { signedIn } from './support/signed_in';
 
 jest.mock('../src/platform/camera', () => ({
@@ -19,15 +23,20 @@ const jpeg = jest.mocked(compression);
 
 const updated: FakeAnswer = { status: 200, body: envelope(undefined, { message: 'Updated' }) };
 
+const OLD_PICTURE = 'http://127.0.0.1:8080/files/a.jpg';
+const NEW_PICTURE = 'http://127.0.0.1:8080/files/b.jpg';
+
 function profileService(upload: FakeAnswer = updated) {
-  return (service: FakeService) =>
-    service
+  return (service: FakeService) => {
+    let avatar = OLD_PICTURE;
+    return service
       .on('GET', '/banners', { status: 200, body: envelope([]) })
-      .on('GET', '/users/show/u-emp-001', {
-        status: 200,
-        body: envelope({ avatar: 'http://127.0.0.1:8080/files/a.jpg' }),
-      })
-      .on('POST', '/users/update/u-emp-001', upload);
+      .on('GET', '/users/show/u-emp-001', () => ({ status: 200, body: envelope({ avatar }) }))
+      .on('POST', '/users/update/u-emp-001', () => {
+        if (upload.status === 200) avatar = NEW_PICTURE;
+        return upload;
+      });
+  };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -111,6 +120,23 @@ describe('a new profile picture', () => {
     expect(shown()).toEqual([['success', 'Profile Picture Has Been Updated']]);
     await waitFor(() => expect(path()).toBe(back));
     expect(screen.getByText('Accounting Staff')).toBeTruthy();
+  });
+
+  it('shows the new picture at once on the profile, in the drawer and in the stored user', async () => {
+    await openCamera('shell');
+    await shutter();
+    const pictures = () =>
+      screen
+        .UNSAFE_queryAllByType(Image)
+        .map((image) => (image.props.source as { uri?: string } | undefined)?.uri)
+        .filter((uri) => uri?.includes('/files/'));
+    await waitFor(() => expect(pictures()).toEqual([NEW_PICTURE]));
+    expect(inject(DrawerProvider).avatar).toBe(NEW_PICTURE);
+    expect(JSON.parse(await stored('login'))).toMatchObject({
+      data: { user: { avatar: NEW_PICTURE } },
+    });
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    await waitFor(() => expect(pictures()).toEqual([NEW_PICTURE, NEW_PICTURE]));
   });
 
   it('tells the message of another code, and still returns', async () => {

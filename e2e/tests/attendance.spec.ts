@@ -11,7 +11,7 @@ async function token(page: Page): Promise<string> {
 test.describe('clocking in with a selfie and a real position', () => {
   test.use({ geolocation: JAKARTA, permissions: ['geolocation', 'camera'] });
 
-  test('an employee clocks in, sees it after a refresh, and a second clock-in is refused', async ({
+  test('an employee clocks in, is told so, and a second clock-in is refused before the map', async ({
     page,
     request,
   }) => {
@@ -22,10 +22,8 @@ test.describe('clocking in with a selfie and a real position', () => {
 
     await clockIn(page);
     await expect(page).toHaveURL(/\/attendance$/, { timeout: 30_000 });
-
-    // Pull down to refresh: the card now shows today's clock-in.
-    await page.mouse.move(200, 300);
-    await page.mouse.wheel(0, -400);
+    // The screen says what was recorded, and the card shows today's clock-in.
+    await expect(page.getByText(/^Clock In recorded at \d\d:\d\d/)).toBeVisible();
     await expect(page.getByText(/^Clock In : \d\d:\d\d/)).toBeVisible({ timeout: 10_000 });
 
     const check = await request.get('/api/v1/attendance/check', {
@@ -38,10 +36,11 @@ test.describe('clocking in with a selfie and a real position', () => {
     const bytes = await photo.body();
     expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
 
-    // A picture of its own, so that this is a second clock-in and not a repeat of the first.
-    await clockIn(page, 2);
+    // A second clock-in is refused here, before the map and the selfie; clocking out is open.
     await expect(page.getByText('You have already clocked in today.')).toBeVisible();
-    await expect(page).toHaveURL(/\/camera$/);
+    await expect(page.getByRole('button', { name: 'Clock In', exact: true })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Clock Out', exact: true })).toBeEnabled();
+    await expect(page).toHaveURL(/\/attendance$/);
   });
 });
 

@@ -76,7 +76,7 @@ test.describe('everyday use on a phone', () => {
     await expect(page.getByText('Hi! Ni Luh')).toBeVisible();
     const menu = await openMenu(page);
     await menu.getByText('Log Out').click();
-    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
     await expect(page).toHaveURL(/\/login$/);
     const password = page.getByLabel('Password', { exact: true });
     await expect(password).toHaveValue('');

@@ -78,7 +78,7 @@ test('an administrator also has the employee directory', async ({ page }) => {
   await expect(page.getByText('Hendra', { exact: false })).toHaveCount(0);
 });
 
-test('"Log Out" with "Ok" lands on the sign-in screen, and a reload stays there', async ({
+test('"Log Out" asked and answered lands on the sign-in screen, and a reload stays there', async ({
   page,
 }) => {
   await signIn(page, employee.username);
@@ -86,8 +86,11 @@ test('"Log Out" with "Ok" lands on the sign-in screen, and a reload stays there'
   const token = await page.evaluate(() => localStorage.getItem('worvane.secure.token'));
   const menu = await openMenu(page);
   await menu.getByText('Log Out').click();
-  await expect(page.getByText('Logging Out')).toBeVisible();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Do you want to log out?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Do you want to log out?')).toHaveCount(0);
+  await (await openMenu(page)).getByText('Log Out').click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   // The service ended the token too: it no longer opens anything.
   expect(token).toMatch(/^Bearer /);

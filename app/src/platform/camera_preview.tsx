@@ -102,6 +102,8 @@ export interface CameraPreviewProps {
   readonly controller: CameraController;
   /** Called once the camera delivers a picture to the preview. */
   readonly onReady?: () => void;
+  /** Called when the camera cannot start (blocked by the browser, held by another app). */
+  readonly onMountError?: (message: string) => void;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -115,7 +117,7 @@ const noBinding: PreviewBinding = {
  * The live picture of an initialised controller. Before initialisation and after disposal it
  * is an empty area; taking the preview away releases the camera.
  */
-export function CameraPreview({ controller, onReady, style }: CameraPreviewProps) {
+export function CameraPreview({ controller, onReady, onMountError, style }: CameraPreviewProps) {
   const binding = bindings.get(controller) ?? noBinding;
   const phase = useSyncExternalStore(binding.subscribe, binding.phase);
   const attach = useCallback((view: CameraView | null) => binding.attach(view), [binding]);
@@ -128,7 +130,9 @@ export function CameraPreview({ controller, onReady, style }: CameraPreviewProps
       facing={facingOf(controller.description)}
       mode="picture"
       onCameraReady={onReady}
-      onMountError={(event) => console.warn('Camera failed to start', event.message)}
+      onMountError={(event) =>
+        onMountError ? onMountError(event.message) : console.warn('Camera failed', event.message)
+      }
     />
   );
 }

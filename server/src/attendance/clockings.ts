@@ -11,6 +11,7 @@ import type { StoredFile } from '../files/store';
 import { conflict } from '../http/envelope';
 import { calendarDay } from '../timezone/zones';
 import type { ClockOut } from './queries';
+import { takenMoment } from './late';
 import { findClockingContext, insertClockIn, recordClockOut } from './queries';
 import { workingHours } from './records';
 import type { Clocking } from './schemas';
@@ -28,6 +29,8 @@ export interface ClockingResult {
 interface Moment {
   day: string;
   receivedAt: string;
+  takenAt: string;
+  sentLate: boolean;
 }
 
 type Decision =
@@ -81,12 +84,17 @@ export async function recordClocking(
   photoChecked: Promise<void> = Promise.resolve(),
 ): Promise<ClockingResult> {
   const photoSha256 = createHash('sha256').update(clocking.photo).digest('hex');
-  // The day a clocking counts for is the company-zone day of the moment the service received
-  // it. The reported clock is the phone's wall clock where the employee stands, taken from a
-  // time service for the phone's position: it could be anything, so it is kept, not trusted.
+  // The day a clocking counts for is the company-zone day of the moment it was taken: when
+  // the service received it, or, for one kept on a phone without a connection, the moment
+  // the phone took it (within the window). The reported clock is the phone's wall clock
+  // where the employee stands, taken from a time service for the phone's position: it could
+  // be anything, so it is kept, not trusted.
+  const taken = takenMoment(clocking.takenMs, receivedMs);
   const moment: Moment = {
-    day: calendarDay(ctx.config.timeZone, receivedMs),
+    day: calendarDay(ctx.config.timeZone, taken.takenMs),
     receivedAt: new Date(receivedMs).toISOString(),
+    takenAt: new Date(taken.takenMs).toISOString(),
+    sentLate: taken.sentLate,
   };
 
   // Settles retries and refusals without writing a file. Storing decides again: a clock-in
@@ -147,6 +155,10 @@ async function storeClockIn(
     working_out: null,
     notes_out: null,
     working_hours: 0,
+    taken_at_in: moment.takenAt,
+    taken_at_out: null,
+    sent_late_in: moment.sentLate ? 1 : 0,
+    sent_late_out: 0,
     created_at: moment.receivedAt,
     updated_at: moment.receivedAt,
   };
@@ -187,7 +199,12 @@ async function storeClockOut(
       mode_out: clocking.mode,
       working_out: clocking.working,
       notes_out: clocking.notes,
-      working_hours: workingHours(decision.open.received_at_in, moment.receivedAt),
+      working_hours: workingHours(
+        decision.open.taken_at_in ?? decision.open.received_at_in,
+        moment.takenAt,
+      ),
+      taken_at_out: moment.takenAt,
+      sent_late_out: moment.sentLate ? 1 : 0,
     };
     if (!(await recordClockOut(trx, decision.open.id, out, moment.receivedAt))) {
       throw conflict(ALREADY_CLOCKED_OUT);

@@ -92,6 +92,8 @@ export interface ClockOut {
   working_out: string;
   notes_out: string;
   working_hours: number;
+  taken_at_out: string;
+  sent_late_out: number;
 }
 
 /** Completes the day's attendance; only a row that is still open is changed. */

@@ -19,6 +19,8 @@ export function toCheckRecord(row: AttendanceRow, pictureUrl: PictureUrl) {
     working_hours: row.working_hours,
     coordinate_in: row.coordinate_in,
     coordinate_out: row.coordinate_out,
+    sent_late_in: row.sent_late_in === 1,
+    sent_late_out: row.sent_late_out === 1,
   };
 }
 
@@ -39,11 +41,12 @@ export function toClockingRecord(row: AttendanceRow, pictureUrl: PictureUrl) {
 const HOUR_MS = 3_600_000;
 
 /**
- * Whole hours between the two moments the service received, not between the reported
- * clocks: those come from the phone and its position, and need not even share a zone.
+ * Whole hours between the two moments the clockings were taken (as the service knows them),
+ * not between the reported clocks: those come from the phone and its position, and need
+ * not even share a zone.
  */
-export function workingHours(receivedIn: string, receivedOut: string): number {
-  return Math.max(0, Math.floor((Date.parse(receivedOut) - Date.parse(receivedIn)) / HOUR_MS));
+export function workingHours(takenIn: string, takenOut: string): number {
+  return Math.max(0, Math.floor((Date.parse(takenOut) - Date.parse(takenIn)) / HOUR_MS));
 }
 
 /**
@@ -78,6 +81,14 @@ export interface LogEntry {
   phone_number: string | null;
   updated_at: string;
   updated_by: string;
+  /** When each side was taken and received (UTC); the two differ for one sent late. */
+  taken_at_in: string;
+  received_at_in: string;
+  taken_at_out: string | null;
+  received_at_out: string | null;
+  /** Kept on a phone without a connection and sent later. */
+  sent_late_in: boolean;
+  sent_late_out: boolean;
 }
 
 export function toLogEntry(row: LogRow, pictureUrl: PictureUrl): LogEntry {
@@ -107,6 +118,12 @@ export function toLogEntry(row: LogRow, pictureUrl: PictureUrl): LogEntry {
     phone_number: row.phone_number,
     updated_at: row.updated_at,
     updated_by: row.user_id,
+    taken_at_in: row.taken_at_in ?? row.received_at_in,
+    received_at_in: row.received_at_in,
+    taken_at_out: row.taken_at_out ?? row.received_at_out,
+    received_at_out: row.received_at_out,
+    sent_late_in: row.sent_late_in === 1,
+    sent_late_out: row.sent_late_out === 1,
   };
 }
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { badRequest } from '../http/envelope';
 import { MAX_SELFIE_SIDE, decodeJpegDataUrl, jpegMessages } from '../files/jpeg';
 import { parseDecimal } from '../http/validate';
+import { parseTakenAt } from './late';
 
 export const CLOCK_STATUSES = ['IN', 'OUT'] as const;
 export type ClockStatus = (typeof CLOCK_STATUSES)[number];
@@ -24,6 +25,8 @@ export const clockingBody = z.object({
   status: z.enum(CLOCK_STATUSES),
   notes: z.string().max(MAX_NOTES_LENGTH),
   working: z.enum(WORKING),
+  /** When the phone took it, for a clocking kept without a connection and sent later. */
+  taken_at: z.string().max(40).optional(),
 });
 export type ClockingBody = z.output<typeof clockingBody>;
 
@@ -91,6 +94,8 @@ export interface Clocking {
   mode: string;
   working: string;
   photo: Buffer;
+  /** When the phone took it; null for a live clocking (taken when received). */
+  takenMs: number | null;
 }
 
 /** Checks every field of the post; the photo, the costly one, last. */
@@ -106,6 +111,7 @@ export function parseClocking(body: ClockingBody): Clocking {
     notes: body.notes,
     mode: body.mode,
     working: body.working,
+    takenMs: parseTakenAt(body.taken_at),
     photo: decodeJpegDataUrl(body.photo_path, PHOTO_MESSAGES),
   };
 }

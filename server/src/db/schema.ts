@@ -147,8 +147,17 @@ export interface AttendanceTable {
   mode_out: string | null;
   working_out: string | null;
   notes_out: string | null;
-  /** Whole hours between the two receive times; 0 until clocked out. */
+  /** Whole hours between the two moments taken; 0 until clocked out. */
   working_hours: ColumnType<number, number | undefined, number>;
+  /**
+   * When each side was taken on the phone (UTC ISO-8601): the moment received for a live
+   * clocking, earlier for one kept on the phone without a connection and sent later.
+   */
+  taken_at_in: ColumnType<string | null, string | null | undefined, string | null>;
+  taken_at_out: ColumnType<string | null, string | null | undefined, string | null>;
+  /** 1 when the side arrived well after it was taken (sent late), else 0. */
+  sent_late_in: ColumnType<number, number | undefined, number>;
+  sent_late_out: ColumnType<number, number | undefined, number>;
   created_at: string;
   updated_at: string;
 }

@@ -10,6 +10,7 @@ import * as m0007 from './0007_hardening';
 import * as m0008 from './0008_operating';
 import * as m0009 from './0009_sign_in_limits';
 import * as m0011 from './0011_directory';
+import * as m0012 from './0012_late_clockings';
 
 /**
  * Every migration, by name. Names sort in the order they run; a new area adds its file
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0008_operating': m0008,
   '0009_sign_in_limits': m0009,
   '0011_directory': m0011,
+  '0012_late_clockings': m0012,
 };

@@ -9,6 +9,7 @@ import { widgetFont } from '../../utils/font';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
 import { AttendanceProvider } from './attendance_provider';
+import type { Direction } from './model/clock_state';
 import { AnalogClock } from './widget/analog_clock';
 import { attendanceCard } from './widget/attendance_card';
 import { emptyCard } from './widget/empty_card';
@@ -29,20 +30,31 @@ export function AttendancePage() {
     }, [provider]),
   );
 
-  const startClocking = (direction: 'IN' | 'OUT') => {
+  const startClocking = (direction: Direction) => {
+    provider.clearConfirmation();
     provider.inout = direction;
     provider.clock().catch((error: unknown) => console.warn(error));
   };
 
-  const button = (label: string, direction: 'IN' | 'OUT') => (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => startClocking(direction)}
-      style={[styles.button, { width: width * 0.3, backgroundColor: theme.colors.primary }]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
+  const button = (label: string, direction: Direction) => {
+    const disabled = provider.refusal(direction) !== null;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => startClocking(direction)}
+        style={[
+          styles.button,
+          { width: width * 0.3, backgroundColor: disabled ? DISABLED : theme.colors.primary },
+        ]}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    );
+  };
+  // One line says why a button is off: the clock-in's reason first, as it comes first.
+  const reason = provider.refusal('IN') ?? provider.refusal('OUT');
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.primary }]}>
@@ -70,15 +82,24 @@ export function AttendancePage() {
                 provider.imageOut,
               )
             : emptyCard()}
+          {provider.confirmation !== null ? (
+            <View accessibilityRole="alert" style={styles.confirmation}>
+              <Text style={styles.confirmationText}>{provider.confirmation}</Text>
+            </View>
+          ) : null}
           <View style={styles.buttons}>
             {button('Clock In', 'IN')}
             {button('Clock Out', 'OUT')}
           </View>
+          {reason !== null ? <Text style={styles.reason}>{reason}</Text> : null}
         </View>
       </PullToRefresh>
     </View>
   );
 }
+
+/** A button the service would refuse now. */
+const DISABLED = '#9E9E9E';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -93,4 +114,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   button: { height: 38, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: 'white', fontWeight: '700', fontSize: 18 },
+  reason: { color: '#616161', fontSize: 14, textAlign: 'center' },
+  confirmation: { backgroundColor: '#E8F5E9', borderRadius: 8, padding: 12 },
+  confirmationText: { color: '#2E7D32', fontSize: 14 },
 });

@@ -3,7 +3,9 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { formatDate, patterns } from '../../utils/date_format';
 import { delay, RefreshController } from '../../utils/refresh_controller';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
+import { snackbar } from '../pop_up/overlay';
 import { CheckAttdModel, NOTHING_RECORDED_TODAY } from './model/check_attd_model';
+import { type ClockState, clockStateOf, type Direction, refusalFor } from './model/clock_state';
 import { CheckAttendanceRepo } from './repository/check__attendance_repository';
 
 type TextField =
@@ -25,6 +27,8 @@ export class AttendanceProvider extends ChangeNotifier {
   private _checkAttendanceRepo = new CheckAttendanceRepo();
   private _checkAttdModel: CheckAttdModel = CheckAttdModel.fromJson({});
   private _hasAttendance = false;
+  private _clockState: ClockState = 'unknown';
+  private _confirmation: string | null = null;
   private readonly texts: Record<TextField, string> = {
     timeIn: '',
     timeOut: '',
@@ -71,6 +75,28 @@ export class AttendanceProvider extends ChangeNotifier {
   }
   get hasAttendance(): boolean {
     return this._hasAttendance;
+  }
+  /** Today's state from the last status answer ('unknown' until one has come). */
+  get clockState(): ClockState {
+    return this._clockState;
+  }
+  /** Why the service would refuse `direction` now, or null. */
+  refusal(direction: Direction): string | null {
+    return refusalFor(this._clockState, direction);
+  }
+  /** The last clocking recorded in this visit: what and where, shown on the screen. */
+  get confirmation(): string | null {
+    return this._confirmation;
+  }
+  /** Records that a clocking was accepted, so that the screen says so when it is back. */
+  confirmClocking(text: string): void {
+    this._confirmation = text;
+    this.notifyListeners();
+  }
+  clearConfirmation(): void {
+    if (this._confirmation === null) return;
+    this._confirmation = null;
+    this.notifyListeners();
   }
   get refreshController(): RefreshController {
     return this._refreshController;
@@ -141,6 +167,8 @@ export class AttendanceProvider extends ChangeNotifier {
     this._hasAttendance = record.code !== NOTHING_RECORDED_TODAY;
     this._checkAttdModel = record;
     const data = record.data;
+    this._clockState =
+      record.code === NOTHING_RECORDED_TODAY ? 'none' : data ? clockStateOf(data) : 'unknown';
     if (!data) {
       this.notifyListeners();
       return;
@@ -166,7 +194,13 @@ export class AttendanceProvider extends ChangeNotifier {
     this._refreshController.loadComplete();
   }
 
+  /** Starts a clocking in the chosen direction, unless the service would refuse it. */
   async clock(): Promise<void> {
+    const refused = this.inout === 'IN' || this.inout === 'OUT' ? this.refusal(this.inout) : null;
+    if (refused !== null) {
+      snackbar.alert(refused);
+      return;
+    }
     const prefs = new SharedPrefsUtil();
     await prefs.init();
     await prefs.set('clockStatus', this.inout);

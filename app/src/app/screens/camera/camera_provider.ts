@@ -17,15 +17,33 @@ import { personalIformationModelFromJson } from '../personal_info/model/personal
 import { snackbar } from '../pop_up/overlay';
 import { PostTimeRepo } from '../attendance/repository/post_time_repository';
 import { TimezoneIoRepo } from '../attendance/repository/timezone_io_repository';
+import { inject } from '../../registry';
+import { AttendanceProvider } from '../attendance/attendance_provider';
+import { confirmationText } from '../attendance/model/clock_state';
 import type { AttdReqModel } from './model/attd_req_model';
+import type { AttdResModel } from './model/attd_res_model';
 import { requestEditProfilePicture } from './model/edit_profile_picture_model';
 import { AttdLiveRepo } from './repository/attd_live_repository';
 
 /** The screens that show the camera; a refused camera leads back from them. */
 const CAMERA_PATHS = new Set(['/camera', '/cameraEditProfilePage']);
 
+export const CAMERA_DENIED = 'Camera permission is denied';
+export const CAMERA_BLOCKED =
+  'The camera is blocked. Allow it for this app (in the browser, the camera icon by the address), then open the camera again.';
+export const CAMERA_NOT_READY = 'The camera is not ready yet.';
+
 /** The settings every photo sent to the HR service is compressed with. */
 export const PHOTO_COMPRESSION = { minWidth: 768, minHeight: 1064, quality: 90, attempts: 5 };
+
+/** What the service recorded for the posted side, else what was posted. */
+function recordedText(request: AttdReqModel, answer: AttdResModel, taken: Date): string {
+  const out = request.status === 'OUT';
+  const data = answer.data;
+  const at = (out ? data?.clock_out : data?.clock_in) ?? taken;
+  const place = (out ? data?.location_out : data?.location_in) ?? request.location;
+  return confirmationText(out ? 'OUT' : 'IN', formatDate(at, patterns.clockTime), place);
+}
 
 /** The camera and the clock-in/clock-out submission it ends in. */
 export class CameraProvider extends ChangeNotifier {
@@ -35,6 +53,23 @@ export class CameraProvider extends ChangeNotifier {
   private _initialized: CameraController | null = null;
   cameras: CameraDescription[] = [];
   timezoneIoRepo = new TimezoneIoRepo();
+  private _problem: string | null = null;
+
+  /** Why the camera shows nothing (blocked, failed to start), or null. */
+  get problem(): string | null {
+    return this._problem;
+  }
+
+  /**
+   * The camera could not start although the request was not refused (the browser blocked it
+   * in its own prompt or settings, or another app holds it): the screen says so and offers
+   * the way back.
+   */
+  cameraFailed(reason: string): void {
+    console.warn('Camera failed to start', reason);
+    this._problem = CAMERA_BLOCKED;
+    this.notifyListeners();
+  }
 
   get controller(): CameraController | null {
     return this._controller;
@@ -46,6 +81,7 @@ export class CameraProvider extends ChangeNotifier {
   }
 
   async getAvailableCameras(): Promise<void> {
+    this._problem = null;
     this.cameras = await listCameras();
     const first = this.cameras[0];
     if (first) void this._initCamera(first);
@@ -55,7 +91,9 @@ export class CameraProvider extends ChangeNotifier {
 
   /** Tells the user and leaves the camera screen for the one it was opened from. */
   private permissionDenied(): void {
-    snackbar.alert('Camera permission is denied');
+    this._problem = CAMERA_DENIED;
+    this.notifyListeners();
+    snackbar.alert(CAMERA_DENIED);
     const path = currentPath();
     if (path !== undefined && CAMERA_PATHS.has(path)) back();
   }
@@ -129,7 +167,9 @@ export class CameraProvider extends ChangeNotifier {
       working: 'WFO',
     };
     const answer = await new AttdLiveRepo().fetchData(request);
-    if (answer.code === 200) await backTo('/attendance');
+    if (answer.code !== 200) return;
+    inject(AttendanceProvider).confirmClocking(recordedText(request, answer, time.dateTime));
+    await backTo('/attendance');
   }
 
   /**
@@ -152,7 +192,13 @@ export class CameraProvider extends ChangeNotifier {
       request,
       String(user?.id ?? null),
     );
-    if (answer.code === 200) snackbar.success('Profile Picture Has Been Updated');
-    else snackbar.alert(answer.message ?? '');
+    if (answer.code !== 200) {
+      snackbar.alert(answer.message ?? '');
+      return;
+    }
+    snackbar.success('Profile Picture Has Been Updated');
+    await import('../profile/new_profile_picture')
+      .then(({ showNewProfilePicture }) => showNewProfilePicture())
+      .catch((error: unknown) => console.warn('The new picture could not be shown', error));
   }
 }

@@ -11,6 +11,7 @@ import { backTo, open } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { snackbar } from '../pop_up/overlay';
+import { joinAddress } from './model/address';
 
 export interface LatLng {
   readonly latitude: number;
@@ -102,12 +103,12 @@ export class ClockProvider extends ChangeNotifier {
     try {
       const [place] = await reverseGeocode(position.latitude, position.longitude);
       if (!place) throw new Error('No place at this position');
-      this.currentAddress = [
+      this.currentAddress = joinAddress([
         place.street,
         place.subLocality,
         place.subAdministrativeArea,
         place.postalCode,
-      ].join(', ');
+      ]);
       void new SharedPrefsUtil().set('address', this._currentAddress);
     } catch (error) {
       console.warn('Reverse geocoding failed', error);

@@ -9,9 +9,10 @@ import { colors } from '../../utils/colors';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { CirclePicture } from '../../widget/circle_picture';
 import { EmbeddedContext } from '../../widget/embedded_context';
-import { cupertinoPopUp } from '../pop_up/cupertiono_pop_up';
+import { goTo } from '../../navigation';
 import { LoginProvider } from '../login/login_provider';
 import { DrawerProvider } from './drawer_provider';
+import { confirmLogOut } from './widget/log_out_question';
 import { RequestSheet } from './widget/request_sheet';
 import { NoViewForThisMenu } from './widget/no_view_for_this_menu';
 import { UpdatePrompt } from './widget/update_prompt';
@@ -82,7 +83,9 @@ export function DrawerPage() {
 
   const logOut = () => {
     setDrawerOpen(false);
-    void cupertinoPopUp('Logging Out').then(async () => {
+    void confirmLogOut().then(async (confirmed) => {
+      if (!confirmed) return;
+      await goTo('/login').catch((error: unknown) => console.warn(error));
       // The service ends the token too (sent with it before it is forgotten here); this
       // device signs out whatever the answer, or none.
       await import('../login/repository/login_repository')

@@ -8,11 +8,18 @@ export interface SnackbarRequest {
   readonly text: string;
 }
 
+/** One button of a dialog. */
+export interface DialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface MessageDialog {
   readonly id: number;
   readonly title: string;
   readonly message: string;
-  readonly onOk: () => void;
+  /** Left to right; a message dialog has the one action "Ok". */
+  readonly actions: readonly DialogAction[];
 }
 
 /**
@@ -25,6 +32,13 @@ class OverlayState extends ChangeNotifier {
   snackbars: SnackbarRequest[] = [];
   dialogs: MessageDialog[] = [];
   progressVisible = false;
+  /** Snackbars show at the top while a screen needs its bottom (the camera's shutter). */
+  snackbarAtTop = false;
+
+  setSnackbarAtTop(top: boolean): void {
+    this.snackbarAtTop = top;
+    this.notifyListeners();
+  }
 
   showSnackbar(kind: SnackbarKind, text: string): void {
     this.snackbars = [...this.snackbars, { id: this.nextId++, kind, text }];
@@ -38,12 +52,25 @@ class OverlayState extends ChangeNotifier {
   }
 
   openDialog(title: string, message: string, onOk: (close: () => void) => void): void {
+    this.openChoice(title, message, [{ label: 'Ok', onChoose: onOk }]);
+  }
+
+  /** A dialog with several answers; each is handed the dialog's closer. */
+  openChoice(
+    title: string,
+    message: string,
+    choices: readonly { label: string; onChoose: (close: () => void) => void }[],
+  ): void {
     const id = this.nextId++;
     const close = () => {
       this.dialogs = this.dialogs.filter((d) => d.id !== id);
       this.notifyListeners();
     };
-    this.dialogs = [...this.dialogs, { id, title, message, onOk: () => onOk(close) }];
+    const actions = choices.map(({ label, onChoose }) => ({
+      label,
+      onPress: () => onChoose(close),
+    }));
+    this.dialogs = [...this.dialogs, { id, title, message, actions }];
     this.notifyListeners();
   }
 
@@ -56,6 +83,7 @@ class OverlayState extends ChangeNotifier {
     this.snackbars = [];
     this.dialogs = [];
     this.progressVisible = false;
+    this.snackbarAtTop = false;
     this.notifyListeners();
   }
 }

@@ -54,7 +54,11 @@ export function OverlayHost() {
                 <Text style={styles.dialogBody}>{dialog.message}</Text>
               </Dialog.Content>
               <Dialog.Actions style={styles.dialogActions}>
-                <Button onPress={dialog.onOk}>Ok</Button>
+                {dialog.actions.map((action) => (
+                  <Button key={action.label} onPress={action.onPress}>
+                    {action.label}
+                  </Button>
+                ))}
               </Dialog.Actions>
             </Dialog>
           ))}
@@ -70,7 +74,10 @@ export function OverlayHost() {
         </Modal>
       ) : null}
       {current ? (
-        <View pointerEvents="box-none" style={styles.snackbarArea}>
+        <View
+          pointerEvents="box-none"
+          style={[styles.snackbarArea, state.snackbarAtTop ? styles.top : styles.bottom]}
+        >
           <SnackbarView key={current.id} request={current} />
         </View>
       ) : null}
@@ -79,7 +86,9 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  snackbarArea: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  snackbarArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bottom: { bottom: 16 },
+  top: { top: 64 },
   snackbar: {
     flexDirection: 'row',
     alignItems: 'center',

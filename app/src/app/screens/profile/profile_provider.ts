@@ -72,6 +72,12 @@ export class ProfileProvider extends ChangeNotifier {
     if (answer.code === 200 && avatar != null) this._image = avatar;
   }
 
+  /** Loads the profile again and shows it at once (after a new picture was uploaded). */
+  async reload(): Promise<void> {
+    await this.fetchProfile();
+    this.notifyListeners();
+  }
+
   editProfilePicture(avatar: string): Promise<void> {
     return open('/editProfilePicturePage', { avatar });
   }

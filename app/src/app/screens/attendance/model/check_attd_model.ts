@@ -2,6 +2,7 @@ import type { z } from 'zod';
 
 import {
   answerWithObject,
+  bool,
   dateTime,
   defineRecord,
   int,
@@ -21,6 +22,9 @@ export const Data = defineRecord({
   /** The recorded positions, "latitude,longitude"; "" when the side has none. */
   coordinate_in: textOrEmpty(),
   coordinate_out: textOrEmpty(),
+  /** The side was kept on the phone without a connection and sent later. */
+  sent_late_in: bool(),
+  sent_late_out: bool(),
 });
 export type Data = z.output<typeof Data.schema>;
 

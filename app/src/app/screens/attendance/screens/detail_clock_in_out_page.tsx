@@ -10,6 +10,7 @@ import { widgetFont } from '../../../utils/font';
 import { GradientHeader } from '../../../widget/gradient_header';
 import { TransparentAppBar } from '../../../widget/transparent_app_bar';
 import { ReadOnlyField } from '../../personal_info/widget/info_field';
+import { tidyAddress } from '../../clock/model/address';
 
 /** One side of today's attendance, everything handed over by the attendance card. */
 export function DetailAttendancePage() {
@@ -32,7 +33,11 @@ export function DetailAttendancePage() {
       <View style={styles.sheet}>
         <ReadOnlyField label={`${condition} time`} value={args.time_assigned ?? ''} />
         <ReadOnlyField label="Notes" value={args.notes_assigned ?? '-'} />
-        <ReadOnlyField label="Location" value={args.location_assigned ?? ''} />
+        <ReadOnlyField
+          label="Location"
+          value={tidyAddress(args.location_assigned ?? '')}
+          multiline
+        />
         <View style={styles.row}>
           <View style={[styles.map, { width: width * 0.4, height: height * 0.2 }]}>
             <MapView

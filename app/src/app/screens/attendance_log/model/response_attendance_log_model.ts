@@ -52,6 +52,14 @@ export const AttendanceData = defineRecord({
   phone_number: text(),
   updated_at: dateTime(),
   updated_by: text(),
+  /** When each side was taken on the phone and when the service received it (UTC). */
+  taken_at_in: text(),
+  received_at_in: text(),
+  taken_at_out: text(),
+  received_at_out: text(),
+  /** The side was kept on the phone without a connection and sent later. */
+  sent_late_in: bool(),
+  sent_late_out: bool(),
 });
 export type AttendanceData = z.output<typeof AttendanceData.schema>;
 

@@ -16,11 +16,21 @@ const ignore = () => undefined;
  * phone text field cannot be selected, so there the field stays focusable without a keyboard
  * and drops every change instead.
  */
-export function ReadOnlyField({ label, value }: { label: string; value: string }) {
+export function ReadOnlyField({
+  label,
+  value,
+  multiline = false,
+}: {
+  label: string;
+  value: string;
+  /** Long texts (an address) wrap instead of being cut. */
+  multiline?: boolean;
+}) {
   return (
     <TextInput
       mode="flat"
       label={label}
+      multiline={multiline}
       accessibilityLabel={label}
       value={value}
       onChangeText={ignore}
