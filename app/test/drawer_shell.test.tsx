@@ -13,6 +13,9 @@ import { LoginProvider } from '../src/app/screens/login/login_provider';
 import { DrawerProvider } from '../src/app/screens/drawer/drawer_provider';
 import { drawerEntries } from '../src/app/screens/drawer/model/drawer_model';
 import { setup, stored } from './support/setup';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { back, open } from '../src/app/navigation';
+import { SharedPrefsUtil } from '../src/app/utils/shared_prefs';
 
 const noBanners = (service: FakeService) =>
   service.on('GET', '/banners', { status: 200, body: envelope([]) });
@@ -66,8 +69,34 @@ describe('the main shell', () => {
     expect(await screen.findByText('Hi! Budi')).toBeTruthy();
   });
 
-  it('asks before signing out; "Log Out" signs out and keeps the stored user', async () => {
-    const { path } = await setup(signedIn(userJson()), noBanners);
+  it('asks before signing out; "Log Out" signs out, leaving nothing of the person on the device', async () => {
+    const colleagues = [{ id: 'e1', first_name: 'Agus', last_name: 'Prasetyo' }];
+    const { path } = await setup(
+      {
+        ...signedIn(userJson()),
+        username: 'EMP001',
+        isLogin: 'true',
+        companyDivision: 'admin',
+        idUser: '7',
+        employee: '[Datum(Agus)]',
+        clockStatus: 'IN',
+        address: 'Jl. Sudirman, Jakarta',
+        packageInfo: 'PackageInfo(appName: Worvane)',
+      },
+      (service) =>
+        noBanners(service)
+          .on('GET', '/employees', { status: 200, body: envelope(colleagues) })
+          .on('POST', '/auth/login', {
+            status: 200,
+            body: loginAnswer(userJson({ first_name: 'Dewi', NIK: 'EMP002' })),
+          }),
+    );
+    const prefs = await SharedPrefsUtil.instance();
+    await prefs.setDouble('latKey', -6.2);
+    await act(() => open('/announcement'));
+    expect(await screen.findByText('Agus Prasetyo')).toBeTruthy();
+    await act(() => back());
+
     await openMenu();
     fireEvent.press(await screen.findByText('Log Out'));
     expect(await screen.findByText('Do you want to log out?')).toBeTruthy();
@@ -76,8 +105,29 @@ describe('the main shell', () => {
       fireEvent.press(confirmButton());
     });
     await waitFor(() => expect(path()).toBe('/login'));
-    expect(await stored('token')).toBe('');
-    expect(await stored('login')).not.toBe('');
+    await waitFor(async () => expect(await stored('login')).toBe(''));
+    // Only the installed app's description stays; the credential left the keychain too.
+    expect(await AsyncStorage.getAllKeys()).toEqual(['worvane.packageInfo']);
+    const secure = jest.requireMock<{ __values: Map<string, string> }>('expo-secure-store');
+    expect([...secure.__values.keys()]).toEqual([]);
+    expect(prefs.getDouble('latKey')).toBeUndefined();
+
+    // Someone else signs in: while their list loads, the earlier one is nowhere.
+    const answered = global.fetch;
+    global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).endsWith('/employees')
+        ? new Promise<Response>(() => undefined)
+        : answered(input, init),
+    ) as typeof fetch;
+    fireEvent.changeText(screen.getByLabelText('Employee Code or Email'), 'EMP002');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Secret#123');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign In'));
+    });
+    await waitFor(() => expect(path()).toBe('/'));
+    await act(() => open('/announcement'));
+    await waitFor(() => expect(path()).toBe('/announcement'));
+    expect(screen.queryByText('Agus Prasetyo')).toBeNull();
   });
 
   it('"Cancel" keeps the person signed in on the same screen', async () => {

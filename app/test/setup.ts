@@ -12,6 +12,10 @@ jest.mock('expo-secure-store', () => {
       values.set(key, value);
       return Promise.resolve();
     },
+    deleteItemAsync: (key: string) => {
+      values.delete(key);
+      return Promise.resolve();
+    },
     __values: values,
   };
 });

@@ -24,6 +24,16 @@ export function inject<T>(cls: Constructor<T>): T {
   return instance;
 }
 
+/**
+ * Drops every instance but those of `keep`: the next screen that asks for one gets a new,
+ * empty holder. Answers still under way for a dropped holder land in it and are never shown.
+ */
+export function forgetInstancesExcept(keep: readonly Constructor<unknown>[]): void {
+  for (const cls of [...instances.keys()]) {
+    if (!keep.includes(cls)) instances.delete(cls);
+  }
+}
+
 /** Drops every instance, so that a test starts from a fresh run of the app. */
 export function resetRegistryForTests(): void {
   instances.clear();

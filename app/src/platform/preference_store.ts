@@ -14,6 +14,8 @@ export interface PreferenceStore {
   setString(key: string, value: string): Promise<boolean>;
   getDouble(key: string): number | undefined;
   setDouble(key: string, value: number): Promise<boolean>;
+  /** Removes the key from the store and from the device; true once it is gone. */
+  remove(key: string): Promise<boolean>;
 }
 
 type Stored = { kind: 'string'; value: string } | { kind: 'double'; value: number };
@@ -37,6 +39,18 @@ class LoadedPreferenceStore implements PreferenceStore {
 
   setDouble(key: string, value: number): Promise<boolean> {
     return this.write(key, { kind: 'double', value });
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    try {
+      if (SECRET_KEYS.has(key)) await secureStorage.remove(key);
+      else await AsyncStorage.removeItem(PREFIX + key);
+      return true;
+    } catch (error) {
+      console.warn(`Preference removal failed for ${key}`, error);
+      return false;
+    }
   }
 
   private async write(key: string, stored: Stored): Promise<boolean> {

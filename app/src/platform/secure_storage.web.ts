@@ -8,4 +8,8 @@ export const secureStorage = {
     globalThis.localStorage?.setItem(PREFIX + key, value);
     return Promise.resolve();
   },
+  remove: (key: string): Promise<void> => {
+    globalThis.localStorage?.removeItem(PREFIX + key);
+    return Promise.resolve();
+  },
 };

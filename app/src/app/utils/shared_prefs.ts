@@ -45,6 +45,11 @@ export class SharedPrefsUtil {
     return this.store().setString(key, value);
   }
 
+  /** Removes the key: it reads as "" again, as on a fresh installation. */
+  remove(key: SessionKey): Promise<boolean> {
+    return this.store().remove(key);
+  }
+
   private store(): PreferenceStore {
     if (!SharedPrefsUtil.handle) throw new Error('The session store is read before it was loaded');
     return SharedPrefsUtil.handle;

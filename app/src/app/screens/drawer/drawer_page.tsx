@@ -10,8 +10,8 @@ import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { CirclePicture } from '../../widget/circle_picture';
 import { EmbeddedContext } from '../../widget/embedded_context';
 import { goTo } from '../../navigation';
-import { LoginProvider } from '../login/login_provider';
 import { DrawerProvider } from './drawer_provider';
+import { forgetSignedInPerson } from './sign_out';
 import { confirmLogOut } from './widget/log_out_question';
 import { RequestSheet } from './widget/request_sheet';
 import { NoViewForThisMenu } from './widget/no_view_for_this_menu';
@@ -91,9 +91,8 @@ export function DrawerPage() {
       await import('../login/repository/login_repository')
         .then(({ LoginRepo }) => new LoginRepo().signOut())
         .catch(() => undefined);
-      // On a shared phone the next person must not find the password filled in.
-      inject(LoginProvider).passwordController.clear();
-      return new SharedPrefsUtil().set('token', '');
+      // On a shared phone the next person finds nothing of this one.
+      return forgetSignedInPerson();
     });
   };
 

@@ -5,6 +5,7 @@ import {
   unknownPackageInfo,
 } from '../../../platform/package_info';
 import { goTo, open, prepareNavigation } from '../../navigation';
+import { forgetInstancesExcept } from '../../registry';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { NO_CONNECTION } from '../../utils/network_util';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
@@ -104,6 +105,9 @@ export class LoginProvider extends ChangeNotifier {
       package_info: this._packageInfo,
     };
     const answer = await this.fetchLogin(this.loginReqModel);
+    // Whoever signs in starts from empty holders: nothing of a person signed in before shows,
+    // not even while the new lists load (also when that session ended without "Log Out").
+    forgetInstancesExcept([LoginProvider]);
     const prefs = new SharedPrefsUtil();
     await prefs.init();
     void prefs.set('username', this.usernameController.text);
