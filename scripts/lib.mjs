@@ -36,8 +36,8 @@ export function ensureInstall() {
   if (status !== 0) process.exit(status);
 }
 
-/** Builds the web app when the build is missing or older than the app's sources. */
-export function ensureWebBuild() {
+/** Whether app/dist is at least as new as every source of the web app. */
+export function webBuildIsCurrent() {
   const app = join(root, 'app');
   const built = mtime(join(app, 'dist', 'index.html'));
   const sources = Math.max(
@@ -54,19 +54,27 @@ export function ensureWebBuild() {
     ].map((p) => newest(join(app, p))),
     mtime(join(root, 'package-lock.json')),
   );
-  if (built >= sources) return;
+  return built >= sources;
+}
+
+// The export as the app builds it (tree shaking, the shared code fetched when first needed,
+// the Brotli and gzip copies the service sends in place of the files).
+export const webBuild = {
+  command: process.execPath,
+  args: ['scripts/build-web.mjs', 'dist'],
+  cwd: join(root, 'app'),
+};
+
+/** Builds the web app when the build is missing or older than the app's sources. */
+export function ensureWebBuild() {
+  if (webBuildIsCurrent()) return;
   console.log('Building the web app…');
-  // The export as the app builds it (tree shaking, the shared code fetched when first needed,
-  // the Brotli and gzip copies the service sends in place of the files).
-  const status = run(process.execPath, ['scripts/build-web.mjs', 'dist'], { cwd: app });
+  const status = run(webBuild.command, webBuild.args, { cwd: webBuild.cwd });
   if (status !== 0) process.exit(status);
 }
 
-/**
- * Compiles the HR service ahead of time (server/dist/main.js, one file that imports its
- * packages), when missing or older than its sources, so that starting it compiles nothing.
- */
-export function ensureServiceBuild() {
+/** Whether server/dist/main.js is at least as new as the service's sources. */
+export function serviceBuildIsCurrent() {
   const server = join(root, 'server');
   const built = mtime(join(server, 'dist', 'main.js'));
   const sources = Math.max(
@@ -74,9 +82,23 @@ export function ensureServiceBuild() {
     mtime(join(server, 'package.json')),
     mtime(join(root, 'package-lock.json')),
   );
-  if (built >= sources) return;
+  return built >= sources;
+}
+
+export const serviceBuild = {
+  command: 'npm',
+  args: ['run', 'build', '--silent', '--workspace', 'server'],
+  cwd: root,
+};
+
+/**
+ * Compiles the HR service ahead of time (server/dist/main.js, one file that imports its
+ * packages), when missing or older than its sources, so that starting it compiles nothing.
+ */
+export function ensureServiceBuild() {
+  if (serviceBuildIsCurrent()) return;
   console.log('Compiling the HR service…');
-  const status = run('npm', ['run', 'build', '--silent', '--workspace', 'server']);
+  const status = run(serviceBuild.command, serviceBuild.args, { cwd: serviceBuild.cwd });
   if (status !== 0) process.exit(status);
 }
 

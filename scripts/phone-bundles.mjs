@@ -77,12 +77,12 @@ export function readPhoneBundles(dir) {
 }
 
 /** Prints each bundle's size beside the limit; returns the problems found. */
-export function checkPhoneBundles(dir) {
+export function checkPhoneBundles(dir, print = console.log) {
   const bundles = readPhoneBundles(dir);
   if (bundles.length === 0) return [`no phone bundles in ${dir}`];
   const problems = [];
   for (const bundle of bundles) {
-    console.log(
+    print(
       `  ${bundle.name}: ${megabytes(bundle.bytes)} (at most ${megabytes(PHONE_BUNDLE_LIMIT)})`,
     );
     if (bundle.sources.length === 0) problems.push(`${bundle.name}: no source map to read`);

@@ -1,32 +1,51 @@
-// `npm test`: type-check, lint, the app's and the service's tests, the phone bundles, then the
-// browser tests.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// `npm test`: type-check, lint, the app's and the service's tests (on SQLite and PostgreSQL),
+// the phone bundles and the browser tests. The stages share nothing but the machine, so they
+// run side by side; the browser tests wait only for the builds they drive. Each stage's output
+// is printed whole when it ends, with its time.
+//
+//   npm test                      every stage
+//   npm test -- app service       only the named stages (see STAGES below)
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
   bin,
   ensureInstall,
-  ensureServiceBuild,
-  ensureWebBuild,
   findChromium,
   root,
-  run,
+  serviceBuild,
+  serviceBuildIsCurrent,
+  webBuild,
+  webBuildIsCurrent,
 } from './lib.mjs';
 import { checkPhoneBundles } from './phone-bundles.mjs';
 import { findPostgresBin, startThrowawayCluster } from './postgres-cluster.mjs';
+import { Stages } from './stages.mjs';
+
+const STAGES = ['checks', 'app', 'service', 'postgres', 'phone', 'browser'];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !STAGES.includes(name));
+if (unknown.length > 0) {
+  console.error(`Unknown stage ${unknown.join(', ')}; the stages are ${STAGES.join(', ')}.`);
+  process.exit(2);
+}
+const wanted = (name) => asked.length === 0 || asked.includes(name);
 
 ensureInstall();
 const reports = mkdtempSync(join(tmpdir(), 'worvane-test-'));
+const logs = join(reports, 'logs');
+mkdirSync(logs);
+console.log(`Each stage's log, as it runs: ${logs}\n`);
+const stages = new Stages(logs);
 const totals = { passed: 0, failed: 0, skipped: 0 };
-const failures = [];
 
-function step(name, command, args, options) {
-  console.log(`\n▶ ${name}`);
-  const status = run(command, args, options);
-  if (status !== 0) failures.push(name);
-  return status;
-}
+// The test runners share the cores: the service's suites hash passwords with scrypt (128 MB
+// each) and seed a company per file, so each runner gets a part of the machine rather than
+// all of it, and the browser tests' service keeps room to answer.
+const cores = availableParallelism();
+const workers = String(Math.max(2, Math.floor(cores / 3)));
 
 function readJson(file) {
   if (!existsSync(file)) return null;
@@ -37,138 +56,229 @@ function readJson(file) {
   }
 }
 
-function countJest(file, fallbackFailed) {
+/** Adds a jest or vitest JSON report to the totals; a missing one counts as one failure. */
+function countJest(file) {
   const report = readJson(file);
-  if (!report) return void (totals.failed += fallbackFailed ? 1 : 0);
+  if (!report) return void (totals.failed += 1);
   totals.passed += report.numPassedTests;
   totals.failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
   totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
 }
 
-function countPlaywright(file, fallbackFailed) {
+function countPlaywright(file) {
   const report = readJson(file);
-  if (!report) return void (totals.failed += fallbackFailed ? 1 : 0);
+  if (!report) return void (totals.failed += 1);
   totals.passed += report.stats.expected;
   totals.failed += report.stats.unexpected;
   totals.skipped += report.stats.skipped;
 }
 
-step('type-check', bin('tsc'), ['--noEmit', '-p', 'app']);
-step('type-check service', bin('tsc'), ['--noEmit', '-p', 'server']);
-step('type-check browser tests', bin('tsc'), ['--noEmit', '-p', 'e2e']);
-step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
-step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+const outcome = (status) => (status === 0 ? 'passed' : 'failed');
 
-const jestFile = join(reports, 'jest.json');
-const jestStatus = step('app tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestFile}`], {
-  cwd: join(root, 'app'),
-});
-countJest(jestFile, jestStatus !== 0);
+/** A missing tool is a skip, but a failure when CI is set. */
+function missing(say, reason) {
+  if (process.env.CI) {
+    say(`✖ ${reason}`);
+    totals.failed += 1;
+    return 'failed';
+  }
+  say(`↷ skipped: ${reason}`);
+  totals.skipped += 1;
+  return 'skipped';
+}
 
-const vitestFile = join(reports, 'vitest.json');
-const vitestStatus = step(
-  'service tests',
-  bin('vitest'),
-  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestFile}`],
-  { cwd: join(root, 'server') },
-);
-countJest(vitestFile, vitestStatus !== 0);
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// Type-checks, lint and formatting: each one process on one core.
+const checks = () =>
+  Promise.all(
+    [
+      ['type-check', bin('tsc'), ['--noEmit', '-p', 'app']],
+      ['type-check service', bin('tsc'), ['--noEmit', '-p', 'server']],
+      ['type-check browser tests', bin('tsc'), ['--noEmit', '-p', 'e2e']],
+      ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
+      ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+    ].map(([name, command, args]) =>
+      stages.run(name, async ({ exec }) => outcome(await exec(command, args))),
+    ),
+  );
+
+const appTests = () =>
+  stages.run('app tests', async ({ exec }) => {
+    const file = join(reports, 'jest.json');
+    const status = await exec(
+      bin('jest'),
+      ['--ci', '--json', `--outputFile=${file}`, `--maxWorkers=${workers}`],
+      { cwd: join(root, 'app') },
+    );
+    countJest(file);
+    return outcome(status);
+  });
+
+function vitest(exec, file, env = {}) {
+  return exec(
+    bin('vitest'),
+    [
+      'run',
+      `--maxWorkers=${workers}`,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+    ],
+    { cwd: join(root, 'server'), env },
+  );
+}
+
+const serviceTests = () =>
+  stages.run('service tests', async ({ exec }) => {
+    const file = join(reports, 'vitest.json');
+    const status = await vitest(exec, file);
+    countJest(file);
+    return outcome(status);
+  });
 
 // The same service tests on PostgreSQL: the server in WORVANE_TEST_DATABASE_URL, else a
-// throwaway cluster when PostgreSQL is installed.
-let cluster = null;
-let postgresUrl = process.env.WORVANE_TEST_DATABASE_URL || null;
-let postgresMissing = null;
-if (postgresUrl === null) {
-  if (findPostgresBin() === null) {
-    postgresMissing = 'PostgreSQL is not installed and WORVANE_TEST_DATABASE_URL is not set';
-  } else {
-    try {
-      cluster = await startThrowawayCluster();
-      postgresUrl = cluster.url;
-    } catch (error) {
-      postgresMissing = `no PostgreSQL cluster could be started (${error.message})`;
+// throwaway cluster when PostgreSQL is installed. Each test file makes databases of its own
+// (random names), so this runs beside the SQLite run.
+const postgresTests = () =>
+  stages.run('service tests on PostgreSQL', async ({ exec, say }) => {
+    let cluster = null;
+    let url = process.env.WORVANE_TEST_DATABASE_URL || null;
+    if (url === null) {
+      if (findPostgresBin() === null) {
+        return missing(say, 'PostgreSQL is not installed and WORVANE_TEST_DATABASE_URL is not set');
+      }
+      try {
+        cluster = await startThrowawayCluster();
+        url = cluster.url;
+      } catch (error) {
+        return missing(say, `no PostgreSQL cluster could be started (${error.message})`);
+      }
     }
-  }
-}
-if (postgresUrl === null) {
-  if (process.env.CI) {
-    console.error(`\n✖ service tests on PostgreSQL: ${postgresMissing}`);
-    failures.push('service tests on PostgreSQL');
-    totals.failed += 1;
-  } else {
-    console.log(`\n↷ service tests on PostgreSQL skipped: ${postgresMissing}`);
-    totals.skipped += 1;
-  }
-} else {
-  const postgresFile = join(reports, 'vitest-postgres.json');
-  const postgresStatus = step(
-    'service tests on PostgreSQL',
-    bin('vitest'),
-    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${postgresFile}`],
-    {
-      cwd: join(root, 'server'),
-      env: { ...process.env, WORVANE_TEST_DATABASE_URL: postgresUrl },
-    },
-  );
-  countJest(postgresFile, postgresStatus !== 0);
-  cluster?.stop();
-}
-
-// The phone bundles: a web-only import would break the app on phones and no other step sees it.
-const phoneBundles = mkdtempSync(join(tmpdir(), 'worvane-phone-'));
-const phoneStatus = step(
-  'phone bundles',
-  bin('expo'),
-  [
-    'export',
-    '--platform',
-    'android',
-    '--platform',
-    'ios',
-    '--no-bytecode',
-    '--source-maps',
-    '--output-dir',
-    phoneBundles,
-  ],
-  { cwd: join(root, 'app'), env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-);
-if (phoneStatus !== 0) totals.failed += 1;
-else {
-  // Their size and locale data, read from the source maps.
-  const problems = checkPhoneBundles(phoneBundles);
-  for (const problem of problems) console.error(`✖ ${problem}`);
-  if (problems.length > 0) {
-    failures.push('phone bundle sizes');
-    totals.failed += 1;
-  } else totals.passed += 1;
-}
-rmSync(phoneBundles, { recursive: true, force: true });
-
-const chromium = findChromium();
-if (!chromium) {
-  const reason = 'no Chromium found on PATH or in CHROMIUM_PATH';
-  if (process.env.CI) {
-    console.error(`\n✖ browser tests: ${reason}`);
-    failures.push('browser tests');
-    totals.failed += 1;
-  } else {
-    console.log(`\n↷ browser tests skipped: ${reason}`);
-    totals.skipped += 1;
-  }
-} else {
-  ensureWebBuild();
-  ensureServiceBuild();
-  const playwrightFile = join(reports, 'playwright.json');
-  const status = step('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
-    cwd: join(root, 'e2e'),
-    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightFile },
+    try {
+      const file = join(reports, 'vitest-postgres.json');
+      const status = await vitest(exec, file, { WORVANE_TEST_DATABASE_URL: url });
+      countJest(file);
+      return outcome(status);
+    } finally {
+      cluster?.stop();
+    }
   });
-  countPlaywright(playwrightFile, status !== 0);
-}
 
-console.log('');
-if (failures.length > 0) console.log(`Failed steps: ${failures.join(', ')}`);
+// The phone bundles: a web-only import would break the app on phones and no other step sees
+// it; their size and locale data are read from the source maps.
+const phoneBundles = () =>
+  stages.run('phone bundles', async ({ exec, say }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'worvane-phone-'));
+    try {
+      const status = await exec(
+        bin('expo'),
+        [
+          'export',
+          '--platform',
+          'android',
+          '--platform',
+          'ios',
+          '--no-bytecode',
+          '--source-maps',
+          '--output-dir',
+          dir,
+        ],
+        { cwd: join(root, 'app'), env: { CI: '1', EXPO_OFFLINE: '1' } },
+      );
+      if (status !== 0) {
+        totals.failed += 1;
+        return 'failed';
+      }
+      const problems = checkPhoneBundles(dir, say);
+      for (const problem of problems) say(`✖ ${problem}`);
+      if (problems.length > 0) {
+        totals.failed += 1;
+        return 'failed';
+      }
+      totals.passed += 1;
+      return 'passed';
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+// The builds the browser tests drive, then the tests in parts side by side: each part is a
+// Playwright run of its own with its own service, data directory, free port and output folder,
+// and runs its files one after another as a whole run does. With E2E_PORT set (a port of one's
+// own on a shared machine) they run as one part on that port.
+const SHARDS = process.env.E2E_PORT ? 1 : 2;
+const browserTests = async () => {
+  const chromium = findChromium();
+  const built = await stages.run('browser builds', async ({ exec, say }) => {
+    if (!chromium) return missing(say, 'no Chromium found on PATH or in CHROMIUM_PATH');
+    for (const [what, current, build] of [
+      ['web app', webBuildIsCurrent, webBuild],
+      ['HR service', serviceBuildIsCurrent, serviceBuild],
+    ]) {
+      if (current()) {
+        say(`The ${what} is built.`);
+        continue;
+      }
+      say(`Building the ${what}…`);
+      const status = await exec(build.command, build.args, { cwd: build.cwd });
+      if (status !== 0) {
+        say(`✖ the ${what} did not build`);
+        totals.failed += 1;
+        return 'failed';
+      }
+    }
+    return 'passed';
+  });
+  if (built !== 'passed') return;
+  const shards = Array.from({ length: SHARDS }, (_, i) => i + 1);
+  await Promise.all(
+    shards.map((shard) =>
+      stages.run(`browser tests ${shard}/${SHARDS}`, async ({ exec }) => {
+        const port = process.env.E2E_PORT ?? String(await freePort());
+        const file = join(reports, `playwright-${shard}.json`);
+        const status = await exec(
+          bin('playwright'),
+          [
+            'test',
+            '--reporter=list,json',
+            ...(SHARDS > 1 ? [`--shard=${shard}/${SHARDS}`, `--output=test-results/${shard}`] : []),
+          ],
+          {
+            cwd: join(root, 'e2e'),
+            env: { CHROMIUM_PATH: chromium, E2E_PORT: port, PLAYWRIGHT_JSON_OUTPUT_NAME: file },
+          },
+        );
+        countPlaywright(file);
+        return outcome(status);
+      }),
+    ),
+  );
+};
+
+// The longest chain (the builds, then the browser tests) starts first; the PostgreSQL cluster
+// last, since its initdb holds this process for a few seconds.
+const runs = [
+  ['browser', browserTests],
+  ['service', serviceTests],
+  ['app', appTests],
+  ['phone', phoneBundles],
+  ['checks', checks],
+  ['postgres', postgresTests],
+];
+await Promise.all(runs.filter(([name]) => wanted(name)).map(([, start]) => start()));
+
+console.log(`\n${stages.summary()}\n`);
+if (stages.failed.length > 0) console.log(`Failed steps: ${stages.failed.join(', ')}`);
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
-process.exit(failures.length > 0 ? 1 : 0);
+process.exit(stages.failed.length > 0 ? 1 : 0);
