@@ -12,6 +12,8 @@ export interface RunningService {
   /** Milliseconds from the spawn to the first accepted connection. */
   readyMs: number;
   origin: string;
+  /** The spawned process (with `npm start`, npm's own). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -77,6 +79,7 @@ export async function startService(
   return {
     readyMs: performance.now() - started,
     origin: `http://127.0.0.1:${port}`,
+    pid: child.pid ?? 0,
     stop: () => stopGroup(child),
   };
 }

@@ -155,6 +155,24 @@ function userRow(
 }
 
 /**
+ * Each scrypt hash holds 128 MB while it runs: this many at once keeps the first start's memory
+ * low (a whole thread pool of them took over a gigabyte), for a second or two more.
+ */
+const HASHES_AT_ONCE = 2;
+
+/** `count` hashes of `password`, each with its own salt. */
+async function passwordHashes(count: number, password: string): Promise<string[]> {
+  const hashes: string[] = [];
+  while (hashes.length < count) {
+    const batch = Math.min(HASHES_AT_ONCE, count - hashes.length);
+    hashes.push(
+      ...(await Promise.all(Array.from({ length: batch }, () => hashPassword(password)))),
+    );
+  }
+  return hashes;
+}
+
+/**
  * Creates the demo companies, their people, pictures and banners, once: a database that was
  * seeded before is left as it is. Everything lands in one transaction; pictures are copied
  * into the file store first and removed again if the transaction does not commit.
@@ -183,14 +201,18 @@ export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<Se
   }
 
   try {
-    // Hashing is the slow part: do it (in parallel on the thread pool) before taking the lock.
+    // Hashing is the slow part: do it before taking the lock.
+    const hashes = await passwordHashes(
+      companies.reduce((sum, company) => sum + company.people.length, 0),
+      password,
+    );
     const prepared = await Promise.all(
       companies.map(async (company) => ({
         company,
         people: await Promise.all(
           company.people.map(async (person) => ({
             person,
-            passwordHash: await hashPassword(password),
+            passwordHash: hashes.pop() ?? '',
             avatar: await picture(person.avatar),
           })),
         ),
