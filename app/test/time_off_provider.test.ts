@@ -1,3 +1,4 @@
+import { overlay } from '../src/app/screens/pop_up/overlay';
 import { UTCDate } from '@date-fns/utc';
 
 import { TimeOffProvider } from '../src/app/screens/time_off/time_off_provider';
@@ -46,23 +47,29 @@ describe('the time-off holder', () => {
     expect(fetchHome).toHaveBeenCalledWith(from, to);
   });
 
-  it('keeps the chosen ids after a submission while the texts are cleared', async () => {
+  it('empties the chosen ids with their texts after a submission; the next sends nothing', async () => {
     const { holder } = await holderWithDelegate();
-    holder.typeOfLeaveId = 3;
-    holder.saveTypeOfLeave('Cuti Setengah Hari Siang');
+    holder.saveTypeOfLeave('Cuti Setengah Hari Siang', 3);
     holder.confirmSubmissionType('Afternoon', 'hd-afternoon');
+    const post = jest.spyOn(holder.repository, 'postTimeOff');
     await holder.submitTimeOff(day(2026, 6, 10), day(2026, 6, 10), '');
+    expect(post).toHaveBeenCalledTimes(1);
     expect([holder.typeOfLeave.text, holder.delegate.text, holder.submissionType.text]).toEqual([
       '',
       '',
       '',
     ]);
     expect([holder.typeOfLeaveId, holder.typeOfLeaveChanged, holder.halfDayTypeId]).toEqual([
-      3,
-      true,
-      'hd-afternoon',
+      0,
+      false,
+      undefined,
     ]);
-    expect(holder.delegateId).toBe('u-emp-002');
+    expect(holder.delegateId).toBeUndefined();
+
+    overlay.reset();
+    await holder.submitTimeOff(day(2026, 6, 11), day(2026, 6, 11), '');
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(overlay.snackbars.map((s) => s.text)).toEqual(['Type of leave cannot be empty']);
   });
 
   it('stores only the newest of overlapping list loads', async () => {

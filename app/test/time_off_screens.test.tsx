@@ -236,13 +236,13 @@ describe('the request form', () => {
     });
   });
 
-  it('keeps the held leave type on "Save" without a pick, and empties the field', async () => {
+  it('empties the field and the type behind it on "Save" without a pick', async () => {
     await openForm();
     await chooseType('Cuti Setengah Hari Siang');
     await press(screen.getByLabelText('Choose Type Of Leave'));
     await press(await screen.findByText('Save'));
     expect(field('Type Of Leave')).toBe('');
-    expect(screen.getByLabelText('Submission Type')).toBeTruthy();
+    expect(screen.queryByLabelText('Submission Type')).toBeNull();
   });
 
   it('changes months with the arrows only, within March 2010 to March 2030', async () => {
@@ -355,8 +355,9 @@ describe('the request form', () => {
     [
       'no delegate',
       [() => tapDay('2026-03-16'), () => chooseType('Cuti Tahunan')],
-      'alert: Choose a delegate',
+      'alert: Delegate cannot be empty',
     ],
+    ['no leave type', [() => tapDay('2026-03-16')], 'alert: Type of leave cannot be empty'],
   ])('sends nothing with %s and says what is missing', async (_name, steps, message) => {
     const { service, path } = await openForm();
     for (const step of steps) await step();
@@ -364,7 +365,44 @@ describe('the request form', () => {
     expect(posts(service)).toEqual([]);
     expect(texts()).toEqual([message]);
     expect(path()).toBe('/requestTimeOff');
-    expect(field('Type Of Leave')).not.toBe('');
+  });
+
+  it('after a submission sends no type or delegate it does not show', async () => {
+    const { service, path } = await openForm();
+    await tapDay('2026-03-10');
+    await chooseType('Cuti Tahunan');
+    await chooseDelegate('Siti Rahayu');
+    await submit();
+    expect(path()).toBe('/timeOffSubmitSplashScreen');
+    expect(posts(service)).toHaveLength(1);
+    await act(async () => back());
+    expect(path()).toBe('/requestTimeOff');
+    expect([field('Type Of Leave'), field('Delegate')]).toEqual(['', '']);
+    overlay.reset();
+    await tapDay('2026-03-12');
+    await submit();
+    expect(posts(service)).toHaveLength(1);
+    expect(texts()).toEqual(['alert: Type of leave cannot be empty']);
+    await chooseType('Cuti Tahunan');
+    await submit();
+    expect(posts(service)).toHaveLength(1);
+    expect(texts()).toEqual([
+      'alert: Type of leave cannot be empty',
+      'alert: Delegate cannot be empty',
+    ]);
+  });
+
+  it('keeps the shown type when the leave-type page is left without "Save"', async () => {
+    const { service } = await openForm();
+    await tapDay('2026-03-10');
+    await chooseType('Cuti Tahunan');
+    await chooseDelegate('Siti Rahayu');
+    await press(screen.getByLabelText('Choose Type Of Leave'));
+    await press(await screen.findByLabelText('Cuti Setengah Hari Pagi'));
+    await act(async () => back());
+    expect(field('Type Of Leave')).toBe('Cuti Tahunan');
+    await submit();
+    expect(posts(service)[0]?.body).toMatchObject({ type_of_leave_id: 1, half_day: 0 });
   });
 
   it("shows the service's refusal and keeps the form as it was", async () => {

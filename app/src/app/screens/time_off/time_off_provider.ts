@@ -37,7 +37,7 @@ class LatestOnly {
 /**
  * The time-off feature's state: the employee's own requests, the lists the pickers offer,
  * and the choices of the request form that live outside the form's page (leave type,
- * submission type, delegate). The choices outlive a submission; only their texts are cleared.
+ * submission type, delegate). A submission that was answered empties the choices.
  */
 export class TimeOffProvider extends ChangeNotifier {
   readonly repository = new timeOffRepository();
@@ -173,8 +173,9 @@ export class TimeOffProvider extends ChangeNotifier {
     openRoute('/delegateTimeOff');
   }
 
-  /** The leave-type page's "Save": the half-day flag follows the held id. */
-  saveTypeOfLeave(chosenTypeName: string): void {
+  /** The leave-type page's "Save": the name shown and the id sent; the half-day flag follows. */
+  saveTypeOfLeave(chosenTypeName: string, chosenTypeId: number): void {
+    this._typeOfLeaveId = chosenTypeName === '' ? 0 : chosenTypeId;
     this._typeOfLeaveChanged = HALF_DAY_LEAVE_TYPE_IDS.includes(this._typeOfLeaveId);
     this.notifyListeners();
     this.typeOfLeave.text = chosenTypeName;
@@ -211,6 +212,11 @@ export class TimeOffProvider extends ChangeNotifier {
       snackbar.alert('Choose the leave dates');
       return;
     }
+    // The form sends only what it shows: an empty field is a missing choice, whatever was held.
+    if (this.typeOfLeave.text === '' || this._typeOfLeaveId === 0) {
+      snackbar.alert('Type of leave cannot be empty');
+      return;
+    }
     const halfDayTypeId = this._halfDayTypeId;
     const halfDayId = this._halfDayId;
     if (halfDayTypeId === undefined || halfDayId === undefined) {
@@ -226,9 +232,20 @@ export class TimeOffProvider extends ChangeNotifier {
       halfDayId,
     );
     if (!handled) return;
+    this.clearChoices();
+  }
+
+  /** Empties the form's choices, their texts and the ids behind them alike. */
+  private clearChoices(): void {
     this.typeOfLeave.clear();
     this.delegate.clear();
     this.submissionType.clear();
+    this._typeOfLeaveId = 0;
+    this._typeOfLeaveChanged = false;
+    this._delegateId = undefined;
+    this._halfDayTypeId = undefined;
+    this._halfDayId = undefined;
+    this.notifyListeners();
   }
 
   /**
@@ -246,8 +263,8 @@ export class TimeOffProvider extends ChangeNotifier {
   ): Promise<boolean> {
     const duration = Math.trunc((dateTo.getTime() - dateFrom.getTime()) / DAY_MS);
     const delegateId = this._delegateId;
-    if (delegateId === undefined) {
-      snackbar.alert('Choose a delegate');
+    if (delegateId === undefined || this.delegate.text === '') {
+      snackbar.alert('Delegate cannot be empty');
       return false;
     }
     const model = this.timeOffModel;

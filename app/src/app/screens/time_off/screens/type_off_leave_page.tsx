@@ -22,6 +22,8 @@ export function TypeOfLeavePage() {
   const { width } = useWindowDimensions();
   const [chosenTypeName, setChosenTypeName] = useState('');
   const [chosenTypeValue, setChosenTypeValue] = useState<string | null>(null);
+  // Held here until "Save": leaving without it keeps the form's type, its name and id alike.
+  const [chosenTypeId, setChosenTypeId] = useState(0);
 
   useFocusEffect(
     useCallback(() => {
@@ -30,7 +32,7 @@ export function TypeOfLeavePage() {
   );
 
   const save = () => {
-    provider.saveTypeOfLeave(chosenTypeName);
+    provider.saveTypeOfLeave(chosenTypeName, chosenTypeId);
     back();
   };
 
@@ -42,7 +44,7 @@ export function TypeOfLeavePage() {
           const pick = () => {
             setChosenTypeValue(value);
             setChosenTypeName(type.type_name ?? '');
-            provider.typeOfLeaveId = type.id ?? 0;
+            setChosenTypeId(type.id ?? 0);
           };
           return (
             <View key={`${value}#${index}`}>
