@@ -60,11 +60,12 @@ describe('the change of password', () => {
     expect(texts()).toEqual(['The Request Has Been Submitted']);
     expect(path()).toBe('/login');
     expect(inject(ChangePasswordProvider).newPasswordController.text).toBe('');
-    // The stored credential is left as it is; the service no longer accepts it.
-    expect(await stored('token')).toBe('Bearer jwt-token');
+    // The service no longer accepts the tokens from before: this device signs out.
+    expect(await stored('token')).toBe('');
+    expect(await stored('login')).toBe('');
   });
 
-  it("shows a refusal's message, keeps the fields and still opens the sign-in screen", async () => {
+  it("shows a refusal's message, keeps the fields and the person signed in", async () => {
     const { path } = await openChangePassword((s) =>
       s.on('POST', '/users/password/change', {
         status: 200,
@@ -74,8 +75,34 @@ describe('the change of password', () => {
     fill('wrong', 'Pagi#Cerah2025', 'Pagi#Cerah2025');
     await save();
     expect(texts()).toEqual(['The current password is wrong.']);
-    expect(path()).toBe('/login');
+    expect(path()).toBe('/changePassword');
+    expect(await stored('token')).toBe('Bearer jwt-token');
     expect(inject(ChangePasswordProvider).currentPasswordController.text).toBe('wrong');
+    // The new password was valid: nothing says otherwise.
+    expect(screen.queryByText(/Password is not valid!/)).toBeNull();
+  });
+
+  it.each([
+    ['differs', 'Pagi#Cerah2026', 'Password must be same as above'],
+    ['is empty', '', 'Please Re-Enter New Password'],
+  ])('sends nothing when the confirmation %s, and says so', async (_, confirmation, message) => {
+    const { service, path } = await openChangePassword();
+    fill('kopi-tubruk-2024', 'Pagi#Cerah2025', confirmation);
+    await save();
+    expect(service.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(texts()).toEqual([message]);
+    expect(path()).toBe('/changePassword');
+    expect(await stored('token')).toBe('Bearer jwt-token');
+  });
+
+  it('does not call a valid password "not valid" while it is being saved', async () => {
+    await openChangePassword();
+    global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as typeof fetch;
+    fill('kopi-tubruk-2024', 'Pagi#Cerah2025', 'Pagi#Cerah2025');
+    await save();
+    expect(global.fetch).toHaveBeenCalled();
+    expect(screen.queryByText(/Password is not valid!/)).toBeNull();
+    expect(screen.getByText(/^• Must be at least 8 characters/)).toBeTruthy();
   });
 
   it('stays when the request fails, showing the check of the new password', async () => {

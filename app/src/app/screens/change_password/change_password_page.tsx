@@ -10,6 +10,7 @@ import { widgetFont } from '../../utils/font';
 import { confirmationMessage, PASSWORD_RULES_TEXT } from '../../utils/password_check';
 import type { TextController } from '../../utils/text_controller';
 import { GradientHeader } from '../../widget/gradient_header';
+import { forgetSignedInPerson } from '../drawer/sign_out';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
 import { useControllerText } from '../../widget/use_controller_text';
 import { ChangePasswordProvider } from './change_password_provider';
@@ -66,9 +67,12 @@ export function ChangePasswordPage() {
     setAlreadyInputNewPass(true);
     provider
       .submitNewPassword()
-      .then(async () => {
+      .then(async (changed) => {
+        if (!changed) return;
         setAlreadyInputNewPass(false);
+        // The service refuses the tokens from before the change: this device signs out.
         await goTo('/login');
+        await forgetSignedInPerson();
       })
       .catch((error: unknown) => {
         // The API client has told the user; the screen stays as it is.
@@ -109,7 +113,8 @@ export function ChangePasswordPage() {
           <View style={[styles.meterFill, { width: `${meter.strength * 100}%` }]} />
         </View>
         {widgetFont(
-          alreadyInputNewPass
+          // A valid password being saved is not "not valid".
+          alreadyInputNewPass && provider.errorMessage !== ''
             ? `Password is not valid! \n${provider.errorMessage}`
             : PASSWORD_RULES_TEXT,
           'normal7red',

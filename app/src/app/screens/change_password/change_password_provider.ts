@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { passwordValidationMessage } from '../../utils/password_check';
+import { confirmationMessage, passwordValidationMessage } from '../../utils/password_check';
 import { TextController } from '../../utils/text_controller';
 import { snackbar } from '../pop_up/overlay';
 import type { PostChangePasswordModel } from './model/change_password_model';
@@ -55,24 +55,36 @@ export class ChangePasswordProvider extends ChangeNotifier {
   }
 
   /**
-   * Sends the change; the service's rules decide. A refusal (code 9000) shows the service's
-   * message and keeps the fields; anything else clears them. Fails when the request fails.
+   * Sends the change; the service's rules decide. Yields whether the password was changed: a
+   * confirmation that differs is caught here, without a request; a refusal (code 9000) shows
+   * the service's message. Either keeps the fields and the person signed in; a change clears
+   * them. Fails when the request fails.
    */
-  async submitNewPassword(): Promise<void> {
+  async submitNewPassword(): Promise<boolean> {
     this.postChangePasswordModel = {
       old_password: this.currentPasswordController.text,
       new_password: this.newPasswordController.text,
       password_confirmation: this.confirmPasswordController.text,
     };
     this.validatePasswordBaru(this.newPasswordController.text);
+    this.notifyListeners();
+    const mismatch = confirmationMessage(
+      this.newPasswordController.text,
+      this.confirmPasswordController.text,
+    );
+    if (mismatch !== null) {
+      snackbar.alert(mismatch);
+      return false;
+    }
     const answer = await new ChangePasswordRepo().postChangePassword(this.postChangePasswordModel);
     if (answer.code === 9000) {
-      snackbar.alert(answer.message ?? 'null');
-    } else {
-      this.currentPasswordController.clear();
-      this.newPasswordController.clear();
-      this.confirmPasswordController.clear();
-      snackbar.success('The Request Has Been Submitted');
+      snackbar.alert(answer.message ?? 'The password was not changed.');
+      return false;
     }
+    this.currentPasswordController.clear();
+    this.newPasswordController.clear();
+    this.confirmPasswordController.clear();
+    snackbar.success('The Request Has Been Submitted');
+    return true;
   }
 }
