@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
+import { announcementRoutes } from './announcements/routes';
 import { attendanceRoutes } from './attendance/routes';
 import { makeAuthenticate } from './auth/authenticate';
 import type { PasswordCheckLimits } from './auth/password-checks';
@@ -23,6 +24,7 @@ import { ATTACHMENT_NAME, FileStore } from './files/store';
 import { installSweep } from './files/sweep';
 import { geocodeRoutes } from './geocode/routes';
 import { healthRoutes } from './health/routes';
+import { inboxRoutes } from './inbox/routes';
 import { installErrorHandling, sendNotFound } from './http/envelope';
 import { leaveRoutes } from './leaves/routes';
 import type { RetryPolicy } from './mail/sender';
@@ -133,6 +135,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         secured.register(userRoutes(ctx));
         secured.register(geocodeRoutes());
         secured.register(leaveRoutes(ctx));
+        secured.register(announcementRoutes(ctx));
+        secured.register(inboxRoutes(ctx));
       });
     },
     { prefix: API_PREFIX },

@@ -36,7 +36,7 @@ function readPngSize(bytes: Uint8Array): { width: number; height: number } | nul
 }
 
 /** The picture's type and size, checked like every picture the service takes. */
-async function checkPicture(bytes: Buffer): Promise<{ ext: string; contentType: string }> {
+export async function checkPicture(bytes: Buffer): Promise<{ ext: string; contentType: string }> {
   const jpeg = readJpegFrame(bytes);
   const png = jpeg === null ? readPngSize(bytes) : null;
   const size = jpeg ?? png;
@@ -62,6 +62,23 @@ async function checkPicture(bytes: Buffer): Promise<{ ext: string; contentType: 
   return { ext: '.jpg', contentType: 'image/jpeg' };
 }
 
+/** The bytes of a picture file the operator names, refused when missing or too large. */
+export async function readPictureFile(file: string): Promise<Buffer> {
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) throw new AdminError(`${file} is not a file.`);
+    if (info.size > MAX_BANNER_BYTES) {
+      throw new AdminError(`The picture is larger than ${MAX_BANNER_BYTES / 1024 / 1024} MB.`);
+    }
+    return await readFile(file);
+  } catch (error) {
+    if (error instanceof AdminError) throw error;
+    throw new AdminError(
+      `Cannot read ${file}: ${(error as NodeJS.ErrnoException).code ?? String(error)}.`,
+    );
+  }
+}
+
 export async function addBanner(
   ctx: AdminContext,
   input: { image: string; title: string; company: string },
@@ -70,20 +87,7 @@ export async function addBanner(
   if (title === '' || title.length > MAX_TITLE) {
     throw new AdminError(`--title must be 1 to ${MAX_TITLE} characters.`);
   }
-  let bytes: Buffer;
-  try {
-    const info = await stat(input.image);
-    if (!info.isFile()) throw new AdminError(`${input.image} is not a file.`);
-    if (info.size > MAX_BANNER_BYTES) {
-      throw new AdminError(`The picture is larger than ${MAX_BANNER_BYTES / 1024 / 1024} MB.`);
-    }
-    bytes = await readFile(input.image);
-  } catch (error) {
-    if (error instanceof AdminError) throw error;
-    throw new AdminError(
-      `Cannot read ${input.image}: ${(error as NodeJS.ErrnoException).code ?? String(error)}.`,
-    );
-  }
+  const bytes = await readPictureFile(input.image);
   const { ext, contentType } = await checkPicture(bytes);
   const company = await companyByCode(ctx.db, input.company);
   const now = ctx.now().toISOString();

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { addAnnouncement, listAnnouncements, removeAnnouncement } from './announcements';
 import { addBanner, listBanners, removeBanner } from './banners';
 import { addCompany, listCompanies } from './companies';
 import type { AdminContext } from './context';
@@ -30,6 +31,9 @@ export const USAGE = `Usage: npm run admin -- <command>
   banners list --company <code>
   banners add <image> --company <code> --title <title>
   banners remove <id> --company <code>
+  announcements add --company <code> --title <title> --body-file <file> [--picture <jpeg|png>] [--author <NIK>]
+  announcements list --company <code>
+  announcements remove <id> --company <code>
 
 Employee files are UTF-8 CSV with a header line; the columns are:
   ${EMPLOYEE_COLUMNS.map((c) => `${c.name}${c.required ? '*' : ''}`).join(', ')}
@@ -81,6 +85,27 @@ function args(argv: string[], options: Options, positionals: number | 'many') {
 }
 
 const COMPANY: Options = { company: { type: 'string' } };
+
+async function announcementCommand(io: AdminIo, command: string, rest: string[]) {
+  if (command === 'list') return listAnnouncements(io, args(rest, COMPANY, 0).required('company'));
+  if (command === 'remove') {
+    const a = args(rest, COMPANY, 1);
+    return removeAnnouncement(io, { id: a.positionals[0] ?? '', company: a.required('company') });
+  }
+  const text = { type: 'string' } as const;
+  const a = args(
+    rest,
+    { ...COMPANY, title: text, 'body-file': text, picture: text, author: text },
+    0,
+  );
+  return addAnnouncement(io, {
+    company: a.required('company'),
+    title: a.required('title'),
+    bodyFile: a.required('body-file'),
+    picture: a.text('picture'),
+    author: a.text('author'),
+  });
+}
 
 async function dispatch(io: AdminIo, argv: string[]): Promise<void> {
   const [area, command, ...rest] = argv;
@@ -152,6 +177,10 @@ async function dispatch(io: AdminIo, argv: string[]): Promise<void> {
       const a = args(rest, COMPANY, 1);
       return removeBanner(io, { id: a.positionals[0] ?? '', company: a.required('company') });
     }
+    case 'announcements add':
+    case 'announcements list':
+    case 'announcements remove':
+      return announcementCommand(io, command ?? '', rest);
     default:
       throw new UsageError(
         area === undefined || area === 'help' || area === '--help'

@@ -1,6 +1,6 @@
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
-import { isPostgres, likeIgnoringCase } from '../db/dialect';
+import { containsPattern, isPostgres, likeIgnoringCase } from '../db/dialect';
 import type { AttendanceRow, NewAttendance } from '../db/schema';
 import { fileRecord, insertFile } from '../files/queries';
 import type { StoredFile } from '../files/store';
@@ -121,9 +121,6 @@ export interface LogFilter {
   search: { field: SearchField; value: string } | null;
 }
 
-/** "%" and "_" in a search text are matched as themselves. */
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 function logRecords(db: DB, filter: LogFilter) {
   const { dateFrom, dateTo, search } = filter;
   return db
@@ -143,7 +140,7 @@ function logRecords(db: DB, filter: LogFilter) {
         case 'location_in':
         case 'location_out':
           // The case of letters is ignored, as a search box should.
-          return q.where(likeIgnoringCase(db, `a.${search.field}`, likePattern(value)));
+          return q.where(likeIgnoringCase(db, `a.${search.field}`, containsPattern(value)));
         default:
           return q;
       }

@@ -55,6 +55,9 @@ export function likeIgnoringCase<T>(
   return sql<boolean>`${sql.ref(column)} ${operator} ${pattern} escape '\\'`;
 }
 
+/** The LIKE pattern of "holds `text`": "%" and "_" in the text are matched as themselves. */
+export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
 /**
  * A check that a text column holds a calendar date (YYYY-MM-DD): GLOB on SQLite, a regular
  * expression on PostgreSQL.

@@ -8,6 +8,9 @@ export async function migrateToLatest(db: DB): Promise<string[]> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations) },
+    // Areas are built side by side: a migration numbered below one a database already ran
+    // still runs there, instead of stopping the start.
+    allowUnorderedMigrations: true,
   });
   const { error, results = [] } = await migrator.migrateToLatest();
   const failed = results.find((r) => r.status === 'Error');

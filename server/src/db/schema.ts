@@ -308,6 +308,31 @@ export interface DataVersionTable {
   version: number;
 }
 
+/**
+ * A company's announcement. "published_at" is a UTC timestamp; "author_id" an administrator
+ * of the company; "picture_file" a stored picture's name. Removed ones keep their row.
+ */
+export interface AnnouncementTable {
+  id: string;
+  company_id: string;
+  author_id: string;
+  title: string;
+  body: string;
+  picture_file: string | null;
+  published_at: string;
+  created_by: string;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+/** An inbox entry a person has opened, by the entry's key. */
+export interface InboxReadTable {
+  user_id: string;
+  entry_key: string;
+  read_at: string;
+}
+
 export interface Schema {
   app_meta: AppMetaTable;
   companies: CompanyTable;
@@ -328,6 +353,8 @@ export interface Schema {
   password_attempts: PasswordAttemptTable;
   ended_tokens: EndedTokenTable;
   data_versions: DataVersionTable;
+  announcements: AnnouncementTable;
+  inbox_reads: InboxReadTable;
 }
 
 export type UserRow = Selectable<UserTable>;

@@ -1,3 +1,4 @@
+import { seedCompanyAnnouncements } from './announcements';
 import { createHash, randomInt, randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -319,6 +320,12 @@ export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<Se
           });
         }
         if (bannerRows.length > 0) await trx.insertInto('banners').values(bannerRows).execute();
+        await seedCompanyAnnouncements(
+          trx,
+          company.key,
+          { companyId, authorId: adminId, bannerPicture: bannerRows[0]?.image_file ?? null },
+          startedAt,
+        );
         for (let i = 0; i < history.length; i += INSERT_BATCH) {
           await trx
             .insertInto('attendance')
