@@ -70,7 +70,13 @@ describe('the main shell', () => {
   });
 
   it('asks before signing out; "Log Out" signs out, leaving nothing of the person on the device', async () => {
-    const colleagues = [{ id: 'e1', first_name: 'Agus', last_name: 'Prasetyo' }];
+    const news = envelope({
+      current_page: 1,
+      data: [{ id: 'a1', title: 'Agus Prasetyo joins us', body: 'Welcome!', author: null }],
+      last_page: 1,
+      per_page: 50,
+      total: 1,
+    });
     const { path } = await setup(
       {
         ...signedIn(userJson()),
@@ -85,7 +91,7 @@ describe('the main shell', () => {
       },
       (service) =>
         noBanners(service)
-          .on('GET', '/employees', { status: 200, body: envelope(colleagues) })
+          .on('GET', '/announcements?page=1&limit=50', { status: 200, body: news })
           .on('POST', '/auth/login', {
             status: 200,
             body: loginAnswer(userJson({ first_name: 'Dewi', NIK: 'EMP002' })),
@@ -94,7 +100,7 @@ describe('the main shell', () => {
     const prefs = await SharedPrefsUtil.instance();
     await prefs.setDouble('latKey', -6.2);
     await act(() => open('/announcement'));
-    expect(await screen.findByText('Agus Prasetyo')).toBeTruthy();
+    expect(await screen.findByText('Agus Prasetyo joins us')).toBeTruthy();
     await act(() => back());
 
     await openMenu();
@@ -115,7 +121,7 @@ describe('the main shell', () => {
     // Someone else signs in: while their list loads, the earlier one is nowhere.
     const answered = global.fetch;
     global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) =>
-      String(input).endsWith('/employees')
+      String(input).includes('/announcements?')
         ? new Promise<Response>(() => undefined)
         : answered(input, init),
     ) as typeof fetch;
@@ -127,7 +133,7 @@ describe('the main shell', () => {
     await waitFor(() => expect(path()).toBe('/'));
     await act(() => open('/announcement'));
     await waitFor(() => expect(path()).toBe('/announcement'));
-    expect(screen.queryByText('Agus Prasetyo')).toBeNull();
+    expect(screen.queryByText('Agus Prasetyo joins us')).toBeNull();
   });
 
   it('"Cancel" keeps the person signed in on the same screen', async () => {

@@ -35,7 +35,16 @@ const leave = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-const colleague = { id: 'e-2', first_name: 'Agus', last_name: 'Pratama', unit_id: 'Finance' };
+const notification = {
+  key: 'announcement:a-1',
+  kind: 'announcement',
+  subject_id: 'a-1',
+  title: 'Year-end town hall',
+  text: 'Rina Kartika: Dear colleagues,',
+  comment: null,
+  time: '2026-12-15T08:00:00Z',
+  read: false,
+};
 
 const admin = { ...signedIn(userJson({ access: 'admin' })), companyDivision: 'admin' };
 const texts = () => overlay.snackbars.map((s) => `${s.kind}: ${s.text}`);
@@ -48,7 +57,10 @@ function answers(list: unknown[], more: (s: FakeService) => void = () => undefin
   return (service: FakeService): FakeService => {
     service
       .on('GET', '/banners', { status: 200, body: envelope([]) })
-      .on('GET', '/employees', { status: 200, body: envelope([colleague]) })
+      .on('GET', '/inbox', {
+        status: 200,
+        body: envelope({ unread_count: 1, entries: [notification] }),
+      })
       .on('GET', WINDOW, () => ({ status: 200, body: envelope(list) }));
     more(service);
     return service;
@@ -123,7 +135,7 @@ describe('the inbox', () => {
   it('gives an administrator the two tabs and the approval entry', async () => {
     await start(admin, answers([leave()]));
     await act(() => open('/inbox'));
-    expect(await screen.findByText('Agus Pratama')).toBeTruthy();
+    expect(await screen.findByText('Year-end town hall')).toBeTruthy();
     fireEvent.press(screen.getByText('Need My Approval'));
     fireEvent.press(screen.getByText('Reimbursement'));
     fireEvent.press(screen.getByText('Time Off'));
@@ -137,7 +149,7 @@ describe('the inbox', () => {
     async (d) => {
       await start({ ...admin, companyDivision: d }, answers([]));
       await act(() => open('/inbox'));
-      expect(await screen.findByText('Agus Pratama')).toBeTruthy();
+      expect(await screen.findByText('Year-end town hall')).toBeTruthy();
       expect(screen.queryByText('Need My Approval')).toBeNull();
       expect(screen.getByText('Notification')).toBeTruthy();
     },
@@ -145,7 +157,10 @@ describe('the inbox', () => {
 
   it('shows "No Notification" to an employee without notifications', async () => {
     await start(signedIn(), (s) =>
-      answers([])(s).on('GET', '/employees', { status: 200, body: envelope([]) }),
+      answers([])(s).on('GET', '/inbox', {
+        status: 200,
+        body: envelope({ unread_count: 0, entries: [] }),
+      }),
     );
     await act(() => open('/inbox'));
     expect(await screen.findByText('No Notification')).toBeTruthy();
@@ -377,7 +392,7 @@ describe('the approval detail', () => {
     expect(screen.queryByText('Approve this request?')).toBeNull();
     expect(posts()).toHaveLength(0);
 
-    const reads = service.requests.filter((r) => r.url.endsWith('/employees')).length;
+    const reads = service.requests.filter((r) => r.url.endsWith('/inbox')).length;
     fireEvent.press(screen.getByText('Yes'));
     fireEvent.press(screen.getByText('Approve'));
     expect(await screen.findByText('Disetujui')).toBeTruthy();
@@ -389,8 +404,9 @@ describe('the approval detail', () => {
     fact('Comment', 'Enjoy the holiday');
     fact('Decided By', 'Budi Santoso');
     expect(overlay.progressVisible).toBe(false);
+    // The inbox is read again after the answer: the request no longer waits there.
     await waitFor(() =>
-      expect(service.requests.filter((r) => r.url.endsWith('/employees')).length).toBe(reads + 1),
+      expect(service.requests.filter((r) => r.url.endsWith('/inbox')).length).toBe(reads + 1),
     );
 
     act(() => back());

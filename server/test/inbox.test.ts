@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { InboxEntryModel } from '../../app/src/app/screens/inbox/model/inbox_entry_model';
+import { InboxModel } from '../../app/src/app/screens/inbox/model/inbox_model';
 import { ENTRY_NOT_FOUND } from '../src/inbox/routes';
 import type { Employee } from './leave-support';
 import { post, signInAll, submit } from './leave-support';
@@ -10,7 +10,7 @@ import { ADMIN, EMPLOYEE, OTHER_ADMIN, setup } from './setup';
 const inbox = async (s: TestService, auth: string) => {
   const res = await s.get('/api/v1/inbox', auth);
   expect(res.statusCode).toBe(200);
-  const data = InboxEntryModel.fromJson(res.json()).data;
+  const data = InboxModel.fromJson(res.json()).data;
   if (data === null) throw new Error('no inbox');
   return data;
 };
@@ -54,7 +54,7 @@ describe('the inbox', () => {
     const entry = before.entries.find((e) => e.kind === 'announcement' && e.read !== true);
     const opened = await markRead(s, phone, entry?.key);
     expect(opened.statusCode).toBe(200);
-    expect(InboxEntryModel.fromJson(opened.json()).data?.unread_count).toBe(
+    expect(InboxModel.fromJson(opened.json()).data?.unread_count).toBe(
       (before.unread_count ?? 0) - 1,
     );
     const elsewhere = await inbox(s, secondPhone);
@@ -62,7 +62,7 @@ describe('the inbox', () => {
     expect(elsewhere.entries.find((e) => e.key === entry?.key)?.read).toBe(true);
     // Opening it again changes nothing.
     const again = await markRead(s, secondPhone, entry?.key);
-    expect(InboxEntryModel.fromJson(again.json()).data?.unread_count).toBe(elsewhere.unread_count);
+    expect(InboxModel.fromJson(again.json()).data?.unread_count).toBe(elsewhere.unread_count);
     // A colleague's copy stays unread.
     const colleague = await inbox(s, who('EMP002').auth);
     expect(colleague.entries.find((e) => e.key === entry?.key)?.read).toBe(false);

@@ -31,7 +31,17 @@ export function envelope(data: unknown, extra: Record<string, unknown> = {}) {
 
 export class FakeService {
   readonly requests: RecordedRequest[] = [];
-  private readonly answers = new Map<string, FakeAnswer | (() => FakeAnswer)>();
+  private readonly answers = new Map<string, FakeAnswer | (() => FakeAnswer)>([
+    // What the home screen and the shell read beside each test's own calls: nothing yet.
+    ['GET /inbox', { status: 200, body: envelope({ unread_count: 0, entries: [] }) }],
+    [
+      'GET /announcements?page=1&limit=3',
+      {
+        status: 200,
+        body: envelope({ current_page: 1, data: [], last_page: 1, per_page: 3, total: 0 }),
+      },
+    ],
+  ]);
 
   on(method: string, path: string, answer: FakeAnswer | (() => FakeAnswer)): this {
     this.answers.set(`${method} ${path}`, answer);

@@ -7,6 +7,10 @@ import { format } from 'date-fns/format';
 export const patterns = {
   /** 08:30, or 24:15 for a quarter past midnight. */
   clockTime: 'kk:mm',
+  /** 6 May 2024 */
+  dayMonthYear: 'd MMMM y',
+  /** 6 May 2024 08:30 */
+  dateAndTime: 'd MMM y kk:mm',
   /** Monday, 06 May 2024 */
   longDate: 'EEEE, dd MMMM y',
   /** 2024-05-06T08:30:15 — the local wall-clock time of a clocking. */

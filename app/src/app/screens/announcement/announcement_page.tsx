@@ -1,55 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Icon, Searchbar } from 'react-native-paper';
+import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
 
 import { images } from '../../assets';
 import { inject } from '../../registry';
 import { useWatch } from '../../utils/change_notifier';
-import { colors } from '../../utils/colors';
 import { widgetFont } from '../../utils/font';
-import { CirclePicture } from '../../widget/circle_picture';
 import { GradientHeader } from '../../widget/gradient_header';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
-import {
-  type Datum,
-  employeeFullName,
-  employeePicture,
-  employeeUnitLine,
-} from '../employee/model/employee_model';
 import { AnnouncementProvider } from './announcement_provider';
+import { AnnouncementCard } from './widget/announcement_card';
 
-function AnnouncementCard({ entry, onPress }: { entry: Datum; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
-      <CirclePicture uri={employeePicture(entry)} size={40} background="white" />
-      <View style={styles.cardText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {employeeFullName(entry)}
-        </Text>
-        {widgetFont(employeeUnitLine(entry), '13')}
-        <Text style={styles.name} numberOfLines={1}>
-          asdashd asjhkh bab isdv ksd vbsd
-        </Text>
-      </View>
-      <Icon source="chevron-right" size={22} color={colors.grey} />
-    </Pressable>
-  );
-}
-
-/** The announcements list, built from the company's employees. */
+/** The company's announcements, newest first, with a search over their titles and bodies. */
 export function AnnouncementPage() {
   const provider = useWatch(inject(AnnouncementProvider));
   const { height } = useWindowDimensions();
-  const [search, setSearch] = React.useState('');
   // Each visit asks once; the list shows when it arrives.
   useFocusEffect(
     useCallback(() => {
@@ -65,8 +31,10 @@ export function AnnouncementPage() {
           {widgetFont('Announcement', 'title1')}
           <Searchbar
             placeholder="Search"
-            value={search}
-            onChangeText={setSearch}
+            value={provider.search}
+            onChangeText={(text) => {
+              provider.searchAnnouncements(text).catch((error: unknown) => console.warn(error));
+            }}
             style={styles.search}
             inputStyle={styles.searchInput}
             iconColor="white"
@@ -75,20 +43,28 @@ export function AnnouncementPage() {
         </View>
       </GradientHeader>
       <View style={styles.panel}>
-        {provider.announcements.length > 0 ? (
+        {!provider.loaded ? null : provider.announcements.length > 0 ? (
           <FlatList
             data={provider.announcements}
             bounces
-            keyExtractor={(e, i) => e.id ?? String(i)}
+            keyExtractor={(e) => e.id}
             renderItem={({ item }) => (
-              <AnnouncementCard entry={item} onPress={() => provider.detailAnnouncement()} />
+              <AnnouncementCard entry={item} onPress={() => provider.detailAnnouncement(item)} />
             )}
           />
         ) : (
           <View style={styles.empty}>
             <Image source={images.announcement} style={styles.emptyImage} />
-            {widgetFont('No Announcement', 'heading1')}
-            {widgetFont('The company announcement will appear here.', 'normal2')}
+            {widgetFont(
+              provider.search.trim() === '' ? 'No Announcement' : 'No Announcement Found',
+              'heading1',
+            )}
+            {widgetFont(
+              provider.search.trim() === ''
+                ? 'The company announcement will appear here.'
+                : 'No announcement has these words in its title or text.',
+              'normal2',
+            )}
           </View>
         )}
       </View>
@@ -114,16 +90,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     padding: 16,
   },
-  card: {
-    height: 70,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
-  cardText: { flex: 1 },
-  name: { fontSize: 13, fontWeight: '700', color: colors.black54 },
   empty: { alignItems: 'center', gap: 8 },
   emptyImage: { width: 300, height: 300 },
 });

@@ -1,40 +1,57 @@
 import { open } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { SharedPrefsUtil } from '../../utils/shared_prefs';
-import { type Datum, employeeListText } from '../employee/model/employee_model';
+import type { Datum } from './model/announcement_model';
 import { AnnouncementRepository } from './repository/announcement_repository';
 
-/** The announcements' state: the list, and the one sample announcement of the detail. */
+/** The announcements' state: the list with its search, and the one being read. */
 export class AnnouncementProvider extends ChangeNotifier {
   announcementRepository = new AnnouncementRepository();
   announcements: Datum[] = [];
-  private _username = 'Rina Kartika';
-  private _dateSent = '29 September 2023';
-  private _timeSent = '12:55';
-  private _bytes = new Uint8Array(0);
+  /** False until the first list has arrived: the empty state waits for it. */
+  loaded = false;
+  private _search = '';
+  private _selected: Datum | null = null;
+  // Only the answer to the newest request may fill the list (typing sends one per change).
+  private _requests = 0;
 
-  get username(): string {
-    return this._username;
-  }
-  get dateSent(): string {
-    return this._dateSent;
-  }
-  get timeSent(): string {
-    return this._timeSent;
-  }
-  get bytes(): Uint8Array {
-    return this._bytes;
+  get search(): string {
+    return this._search;
   }
 
-  /** Loads the list and shows it as soon as it arrives. */
+  /** The announcement the detail screen shows. */
+  get selected(): Datum | null {
+    return this._selected;
+  }
+
+  /** Loads the list for the current search and shows it once it arrives. */
   async fetchAnnouncement(): Promise<void> {
-    const answer = await this.announcementRepository.fetchEmployee();
-    this.announcements = answer.data;
+    const request = ++this._requests;
+    const answer = await this.announcementRepository.fetchAnnouncements(this._search);
+    if (request !== this._requests) return;
+    this.announcements = answer.data?.data ?? [];
+    this.loaded = true;
     this.notifyListeners();
-    void new SharedPrefsUtil().set('employee', employeeListText(answer.data));
   }
 
-  detailAnnouncement(): void {
-    open('/detailAnnouncement').catch((error: unknown) => console.warn(error));
+  /** Filters the list by title and body. */
+  async searchAnnouncements(text: string): Promise<void> {
+    this._search = text;
+    this.notifyListeners();
+    await this.fetchAnnouncement();
+  }
+
+  /** Opens one announcement on the detail screen. */
+  detailAnnouncement(entry: Datum): void {
+    this._selected = entry;
+    this.notifyListeners();
+    open('/detailAnnouncement', { id: entry.id }).catch((error: unknown) => console.warn(error));
+  }
+
+  /** Loads the announcement `id` for the detail screen (opened from the inbox or an address). */
+  async loadAnnouncement(id: string): Promise<void> {
+    if (this._selected?.id === id) return;
+    const answer = await this.announcementRepository.fetchAnnouncement(id);
+    this._selected = answer.data;
+    this.notifyListeners();
   }
 }

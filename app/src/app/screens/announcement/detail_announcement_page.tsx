@@ -1,30 +1,38 @@
-import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
+import type { RouteArgs } from '../../navigation';
 import { inject } from '../../registry';
 import { useWatch } from '../../utils/change_notifier';
 import { colors } from '../../utils/colors';
+import { formatDate, patterns } from '../../utils/date_format';
 import { widgetFont } from '../../utils/font';
+import { CirclePicture } from '../../widget/circle_picture';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
+import { InboxProvider } from '../inbox/inbox_provider';
 import { AnnouncementProvider } from './announcement_provider';
+import { authorName } from './model/announcement_model';
 
-const SAMPLE_BODY =
-  'askjbf dyfgyuasd gfytiafif O FOSADG YUOg ftfyifsi syg lhLUG UGHU GUDSVGHKDSGV Yg dkgvakdfgv uadg ou hisduhvl shdvjbv gvayusdgfi GY';
-
-function pictureUri(bytes: Uint8Array): string | null {
-  if (bytes.length === 0) return null;
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return `data:image/png;base64,${btoa(binary)}`;
-}
-
-/** The one sample announcement, whichever card was tapped. */
+/** One announcement: who wrote it and when, its title, its text and its picture. */
 export function DetailAnnouncementPage() {
   const provider = useWatch(inject(AnnouncementProvider));
   const theme = useTheme();
-  provider.fetchAnnouncement().catch((error: unknown) => console.warn(error));
-  const picture = pictureUri(provider.bytes);
+  const args = (useRoute().params ?? {}) as Partial<RouteArgs>;
+  const id = args.id ?? provider.selected?.id ?? '';
+
+  useEffect(() => {
+    if (id === '') return;
+    provider.loadAnnouncement(id).catch((error: unknown) => console.warn(error));
+    // Reading it here is opening it: the inbox counts it as read on every phone.
+    inject(InboxProvider)
+      .markRead(`announcement:${id}`)
+      .catch((error: unknown) => console.warn(error));
+  }, [provider, id]);
+
+  const entry = provider.selected?.id === id ? provider.selected : null;
+  const published = entry?.published_at ?? null;
 
   return (
     <View style={styles.screen}>
@@ -32,26 +40,38 @@ export function DetailAnnouncementPage() {
         <TransparentAppBar />
         <View style={styles.title}>{widgetFont('Announcement', 'title1')}</View>
       </View>
-      <View style={styles.panel}>
-        <View style={styles.sender}>
-          <View style={styles.avatar}>
-            {picture ? <Image source={{ uri: picture }} style={styles.avatarImage} /> : null}
-          </View>
-          <View style={styles.senderText}>
-            <Text style={styles.senderName} numberOfLines={1}>
-              {provider.username}
-            </Text>
-            <Text style={styles.subject}>Attendance Request</Text>
-            <Text style={styles.sent}>
-              {provider.dateSent}
-              {widgetFont(' ', 'normal6')}
-              {provider.timeSent}
-            </Text>
-          </View>
-        </View>
-        <Divider style={styles.divider} />
-        <Text style={styles.body}>{SAMPLE_BODY}</Text>
-      </View>
+      <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+        {entry === null ? null : (
+          <>
+            <View style={styles.sender}>
+              <CirclePicture uri={entry.author?.images ?? 'null'} size={50} background="#BBDEFB" />
+              <View style={styles.senderText}>
+                <Text style={styles.senderName} numberOfLines={1}>
+                  {authorName(entry)}
+                </Text>
+                <Text style={styles.subject}>{entry.title}</Text>
+                {published === null ? null : (
+                  <Text style={styles.sent}>
+                    {formatDate(published, patterns.dayMonthYear)}
+                    {widgetFont(' ', 'normal6')}
+                    {formatDate(published, patterns.clockTime)}
+                  </Text>
+                )}
+              </View>
+            </View>
+            <Divider style={styles.divider} />
+            <Text style={styles.body}>{entry.body}</Text>
+            {entry.picture === null ? null : (
+              <Image
+                source={{ uri: entry.picture }}
+                style={styles.picture}
+                resizeMode="contain"
+                accessibilityLabel={`Picture of ${entry.title}`}
+              />
+            )}
+          </>
+        )}
+      </ScrollView>
     </View>
   );
 }
@@ -66,21 +86,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    padding: 20,
   },
+  panelContent: { padding: 20 },
   sender: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: '#BBDEFB',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 50, height: 50 },
   senderText: { flex: 1 },
   senderName: { fontSize: 18, fontWeight: '700', color: colors.black54 },
   subject: { fontSize: 11, fontWeight: '700', color: colors.black54 },
   sent: { fontSize: 11, fontWeight: '700', color: colors.black38 },
   divider: { marginVertical: 12 },
   body: { fontSize: 13, fontWeight: '700', color: colors.black38 },
+  picture: { width: '100%', aspectRatio: 4 / 3, marginTop: 16, borderRadius: 8 },
 });

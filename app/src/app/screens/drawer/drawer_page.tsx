@@ -10,6 +10,8 @@ import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { CirclePicture } from '../../widget/circle_picture';
 import { EmbeddedContext } from '../../widget/embedded_context';
 import { goTo } from '../../navigation';
+import { InboxProvider } from '../inbox/inbox_provider';
+import { UnreadBadge } from '../inbox/widget/unread_badge';
 import { DrawerProvider } from './drawer_provider';
 import { forgetSignedInPerson } from './sign_out';
 import { confirmLogOut } from './widget/log_out_question';
@@ -41,11 +43,13 @@ function DrawerEntry({
   icon,
   selected,
   onPress,
+  badge,
 }: {
   title: string;
   icon: string;
   selected: boolean;
   onPress: () => void;
+  badge?: React.ReactNode;
 }) {
   const tint = selected ? colors.blue : colors.black54;
   return (
@@ -59,6 +63,7 @@ function DrawerEntry({
       <Text style={[styles.entryTitle, { color: selected ? colors.blue : 'rgba(0,0,0,0.87)' }]}>
         {title}
       </Text>
+      {badge}
     </Pressable>
   );
 }
@@ -66,6 +71,7 @@ function DrawerEntry({
 /** The main shell: the body of the chosen entry and the side drawer. */
 export function DrawerPage() {
   const provider = useWatch(inject(DrawerProvider));
+  const inbox = useWatch(inject(InboxProvider));
   const { width } = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [requestOpen, setRequestOpen] = useState(false);
@@ -150,6 +156,7 @@ export function DrawerPage() {
                   icon={item.icon}
                   selected={provider.selectedDrawerIndex === index}
                   onPress={actions[index] ?? (() => select(index))}
+                  badge={index === 4 ? <UnreadBadge count={inbox.unreadCount} /> : undefined}
                 />
               ),
             )}

@@ -1,4 +1,5 @@
-import React, { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect } from 'react';
 import {
   Image,
   ImageBackground,
@@ -18,7 +19,11 @@ import { useWatch } from '../../utils/change_notifier';
 import { colors } from '../../utils/colors';
 import { widgetFont } from '../../utils/font';
 import { GradientHeader } from '../../widget/gradient_header';
+import { AnnouncementProvider } from '../announcement/announcement_provider';
+import { AnnouncementCard } from '../announcement/widget/announcement_card';
 import { EmployeeProvider } from '../employee/employee_provider';
+import { InboxProvider } from '../inbox/inbox_provider';
+import { UnreadBadge } from '../inbox/widget/unread_badge';
 import { ProfileProvider } from '../profile/profile_provider';
 import { HomeProvider } from './home_provider';
 import type { Datum as Banner } from './model/banner_model';
@@ -99,9 +104,17 @@ export function HomePage() {
   const profile = useWatch(inject(ProfileProvider));
   const { width, height } = useWindowDimensions();
 
+  const inbox = useWatch(inject(InboxProvider));
+
   useEffect(() => {
     provider.initHome().catch((error: unknown) => console.warn(error));
   }, [provider]);
+  // The bell's count is read each time home comes into view (an entry may have been opened).
+  useFocusEffect(
+    useCallback(() => {
+      inbox.refreshUnread().catch((error: unknown) => console.warn(error));
+    }, [inbox]),
+  );
 
   return (
     <View style={styles.screen}>
@@ -118,6 +131,7 @@ export function HomePage() {
               onPress={provider.inbox}
             >
               <Lottie source={animations.notification} style={styles.bell} />
+              <UnreadBadge count={inbox.unreadCount} style={styles.bellBadge} />
             </Pressable>
           </View>
           {widgetFont("TODAY'S INFORMATION", 'heading3')}
@@ -149,10 +163,20 @@ export function HomePage() {
           {profile.isAdmin ? <AbsentSection /> : null}
           <Divider style={styles.divider} />
           <SectionHeader title="ANNOUNCEMENT" onViewAll={provider.announcementPage} />
-          <View style={styles.noAnnouncement}>
-            {widgetFont('No Announcement', 'normal2')}
-            {widgetFont('The company announcement will appear here.', 'normal6')}
-          </View>
+          {provider.announcements.length > 0 ? (
+            provider.announcements.map((entry) => (
+              <AnnouncementCard
+                key={entry.id}
+                entry={entry}
+                onPress={() => inject(AnnouncementProvider).detailAnnouncement(entry)}
+              />
+            ))
+          ) : (
+            <View style={styles.noAnnouncement}>
+              {widgetFont('No Announcement', 'normal2')}
+              {widgetFont('The company announcement will appear here.', 'normal6')}
+            </View>
+          )}
         </View>
       </ScrollView>
       {/* Below the scrolling content, not over it, so that it never covers any of it. */}
@@ -185,6 +209,7 @@ const styles = StyleSheet.create({
   hi: { color: 'white', fontSize: 20, fontWeight: '700' },
   company: { color: 'white', fontSize: 16, fontWeight: '700' },
   bell: { width: 48, height: 48 },
+  bellBadge: { position: 'absolute', top: 0, right: 0 },
   bannerStrip: { height: 130, flexGrow: 0 },
   bannerRow: { gap: 12, alignItems: 'center' },
   banner: { width: 120, height: 120, alignItems: 'center', justifyContent: 'space-between' },

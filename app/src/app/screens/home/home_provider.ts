@@ -2,6 +2,8 @@ import { open } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { storedUser } from '../../utils/session_user';
+import type { Datum as Announcement } from '../announcement/model/announcement_model';
+import { AnnouncementRepository } from '../announcement/repository/announcement_repository';
 import type { Datum as Banner } from './model/banner_model';
 import { BannerRepo } from './repository/banner_repository';
 
@@ -9,9 +11,14 @@ const openRoute = (path: string) => () => {
   open(path).catch((error: unknown) => console.warn(error));
 };
 
+/** How many announcements the home screen shows; "view all" lists the rest. */
+export const HOME_ANNOUNCEMENTS = 3;
+
 /** The home dashboard's state. */
 export class HomeProvider extends ChangeNotifier {
   banners: Banner[] = [];
+  /** The newest few announcements of the company. */
+  announcements: Announcement[] = [];
   firstName = '';
   company = '';
 
@@ -30,9 +37,17 @@ export class HomeProvider extends ChangeNotifier {
     }
     this.firstName = user.first_name;
     this.company = user.company_name;
-    const answer = await new BannerRepo().fetch();
-    this.banners = answer.data;
+    const [banners, announcements] = await Promise.allSettled([
+      new BannerRepo().fetch(),
+      new AnnouncementRepository().fetchAnnouncements('', HOME_ANNOUNCEMENTS),
+    ]);
+    // Each part shows what it could load; the API client has told the user of a failure.
+    if (banners.status === 'fulfilled') this.banners = banners.value.data;
+    if (announcements.status === 'fulfilled') {
+      this.announcements = announcements.value.data?.data ?? [];
+    }
     this.notifyListeners();
+    if (banners.status === 'rejected') throw banners.reason;
   }
 
   readonly attendance = openRoute('/attendance');

@@ -12,12 +12,16 @@ import { RefreshController } from '../../utils/refresh_controller';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
 import { InboxProvider } from './inbox_provider';
+import type { Datum } from './model/inbox_model';
+import { CountBadge, unreadBadgeText } from './widget/unread_badge';
 import { inboxList } from './widget/inbox_list';
 
-function Badge({ text }: { text: string }) {
+function NoNotification() {
   return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeText}>{text}</Text>
+    <View style={styles.empty}>
+      <Image source={images.announcement} style={styles.emptyImage} />
+      {widgetFont('No Notification', 'heading1')}
+      {widgetFont('Your Notification will appear here.', 'normal2')}
     </View>
   );
 }
@@ -41,7 +45,7 @@ function Tab({
       style={[styles.tab, selected && styles.tabSelected]}
     >
       {widgetFont(title, 'normal2', { style: { color: selected ? 'black' : colors.grey } })}
-      <Badge text={badge} />
+      <CountBadge text={badge} />
     </Pressable>
   );
 }
@@ -103,6 +107,8 @@ export function InboxPage() {
     }
   };
 
+  const unread = unreadBadgeText(provider.unreadCount);
+  const openEntry = (entry: Datum) => provider.openEntry(entry);
   let body: React.ReactNode;
   if (provider.isAdmin) {
     body = (
@@ -110,7 +116,7 @@ export function InboxPage() {
         <View style={styles.tabs} accessibilityRole="tablist">
           <Tab
             title="Notification"
-            badge="5"
+            badge={unread}
             selected={tab === 'notification'}
             onPress={() => setTab('notification')}
           />
@@ -122,9 +128,13 @@ export function InboxPage() {
           />
         </View>
         {tab === 'notification' ? (
-          <ScrollView bounces style={styles.flex}>
-            {inboxList(provider.inboxList)}
-          </ScrollView>
+          provider.inboxList.length > 0 ? (
+            <ScrollView bounces style={styles.flex}>
+              {inboxList(provider.inboxList, openEntry)}
+            </ScrollView>
+          ) : (
+            <NoNotification />
+          )
         ) : (
           <View>
             <ApprovalEntry
@@ -143,19 +153,15 @@ export function InboxPage() {
       <>
         <View style={styles.headingRow}>
           {widgetFont('Notification', 'heading1')}
-          <Badge text="5" />
+          <CountBadge text={unread} />
         </View>
         <Divider />
         {provider.inboxList.length > 0 ? (
           <PullToRefresh controller={refresher} onRefresh={refresh} style={styles.flex}>
-            {inboxList(provider.inboxList)}
+            {inboxList(provider.inboxList, openEntry)}
           </PullToRefresh>
         ) : (
-          <View style={styles.empty}>
-            <Image source={images.announcement} style={styles.emptyImage} />
-            {widgetFont('No Notification', 'heading1')}
-            {widgetFont('Your Notification will appear here.', 'normal2')}
-          </View>
+          <NoNotification />
         )}
       </>
     );
@@ -194,15 +200,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: 'black' },
-  badge: {
-    backgroundColor: '#F44336',
-    borderRadius: 10,
-    minWidth: 20,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    alignItems: 'center',
-  },
-  badgeText: { color: 'white', fontSize: 11, fontWeight: '700' },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
   count: { color: '#F44336', fontWeight: '700' },

@@ -3,11 +3,9 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { formatDate } from '../../utils/date_format';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { TextController } from '../../utils/text_controller';
-import { employeeListText } from '../employee/model/employee_model';
-import { EmployeeRepository } from '../employee/repository/employee_repository';
 import { snackbar } from '../pop_up/overlay';
 import { withProgress } from '../pop_up/progress_pop_up';
-import type { Datum } from './model/inbox_model';
+import type { Datum, InboxData } from './model/inbox_model';
 import type { ApprovalDecision } from './model/post_approval_decision_model';
 import type { DatumHeadInboxApprovalAttendance } from './model/response_head_inbox_approval_attendance_model';
 import { InboxRepository } from './repository/inbox_repository';
@@ -20,9 +18,11 @@ const DECIDED: Record<ApprovalDecision, string> = {
 
 /** The inbox's state: the notifications, the head's approval list and its window, the comment. */
 export class InboxProvider extends ChangeNotifier {
-  employeeRepository = new EmployeeRepository();
   inboxRepository = new InboxRepository();
   private _inboxList: Datum[] = [];
+  private _unreadCount = 0;
+  // Only the newest answer may set the list and the count.
+  private _inboxRequests = 0;
   private _approvalAttendanceList: DatumHeadInboxApprovalAttendance[] = [];
   private _companyDivision: string | undefined;
   private _commentController: TextController | undefined;
@@ -39,6 +39,11 @@ export class InboxProvider extends ChangeNotifier {
   /** Stores the list without announcing it. */
   set inboxList(value: Datum[]) {
     this._inboxList = value;
+  }
+
+  /** Entries not opened yet, as the service counts them (the same on every phone). */
+  get unreadCount(): number {
+    return this._unreadCount;
   }
 
   get approvalAttendanceList(): DatumHeadInboxApprovalAttendance[] {
@@ -125,8 +130,37 @@ export class InboxProvider extends ChangeNotifier {
   }
 
   private async loadInbox(): Promise<void> {
-    const answer = await this.employeeRepository.fetchEmployee();
-    this.storeInbox(answer.data);
+    const request = ++this._inboxRequests;
+    const answer = await this.inboxRepository.fetchInbox();
+    if (request === this._inboxRequests) this.storeInbox(answer.data);
+  }
+
+  /** Loads the unread count alone (the badges), without the division. */
+  refreshUnread(): Promise<void> {
+    return this.loadInbox();
+  }
+
+  /** Marks an entry opened; the badges follow the service's count. */
+  async markRead(key: string): Promise<void> {
+    const known = this._inboxList.find((e) => e.key === key);
+    if (known?.read === true) return;
+    const request = ++this._inboxRequests;
+    const answer = await this.inboxRepository.markRead(key);
+    if (request === this._inboxRequests) this.storeInbox(answer.data);
+  }
+
+  /** Opens what an entry is about, and counts it as read. */
+  openEntry(entry: Datum): void {
+    this.markRead(entry.key).catch((error: unknown) => console.warn(error));
+    const opened =
+      entry.kind === 'announcement'
+        ? open('/detailAnnouncement', { id: entry.subject_id })
+        : entry.kind === 'leave_decision'
+          ? open('/timeOff')
+          : entry.kind === 'leave_request'
+            ? open('/approvalAttendance')
+            : Promise.resolve();
+    opened.catch((error: unknown) => console.warn(error));
   }
 
   approvalAttendance(): void {
@@ -200,14 +234,14 @@ export class InboxProvider extends ChangeNotifier {
     return updated;
   }
 
-  private async rereadInbox(): Promise<void> {
-    const answer = await this.inboxRepository.fetchInbox();
-    this.storeInbox(answer.data);
+  private rereadInbox(): Promise<void> {
+    return this.loadInbox();
   }
 
-  private storeInbox(list: Datum[]): void {
-    this.inboxList = list;
-    void new SharedPrefsUtil().set('employee', employeeListText(list));
+  private storeInbox(data: InboxData | null): void {
+    if (data === null) return;
+    this.inboxList = data.entries;
+    this._unreadCount = data.unread_count ?? data.entries.filter((e) => e.read !== true).length;
     this.notifyListeners();
   }
 }

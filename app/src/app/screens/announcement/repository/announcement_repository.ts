@@ -1,11 +1,28 @@
 import { NetworkEndpoints } from '../../../network/network_endpoints';
 import { expectObject, NetworkUtil } from '../../../utils/network_util';
-import { EmployeeModel } from '../../employee/model/employee_model';
+import { AnnouncementListModel, AnnouncementModel } from '../model/announcement_model';
 
-/** There is no announcement endpoint yet: the list is built from the employee list. */
+/** How many announcements one page of the list holds. */
+export const ANNOUNCEMENT_PAGE_SIZE = 50;
+
 export class AnnouncementRepository {
-  async fetchEmployee(): Promise<EmployeeModel> {
-    const answer = await NetworkUtil.instance.get(`${NetworkEndpoints.baseUrl}/employees`);
-    return EmployeeModel.fromJson(expectObject(answer));
+  /** The company's announcements, newest first; `search` matches the title or the body. */
+  async fetchAnnouncements(
+    search = '',
+    limit = ANNOUNCEMENT_PAGE_SIZE,
+  ): Promise<AnnouncementListModel> {
+    const query = new URLSearchParams({ page: '1', limit: String(limit) });
+    if (search.trim() !== '') query.set('search', search.trim());
+    const answer = await NetworkUtil.instance.get(
+      `${NetworkEndpoints.baseUrl}/announcements?${query.toString()}`,
+    );
+    return AnnouncementListModel.fromJson(expectObject(answer));
+  }
+
+  async fetchAnnouncement(id: string): Promise<AnnouncementModel> {
+    const answer = await NetworkUtil.instance.get(
+      `${NetworkEndpoints.baseUrl}/announcements/${encodeURIComponent(id)}`,
+    );
+    return AnnouncementModel.fromJson(expectObject(answer));
   }
 }

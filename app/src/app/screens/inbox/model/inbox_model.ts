@@ -1,12 +1,40 @@
 import type { z } from 'zod';
+import { array } from 'zod/mini';
 
-import { answerWithList } from '../../../utils/json_record';
-import { Datum as EmployeeDatum } from '../../employee/model/employee_model';
+import {
+  answerWithObject,
+  bool,
+  dateTime,
+  defineRecord,
+  int,
+  text,
+  textOrEmpty,
+  writeList,
+} from '../../../utils/json_record';
 
-/** One notification: the employee record of GET "/employees", with the same keys and types. */
-export const Datum = EmployeeDatum;
+/** One thing that happened to the person: an announcement, a decision, a request to decide. */
+export const Datum = defineRecord({
+  key: textOrEmpty(),
+  kind: textOrEmpty(),
+  subject_id: textOrEmpty(),
+  title: textOrEmpty(),
+  text: textOrEmpty(),
+  comment: text(),
+  time: dateTime(),
+  read: bool(),
+});
 export type Datum = z.output<typeof Datum.schema>;
 
-/** The answer of the notification list. */
-export const InboxModel = answerWithList(Datum);
+/** The inbox: its entries, newest first, and how many are unread. */
+export const InboxData = defineRecord(
+  {
+    unread_count: int(),
+    entries: array(Datum.schema),
+  },
+  { entries: writeList(Datum) },
+);
+export type InboxData = z.output<typeof InboxData.schema>;
+
+/** The answer of GET "/inbox" and of marking an entry read. */
+export const InboxModel = answerWithObject(InboxData);
 export type InboxModel = z.output<typeof InboxModel.schema>;

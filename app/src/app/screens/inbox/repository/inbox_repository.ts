@@ -22,8 +22,17 @@ export function approvalAttendancePath(from: string, to: string): string {
 }
 
 export class InboxRepository {
+  /** What happened to the signed-in person, newest first, with the unread count. */
   async fetchInbox(): Promise<InboxModel> {
-    const answer = await NetworkUtil.instance.get(`${NetworkEndpoints.baseUrl}/employees`);
+    const answer = await NetworkUtil.instance.get(`${NetworkEndpoints.baseUrl}/inbox`);
+    return InboxModel.fromJson(expectObject(answer));
+  }
+
+  /** Counts one entry as read for the person (every phone of theirs shows it so). */
+  async markRead(key: string): Promise<InboxModel> {
+    const answer = await NetworkUtil.instance.post(`${NetworkEndpoints.baseUrl}/inbox/read`, {
+      key,
+    });
     return InboxModel.fromJson(expectObject(answer));
   }
 

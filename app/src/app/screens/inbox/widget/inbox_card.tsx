@@ -1,25 +1,47 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { colors } from '../../../utils/colors';
+import { formatDate, patterns } from '../../../utils/date_format';
 import { widgetFont } from '../../../utils/font';
-import { CirclePicture } from '../../../widget/circle_picture';
 import type { Datum } from '../model/inbox_model';
 
-/** One notification: a colleague's picture, name, title and unit. Tapping it does nothing. */
-export function inboxCard(record: Datum, key: React.Key) {
-  const name = `${record.first_name ?? 'null'} ${record.last_name ?? ''}`;
-  const unit = `${record.job_title_id ?? 'null'} - ${record.unit_id ?? 'null'}`;
+const KIND_ICONS: Record<string, string> = {
+  announcement: 'chat-outline',
+  leave_decision: 'calendar-check',
+  leave_request: 'clock-outline',
+};
+
+/** One inbox entry: what happened and when; unread ones in bold with a dot. */
+export function inboxCard(entry: Datum, key: React.Key, onPress: (entry: Datum) => void) {
+  const unread = entry.read !== true;
+  const when = entry.time === null ? '' : formatDate(entry.time, patterns.dateAndTime);
   return (
-    <View key={key} style={styles.card} accessibilityLabel={`Notification ${name}`}>
-      <CirclePicture uri={record.images ?? 'null'} size={35} background="white" />
-      <View style={styles.text}>
-        {widgetFont(name, 'normal2', { numberOfLines: 1 })}
-        {widgetFont(unit, 'normal10grey', { numberOfLines: 1 })}
+    <Pressable
+      key={key}
+      accessibilityRole="button"
+      accessibilityLabel={`${unread ? 'Unread: ' : ''}${entry.title}`}
+      onPress={() => onPress(entry)}
+      style={styles.card}
+    >
+      <View style={styles.icon}>
+        <Icon source={KIND_ICONS[entry.kind] ?? 'chat-outline'} size={20} color="white" />
       </View>
+      <View style={styles.text}>
+        {widgetFont(entry.title, 'normal2', {
+          numberOfLines: 1,
+          style: unread ? styles.unreadTitle : undefined,
+        })}
+        {widgetFont(entry.text, 'normal10grey', { numberOfLines: 2 })}
+        {entry.comment === null ? null : (
+          <Text style={styles.comment} numberOfLines={2}>{`“${entry.comment}”`}</Text>
+        )}
+        <Text style={styles.time}>{when}</Text>
+      </View>
+      {unread ? <View style={styles.dot} accessibilityLabel="Unread" /> : null}
       <Icon source="chevron-right" size={22} color={colors.grey} />
-    </View>
+    </Pressable>
   );
 }
 
@@ -32,5 +54,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: '#EEEEEE',
   },
+  icon: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: colors.materialBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { flex: 1, gap: 2 },
+  unreadTitle: { fontWeight: '700' },
+  comment: { fontSize: 12, fontStyle: 'italic', color: colors.black54 },
+  time: { fontSize: 11, color: colors.black38 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F44336' },
 });
