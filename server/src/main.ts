@@ -11,6 +11,7 @@ import {
   hasWebBuild,
   readSettings,
 } from './config';
+import { SERVICE_BUSY_TIMEOUT_MS } from './db/connection';
 import { DataDirLockedError, lockDataDir } from './db/lock';
 import { DatabaseStartError, openMigratedDatabase } from './db/open';
 import { setPictureWorkers } from './files/jpeg-decode';
@@ -84,7 +85,7 @@ async function main(): Promise<void> {
   // The embedded database: one service per data directory. PostgreSQL is shared by any number.
   if (!shared) lockDataDir(settings.dataDir);
   // Instances starting together wait for each other: the migrator holds a lock while it runs.
-  const db = await openMigratedDatabase(settings);
+  const db = await openMigratedDatabase(settings, settings.databasePool, SERVICE_BUSY_TIMEOUT_MS);
   const config: AppConfig = {
     dataDir: settings.dataDir,
     filesDir: path.join(settings.dataDir, 'files'),

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import type { DB } from '../src/db/connection';
-import { openDatabase } from '../src/db/connection';
+import { SERVICE_BUSY_TIMEOUT_MS, openDatabase } from '../src/db/connection';
 import { openPostgres } from '../src/db/postgres';
 
 /**
@@ -35,7 +35,7 @@ async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
 /** A new, empty database: SQLite in `dataDir`, or a database of its own on the test server. */
 export async function openTestDatabase(dataDir: string, poolSize = 4): Promise<TestDatabase> {
   if (TEST_DATABASE_URL === undefined) {
-    const db = openDatabase(dataDir);
+    const db = openDatabase(dataDir, SERVICE_BUSY_TIMEOUT_MS);
     return { db, url: undefined, drop: () => db.destroy() };
   }
   const name = `worvane_test_${randomBytes(8).toString('hex')}`;

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { unusablePasswordHash } from '../auth/passwords';
@@ -7,15 +7,16 @@ import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
 import type { NewUser, UserTable } from '../db/schema';
 import type { Updateable } from 'kysely';
-import { insertFile } from '../files/queries';
+import { isUniqueViolation } from '../db/dialect';
+import { fileRecord } from '../files/queries';
 import type { StoredFile } from '../files/store';
-import { directoryChanged } from '../employees/directory';
+import { directoryChanged, directoryVersion } from '../employees/directory';
 import { queueMail } from '../mail/queue';
 import { endOpenResets } from '../passwords/queries';
 import { companyByCode } from './companies';
 import type { AdminContext } from './context';
 import { AdminError, OPERATOR } from './context';
-import type { CodeTable, EmployeeRow, RowProblem, StoredValue } from './employee_csv';
+import type { CodeTable, EmployeeRow, ParsedFile, RowProblem, StoredValue } from './employee_csv';
 import {
   CsvFileError,
   EMPLOYEE_COLUMNS,
@@ -81,128 +82,194 @@ function describeProblems(problems: RowProblem[]): string {
   ].join('\n');
 }
 
-/** Thrown inside the transaction to roll a dry run back after it was worked out in full. */
-class DryRun extends Error {
-  constructor(readonly summary: ImportSummary) {
-    super('dry run');
-  }
+/**
+ * The largest employee file an import takes: written in one transaction of about a second
+ * (some 4,000 rows a second), during which the service's writes wait on it; they answer
+ * "busy, try again" only past a few seconds. A larger staff is imported in several files.
+ */
+export const MAX_IMPORT_ROWS = 5_000;
+export const MAX_IMPORT_BYTES = 4 * 1024 * 1024;
+
+/** Picture copies made at once (each waits for its file to reach the disk). */
+const PICTURE_COPIES_AT_ONCE = 16;
+
+/** Rows inserted by one statement (SQLite takes at most 32,766 values in one). */
+const INSERT_CHUNK = 100;
+
+/** What an import would do to the stored employees, worked out from a read of them. */
+interface ImportPlan {
+  problems: RowProblem[];
+  creates: EmployeeRow[];
+  updates: { id: string; nik: string; set: Partial<Record<keyof UserTable, StoredValue>> }[];
+  unchanged: number;
+  missingCodes: { table: CodeTable; noun: string; code: string }[];
+  /** What it does, a line per created or updated row, in the file's order. */
+  lines: string[];
 }
 
 /**
- * Imports an employee file into one company. Rows are matched by NIK: new ones are created
- * (without a password, invited by mail to choose one), known ones updated where a value
- * differs, nobody is removed. Every row is checked against the file and the stored data
- * inside one write transaction before anything is written; any problem rolls it all back.
+ * Checks the rows against the stored data and works out the changes. It only reads, so it
+ * runs outside any write transaction: the service's writes go on meanwhile.
  */
-export async function importEmployees(
-  ctx: AdminContext,
-  options: ImportOptions,
-): Promise<ImportSummary> {
+async function planImport(
+  db: DB,
+  companyId: string,
+  parsed: ParsedFile,
+  createMissing: boolean,
+): Promise<ImportPlan> {
+  const problems = [...parsed.problems];
+  const known = await knownCodes(db, companyId);
+  await checkAgainstStored(db, companyId, parsed.rows, problems, createMissing, known);
+  const plan: ImportPlan = {
+    problems,
+    creates: [],
+    updates: [],
+    unchanged: 0,
+    missingCodes: [],
+    lines: [],
+  };
+  if (problems.length > 0) return plan;
+
+  for (const { table, field, noun } of CODE_TABLES) {
+    const codes = known.get(table) ?? new Set<string>();
+    for (const row of parsed.rows) {
+      const code = row.values[field];
+      if (typeof code !== 'string' || codes.has(code)) continue;
+      codes.add(code);
+      plan.missingCodes.push({ table, noun, code });
+    }
+  }
+  const stored = await db
+    .selectFrom('users')
+    .select(['id', 'nik', ...parsed.columns.map((c) => c.field)])
+    .where('company_id', '=', companyId)
+    .execute();
+  const byNik = new Map(stored.map((u) => [u.nik, u as Record<string, unknown>]));
+  for (const row of parsed.rows) {
+    const nik = row.values.nik as string;
+    const before = byNik.get(nik);
+    if (before === undefined) {
+      plan.creates.push(row);
+      plan.lines.push(`  create ${nik}  ${fullName(row.values)}`);
+      continue;
+    }
+    const changed = parsed.columns.filter(
+      (c) => c.field in row.values && (before[c.field] ?? null) !== (row.values[c.field] ?? null),
+    );
+    if (changed.length === 0) {
+      plan.unchanged += 1;
+      continue;
+    }
+    const set: Partial<Record<keyof UserTable, StoredValue>> = {};
+    for (const c of changed) set[c.field] = row.values[c.field] ?? null;
+    plan.updates.push({ id: before.id as string, nik, set });
+    plan.lines.push(`  update ${nik}  ${changed.map((c) => c.name).join(', ')}`);
+  }
+  return plan;
+}
+
+async function readImportFile(file: string): Promise<ParsedFile> {
   let bytes: Buffer;
   try {
-    bytes = await readFile(options.file);
+    const { size } = await stat(file);
+    if (size > MAX_IMPORT_BYTES) {
+      throw new AdminError(
+        `${file} is larger than ${MAX_IMPORT_BYTES / 1024 / 1024} MB; split it into files of at most ${MAX_IMPORT_ROWS.toLocaleString('en')} rows.`,
+      );
+    }
+    bytes = await readFile(file);
   } catch (error) {
+    if (error instanceof AdminError) throw error;
     throw new AdminError(
-      `Cannot read ${options.file}: ${(error as NodeJS.ErrnoException).code ?? String(error)}.`,
+      `Cannot read ${file}: ${(error as NodeJS.ErrnoException).code ?? String(error)}.`,
     );
   }
-  let parsed;
+  let parsed: ParsedFile;
   try {
     parsed = parseEmployeeFile(bytes);
   } catch (error) {
     if (error instanceof CsvFileError) throw new AdminError(error.message);
     throw error;
   }
+  if (parsed.rows.length > MAX_IMPORT_ROWS) {
+    throw new AdminError(
+      `${file} has ${parsed.rows.length.toLocaleString('en')} rows; an import takes at most ${MAX_IMPORT_ROWS.toLocaleString('en')}. Split it into smaller files.`,
+    );
+  }
+  return parsed;
+}
+
+const CHANGED_MEANWHILE =
+  'The stored employees changed while the file was being checked; nothing was imported. Run the import again.';
+
+/**
+ * Imports an employee file into one company. Rows are matched by NIK: new ones are created
+ * (without a password, invited by mail to choose one), known ones updated where a value
+ * differs, nobody is removed. Every row is checked first, on a read of the stored data that
+ * leaves the service free to write; any problem stops the import with nothing written. The
+ * changes are then written in one short transaction (worked out again inside it only when
+ * the company's employees changed meanwhile). A dry run never takes the write lock.
+ */
+export async function importEmployees(
+  ctx: AdminContext,
+  options: ImportOptions,
+): Promise<ImportSummary> {
+  const parsed = await readImportFile(options.file);
   const company = await companyByCode(ctx.db, options.company);
   const now = ctx.now();
-  const nowText = now.toISOString();
+  const versionChecked = await directoryVersion(ctx.db, company.id);
+  let plan = await planImport(ctx.db, company.id, parsed, options.createMissing);
+  if (plan.problems.length > 0) throw new AdminError(describeProblems(plan.problems));
 
-  let summary: ImportSummary;
-  const pictures: StoredFile[] = [];
-  try {
-    summary = await writeTransaction(ctx.db, async (trx) => {
-      const problems = [...parsed.problems];
-      const rows = parsed.rows;
-      await checkAgainstStored(trx, company.id, rows, problems, options.createMissing);
-      if (problems.length > 0) throw new AdminError(describeProblems(problems));
-
-      const result: ImportSummary = {
-        created: [],
-        updated: [],
-        unchanged: 0,
-        codesCreated: 0,
-        invited: 0,
-      };
-      result.codesCreated = await createMissingCodes(trx, company.id, rows, ctx);
-      for (const row of rows) {
-        const nik = row.values.nik as string;
-        const stored = await trx
-          .selectFrom('users')
-          .selectAll()
-          .where('nik', '=', nik)
-          .executeTakeFirst();
-        if (stored === undefined) {
-          let avatar: string | null = null;
-          if (!options.dryRun) {
-            const picture = await ctx.files.copyIn(path.join(ctx.assetsDir, NO_PICTURE));
-            pictures.push(picture);
-            await insertFile(trx, picture, nowText);
-            avatar = picture.name;
-          }
-          await trx
-            .insertInto('users')
-            .values(newUser(company.id, row, nowText, avatar))
-            .execute();
-          result.created.push(nik);
-          ctx.print(`  create ${nik}  ${fullName(row.values)}`);
-          // Someone imported as deactivated could not use the invitation.
-          if (options.invite && row.values.active !== 0) {
-            await queueMail(
-              trx,
-              invitationMail({
-                to: row.values.email as string,
-                name: fullName(row.values),
-                nik,
-                companyName: company.name,
-                webOrigin: ctx.webOrigin,
-              }),
-              now,
-            );
-            result.invited += 1;
-          }
-          continue;
-        }
-        const changed = parsed.columns.filter(
-          (c) =>
-            c.field in row.values && (stored[c.field] ?? null) !== (row.values[c.field] ?? null),
-        );
-        if (changed.length === 0) {
-          result.unchanged += 1;
-          continue;
-        }
-        const set: Partial<Record<keyof UserTable, StoredValue>> = {};
-        for (const c of changed) set[c.field] = row.values[c.field] ?? null;
-        await trx
-          .updateTable('users')
-          .set({ ...(set as UserUpdate), updated_by: OPERATOR, updated_at: nowText })
-          .where('id', '=', stored.id)
-          .execute();
-        if (set.active === 0) await signOutEverywhere(trx, stored.id, nowText);
-        result.updated.push(nik);
-        ctx.print(`  update ${nik}  ${changed.map((c) => c.name).join(', ')}`);
+  if (!options.dryRun) {
+    // Pictures are files: copied before the transaction, removed again if it does not commit.
+    const pictures = new Map<string, StoredFile>();
+    const pictureOf = async (nik: string) => {
+      let picture = pictures.get(nik);
+      if (picture === undefined) {
+        picture = await ctx.files.copyIn(path.join(ctx.assetsDir, NO_PICTURE));
+        pictures.set(nik, picture);
       }
-      if (options.dryRun) throw new DryRun(result);
-      if (result.created.length + result.updated.length > 0) {
-        await directoryChanged(trx, company.id);
+      return picture;
+    };
+    try {
+      const niks = plan.creates.map((row) => row.values.nik as string);
+      for (let i = 0; i < niks.length; i += PICTURE_COPIES_AT_ONCE) {
+        await Promise.all(niks.slice(i, i + PICTURE_COPIES_AT_ONCE).map(pictureOf));
       }
-      return result;
-    });
-  } catch (error) {
-    await Promise.all(pictures.map((p) => ctx.files.remove(p.name).catch(() => undefined)));
-    if (!(error instanceof DryRun)) throw error;
-    summary = error.summary;
+      plan = await writeTransaction(ctx.db, async (trx) => {
+        let current = plan;
+        if ((await directoryVersion(trx, company.id)) !== versionChecked) {
+          current = await planImport(trx, company.id, parsed, options.createMissing);
+          if (current.problems.length > 0) throw new AdminError(describeProblems(current.problems));
+        }
+        await writePlan(trx, current, {
+          companyId: company.id,
+          companyName: company.name,
+          webOrigin: ctx.webOrigin,
+          now,
+          invite: options.invite,
+          pictureOf,
+        });
+        return current;
+      });
+    } catch (error) {
+      const made = [...pictures.values()];
+      await Promise.all(made.map((p) => ctx.files.remove(p.name).catch(() => undefined)));
+      if (isUniqueViolation(error)) throw new AdminError(CHANGED_MEANWHILE);
+      throw error;
+    }
   }
 
+  for (const { noun, code } of plan.missingCodes) ctx.print(`  create ${noun} ${code}`);
+  for (const line of plan.lines) ctx.print(line);
+  const summary: ImportSummary = {
+    created: plan.creates.map((row) => row.values.nik as string),
+    updated: plan.updates.map((u) => u.nik),
+    unchanged: plan.unchanged,
+    codesCreated: plan.missingCodes.length,
+    invited: options.dryRun || !options.invite ? 0 : plan.creates.filter(isInvited).length,
+  };
   const verb = options.dryRun ? 'would be' : 'were';
   ctx.print(
     `${company.code}: ${summary.created.length} ${verb} created, ${summary.updated.length} ${verb} updated, ${summary.unchanged} unchanged (${parsed.rows.length} rows).`,
@@ -222,6 +289,20 @@ export async function importEmployees(
   return summary;
 }
 
+/** The organisation codes the company has, by table. */
+async function knownCodes(db: DB, companyId: string): Promise<Map<CodeTable, Set<string>>> {
+  const known = new Map<CodeTable, Set<string>>();
+  for (const { table } of CODE_TABLES) {
+    const rows = await db
+      .selectFrom(table)
+      .select('id')
+      .where('company_id', '=', companyId)
+      .execute();
+    known.set(table, new Set(rows.map((c) => c.id)));
+  }
+  return known;
+}
+
 /** The checks that need the stored data: NIK and e-mail across the service, known codes. */
 async function checkAgainstStored(
   db: DB,
@@ -229,6 +310,7 @@ async function checkAgainstStored(
   rows: EmployeeRow[],
   problems: RowProblem[],
   createMissing: boolean,
+  knownByTable: Map<CodeTable, Set<string>>,
 ): Promise<void> {
   const everyone = await db.selectFrom('users').select(['nik', 'email', 'company_id']).execute();
   const byNik = new Map(everyone.map((u) => [u.nik, u]));
@@ -283,11 +365,7 @@ async function checkAgainstStored(
   }
 
   for (const { table, field, noun } of CODE_TABLES) {
-    const known = new Set(
-      (await db.selectFrom(table).select('id').where('company_id', '=', companyId).execute()).map(
-        (c) => c.id,
-      ),
-    );
+    const known = knownByTable.get(table) ?? new Set<string>();
     if (createMissing) continue;
     const column = EMPLOYEE_COLUMNS.find((c) => c.field === field)?.name ?? field;
     // Each unknown code once, on the first row that names it.
@@ -311,30 +389,65 @@ async function checkAgainstStored(
   }
 }
 
-/** Adds the organisation codes the rows name that the company lacks, named by their code. */
-async function createMissingCodes(
-  db: DB,
-  companyId: string,
-  rows: EmployeeRow[],
-  ctx: AdminContext,
-): Promise<number> {
-  let created = 0;
-  for (const { table, field, noun } of CODE_TABLES) {
-    const known = new Set(
-      (await db.selectFrom(table).select('id').where('company_id', '=', companyId).execute()).map(
-        (c) => c.id,
-      ),
-    );
-    for (const row of rows) {
-      const code = row.values[field];
-      if (typeof code !== 'string' || known.has(code)) continue;
-      await db.insertInto(table).values({ company_id: companyId, id: code, name: code }).execute();
-      known.add(code);
-      created += 1;
-      ctx.print(`  create ${noun} ${code}`);
+const isInvited = (row: EmployeeRow) => row.values.active !== 0;
+
+/** Writes a worked-out import: codes, new employees with their pictures and mails, changes. */
+async function writePlan(
+  trx: DB,
+  plan: ImportPlan,
+  at: {
+    companyId: string;
+    companyName: string;
+    webOrigin: string;
+    now: Date;
+    invite: boolean;
+    pictureOf: (nik: string) => Promise<StoredFile>;
+  },
+): Promise<void> {
+  const nowText = at.now.toISOString();
+  for (const { table, code } of plan.missingCodes) {
+    await trx
+      .insertInto(table)
+      .values({ company_id: at.companyId, id: code, name: code })
+      .execute();
+  }
+  for (let i = 0; i < plan.creates.length; i += INSERT_CHUNK) {
+    const chunk = plan.creates.slice(i, i + INSERT_CHUNK);
+    const pictures = await Promise.all(chunk.map((row) => at.pictureOf(row.values.nik as string)));
+    await trx
+      .insertInto('files')
+      .values(pictures.map((p) => fileRecord(p, nowText)))
+      .execute();
+    await trx
+      .insertInto('users')
+      .values(chunk.map((row, n) => newUser(at.companyId, row, nowText, pictures[n]?.name ?? null)))
+      .execute();
+  }
+  if (at.invite) {
+    // Someone imported as deactivated could not use the invitation.
+    for (const row of plan.creates.filter(isInvited)) {
+      await queueMail(
+        trx,
+        invitationMail({
+          to: row.values.email as string,
+          name: fullName(row.values),
+          nik: row.values.nik as string,
+          companyName: at.companyName,
+          webOrigin: at.webOrigin,
+        }),
+        at.now,
+      );
     }
   }
-  return created;
+  for (const u of plan.updates) {
+    await trx
+      .updateTable('users')
+      .set({ ...(u.set as UserUpdate), updated_by: OPERATOR, updated_at: nowText })
+      .where('id', '=', u.id)
+      .execute();
+    if (u.set.active === 0) await signOutEverywhere(trx, u.id, nowText);
+  }
+  if (plan.creates.length + plan.updates.length > 0) await directoryChanged(trx, at.companyId);
 }
 
 function newUser(companyId: string, row: EmployeeRow, now: string, avatar: string | null): NewUser {

@@ -42,6 +42,12 @@ export function isRetryableConflict(error: unknown): boolean {
   return code === '40001' || code === '40P01';
 }
 
+/** Another process holds SQLite's write lock (past the busy timeout). */
+export function isDatabaseBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT' || code === 'SQLITE_LOCKED';
+}
+
 /**
  * `column LIKE pattern`, ignoring the case of letters: SQLite's LIKE does so for ASCII
  * letters, PostgreSQL's needs ILIKE. The backslash escapes "%", "_" and itself.

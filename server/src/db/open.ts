@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import type { Settings } from '../config';
 import type { DB } from './connection';
-import { openDatabase } from './connection';
+import { COMMAND_BUSY_TIMEOUT_MS, openDatabase } from './connection';
 import { migrateToLatest } from './migrate';
 import { openPostgres } from './postgres';
 
@@ -60,14 +60,17 @@ export function explainPostgresError(error: unknown, databaseUrl: string): strin
 /**
  * Opens the database the settings name (PostgreSQL at WORVANE_DATABASE_URL, else SQLite in the
  * data directory) and brings its schema up to date, as the service and the operator's
- * command both do. `poolSize` bounds the PostgreSQL connections (the setting by default).
+ * command both do. `poolSize` bounds the PostgreSQL connections (the setting by default);
+ * `busyTimeoutMs` is how long a SQLite write blocks waiting for another process's.
  */
 export async function openMigratedDatabase(
   settings: DatabaseSettings,
   poolSize = settings.databasePool,
+  busyTimeoutMs = COMMAND_BUSY_TIMEOUT_MS,
 ): Promise<DB> {
   const url = settings.databaseUrl;
-  const db = url === undefined ? openDatabase(settings.dataDir) : openPostgres(url, poolSize);
+  const db =
+    url === undefined ? openDatabase(settings.dataDir, busyTimeoutMs) : openPostgres(url, poolSize);
   try {
     if (url !== undefined) {
       // Reaching the server is checked on its own, so that it is not reported as a migration.

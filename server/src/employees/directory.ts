@@ -24,6 +24,11 @@ export function directoryChanged(db: DB, companyId: string): Promise<void> {
   return raiseDataVersion(db, scopeOf(companyId));
 }
 
+/** The company's directory version: it goes up with every change `directoryChanged` marks. */
+export function directoryVersion(db: DB, companyId: string): Promise<number> {
+  return dataVersion(db, scopeOf(companyId));
+}
+
 /** As `directoryChanged`, for the company of the user `userId`. */
 export async function directoryChangedFor(db: DB, userId: string): Promise<void> {
   const user = await db

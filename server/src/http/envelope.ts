@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseBusy } from '../db/dialect';
 import type { DeflatedPiece } from './gzip';
 import { acceptsGzip, gzipPieces, storedPiece } from './gzip';
 
@@ -121,6 +122,9 @@ function formatBytes(bytes: number): string {
   return `${bytes} bytes`;
 }
 
+export const DATABASE_BUSY =
+  'The service is busy with a large change right now. Please try again in a few seconds.';
+
 /** Maps Fastify's own request errors to a user-facing sentence; never echoes the input. */
 function fromFastifyError(error: FastifyError, request: FastifyRequest): HttpError | undefined {
   switch (error.code) {
@@ -139,6 +143,8 @@ function fromFastifyError(error: FastifyError, request: FastifyRequest): HttpErr
     case 'FST_ERR_VALIDATION':
       return badRequest('The request is not valid.');
   }
+  // Another process (the operator's command) holds the database's write lock for a while.
+  if (isDatabaseBusy(error)) return new HttpError(503, DATABASE_BUSY, { 'retry-after': '2' });
   if (error instanceof SyntaxError) return badRequest('The request body is not valid JSON.');
   if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
     return new HttpError(error.statusCode, 'The request could not be processed.');
