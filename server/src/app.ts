@@ -50,7 +50,7 @@ export interface BuildAppOptions {
   clock?: Clock;
   loginLimits?: LoginLimits;
   /** How many password hashes run and wait at once (default: from the thread pool's size). */
-  passwordChecks?: PasswordCheckLimits;
+  passwordChecks?: Partial<PasswordCheckLimits>;
   /** Where log lines go (default: standard output). */
   logStream?: { write(line: string): void };
   /** The mail sender's waits (tests shorten them) and, for tests, its transport. */

@@ -266,6 +266,7 @@ describe('sign-in limits', () => {
     const left = await s.db
       .selectFrom('password_attempts')
       .select('id')
+      .where('kind', '=', 'sign-in')
       .where('address', '=', '10.4.0.1')
       .execute();
     expect(left).toEqual([]);

@@ -25,7 +25,7 @@ export const OTHER_ADMIN = { email: 'hendra.gunawan@sinarmakmur.test', nik: 'SMA
 
 export interface SetupOptions {
   loginLimits?: LoginLimits;
-  passwordChecks?: PasswordCheckLimits;
+  passwordChecks?: Partial<PasswordCheckLimits>;
   webDir?: string;
   bodyLimit?: number;
   tokenTtlSeconds?: number;

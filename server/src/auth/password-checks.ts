@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { conflict } from '../http/envelope';
 
 /** The answer when the service has as many password checks waiting as it will hold. */
@@ -10,84 +12,187 @@ export function threadPoolSize(env: NodeJS.ProcessEnv = process.env): number {
 }
 
 export interface PasswordCheckLimits {
-  /** Hashes computed at once: each holds a pool thread and 128 MiB for about half a second. */
+  /** Hashes computed at once: each holds a pool thread and 128 MiB for a fraction of a second. */
   concurrency: number;
-  /** Hashes waiting for a place; past it the service says to try again shortly. */
+  /** Checks waiting for a place, in all; past it the service says to try again shortly. */
   maxWaiting: number;
   /** Checks of one account waiting behind the one in flight. */
   maxWaitingPerAccount: number;
+  /** Checks from one client address waiting: room for an office, not for all of the line. */
+  maxWaitingPerAddress: number;
+  /**
+   * A check not started within this long after its place was taken (a slowed check's wait
+   * included) is answered "busy".
+   */
+  maxWaitMs: number;
 }
 
 /**
  * An eighth of the thread pool for password hashing (one hash with the pool of 8 that the
  * start script gives), so file reads and writes always have threads and the service stays
- * near 300 MB at its peak; the waiting line holds about twelve seconds of work, within the
- * connections' idle timeout.
+ * near 300 MB at its peak. A hash takes a quarter to half a second: the line holds 64 checks,
+ * 40 of them from one address (an office signing in at once), and no check waits more than
+ * 25 s from its arrival, its slowing included, so that its answer comes within the
+ * connections' 30 s idle timeout.
  */
 export function defaultCheckLimits(poolSize = threadPoolSize()): PasswordCheckLimits {
   const concurrency = Math.max(1, Math.floor(poolSize / 8));
-  return { concurrency, maxWaiting: 24 * concurrency, maxWaitingPerAccount: 4 };
+  return {
+    concurrency,
+    maxWaiting: 64 * concurrency,
+    maxWaitingPerAccount: 4,
+    maxWaitingPerAddress: 40 * concurrency,
+    maxWaitMs: 25_000,
+  };
 }
 
-interface AccountLine {
-  tail: Promise<void>;
-  size: number;
+/** A place held in the line for one check, from before its attempt is counted. */
+export interface CheckTicket {
+  /** Runs `work` (the hash) on its turn; refused with "busy" when its turn does not come in time. */
+  run<T>(work: () => Promise<T>): Promise<T>;
+  /** Gives the place back unused. */
+  cancel(): void;
+}
+
+interface Waiter {
+  account: string;
+  address: string;
+  start: () => void;
 }
 
 /**
  * Where every password hash of this process runs (sign-in, change, reset): a bounded number
- * at once with a bounded waiting line, and one check at a time per account, the others of the
- * account waiting their turn. Past either bound the work is refused at once, before hashing.
+ * at once, and one line for all the others, bounded in all, per account and per address,
+ * where nobody waits past a deadline. Turns go round the addresses that have checks waiting,
+ * so that one address's backlog never keeps another's check waiting behind all of it; the
+ * checks of one account run one at a time. A place is taken before anything else is done
+ * for the check, so that a refusal for a full line costs nothing and writes nothing.
  */
 export class PasswordChecks {
+  readonly limits: PasswordCheckLimits;
   #running = 0;
-  readonly #waiting: (() => void)[] = [];
-  readonly #accounts = new Map<string, AccountLine>();
+  #held = 0;
+  readonly #heldByAccount = new Map<string, number>();
+  readonly #heldByAddress = new Map<string, number>();
+  /** Checks waiting for their turn, by address, in the order the addresses take turns. */
+  readonly #lines = new Map<string, Waiter[]>();
+  readonly #busyAccounts = new Set<string>();
 
-  constructor(readonly limits: PasswordCheckLimits) {}
-
-  /** Runs `work` (a hash) when a place is free; a 409 at once when the line is full. */
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.#running >= this.limits.concurrency) {
-      if (this.#waiting.length >= this.limits.maxWaiting) throw conflict(CHECKS_BUSY);
-      await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    } else {
-      this.#running += 1;
-    }
-    try {
-      return await work();
-    } finally {
-      // The place passes straight to the next in line, if any.
-      const next = this.#waiting.shift();
-      if (next) next();
-      else this.#running -= 1;
-    }
+  constructor(limits: Partial<PasswordCheckLimits> = {}) {
+    this.limits = { ...defaultCheckLimits(), ...limits };
   }
 
-  /** Runs `work` once no other check of `account` is in flight in this process. */
-  async forAccount<T>(account: string, work: () => Promise<T>): Promise<T> {
-    let line = this.#accounts.get(account);
-    if (line && line.size > this.limits.maxWaitingPerAccount) throw conflict(CHECKS_BUSY);
-    line ??= { tail: Promise.resolve(), size: 0 };
-    this.#accounts.set(account, line);
-    const before = line.tail;
-    let release = () => {};
-    line.tail = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    line.size += 1;
-    try {
-      await before;
-      return await work();
-    } finally {
-      release();
-      line.size -= 1;
-      if (line.size === 0) this.#accounts.delete(account);
+  /** A place for a check of `account` from `address`; throws "busy" (409) when the line is full. */
+  reserve(account: string, address: string): CheckTicket {
+    const { concurrency, maxWaiting, maxWaitingPerAccount, maxWaitingPerAddress } = this.limits;
+    // Held places include the ones that will run as soon as their attempt is counted.
+    if (
+      this.#running + this.#held >= concurrency + maxWaiting ||
+      (this.#heldByAccount.get(account) ?? 0) >= maxWaitingPerAccount + 1 ||
+      (this.#heldByAddress.get(address) ?? 0) >= maxWaitingPerAddress
+    ) {
+      throw conflict(CHECKS_BUSY);
     }
+    this.#hold(account, address, 1);
+    // The deadline runs from now: a slowed check's wait before it joins the line counts too.
+    const deadlineAt = Date.now() + this.limits.maxWaitMs;
+    let state: 'held' | 'queued' | 'over' = 'held';
+    const release = () => {
+      if (state === 'over') return;
+      state = 'over';
+      this.#hold(account, address, -1);
+    };
+    return {
+      cancel: release,
+      run: <T>(work: () => Promise<T>) => {
+        if (state !== 'held') return Promise.reject(new Error('This place was used already.'));
+        state = 'queued';
+        return new Promise<T>((resolve, reject) => {
+          const waiter: Waiter = {
+            account,
+            address,
+            start: () => {
+              clearTimeout(deadline);
+              release();
+              this.#running += 1;
+              this.#busyAccounts.add(account);
+              work()
+                .then(resolve, reject)
+                .finally(() => {
+                  this.#running -= 1;
+                  this.#busyAccounts.delete(account);
+                  this.#pump();
+                });
+            },
+          };
+          const deadline = setTimeout(
+            () => {
+              if (!this.#leaveLine(waiter)) return;
+              release();
+              reject(conflict(CHECKS_BUSY));
+            },
+            Math.max(0, deadlineAt - Date.now()),
+          );
+          deadline.unref();
+          const line = this.#lines.get(address) ?? [];
+          line.push(waiter);
+          this.#lines.set(address, line);
+          this.#pump();
+        });
+      },
+    };
+  }
+
+  /** Runs `work` (a hash of no account, such as a new password) under the same bounds. */
+  run<T>(work: () => Promise<T>, address = ''): Promise<T> {
+    return this.reserve(`anonymous:${randomUUID()}`, address).run(work);
   }
 
   /** Checks in flight and waiting, for tests and logs. */
   get load(): { running: number; waiting: number } {
-    return { running: this.#running, waiting: this.#waiting.length };
+    return { running: this.#running, waiting: this.#held };
+  }
+
+  #hold(account: string, address: string, change: 1 | -1): void {
+    this.#held += change;
+    for (const [map, key] of [
+      [this.#heldByAccount, account],
+      [this.#heldByAddress, address],
+    ] as const) {
+      const n = (map.get(key) ?? 0) + change;
+      if (n <= 0) map.delete(key);
+      else map.set(key, n);
+    }
+  }
+
+  #leaveLine(waiter: Waiter): boolean {
+    const line = this.#lines.get(waiter.address);
+    const at = line?.indexOf(waiter) ?? -1;
+    if (line === undefined || at < 0) return false;
+    line.splice(at, 1);
+    if (line.length === 0) this.#lines.delete(waiter.address);
+    return true;
+  }
+
+  /** Starts waiting checks while there are places: the next address in turn, its first free account. */
+  #pump(): void {
+    while (this.#running < this.limits.concurrency) {
+      const next = this.#nextInTurn();
+      if (next === undefined) return;
+      next.start();
+    }
+  }
+
+  #nextInTurn(): Waiter | undefined {
+    for (const [address, line] of this.#lines) {
+      const at = line.findIndex((w) => !this.#busyAccounts.has(w.account));
+      if (at < 0) continue;
+      const [waiter] = line.splice(at, 1);
+      // The address goes to the back of the turns (or out, when it has no one left waiting).
+      this.#lines.delete(address);
+      if (line.length > 0) this.#lines.set(address, line);
+      return waiter;
+    }
+    return undefined;
   }
 }

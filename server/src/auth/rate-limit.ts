@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import type { Clock } from '../clock';
 import type { DB } from '../db/connection';
@@ -41,8 +41,10 @@ const FIFTEEN_MINUTES = 15 * 60_000;
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   perAccountAndAddress: { max: 5, windowMs: FIFTEEN_MINUTES },
   perAccount: { max: 5, windowMs: FIFTEEN_MINUTES },
-  // An office behind one NAT address: room for everyone's typing mistakes of a morning.
-  perAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
+  // An office behind one NAT address: room for fifty people signing in at once (attempts in
+  // flight count until they succeed) and everyone's typing mistakes of a morning; people who
+  // signed in from the address before are not slowed by it at all.
+  perAddress: { max: 50, windowMs: FIFTEEN_MINUTES },
   // Below the connections' 30 s idle timeout, so a waiting answer always arrives.
   slowdown: { firstDelayMs: 1000, maxDelayMs: 10_000, maxWaitMs: 20_000 },
 };
@@ -68,6 +70,13 @@ export interface Admission {
 }
 
 const SWEEP_EVERY_MS = 60_000;
+
+/** How long an address a person signed in from counts as theirs (see the per-address limit). */
+export const KNOWN_FOR_MS = 30 * 24 * 60 * 60_000;
+
+/** One row per account and address it succeeded from, by a hash of the two. */
+const knownId = (account: string, address: string) =>
+  `known:${createHash('sha256').update(`${account}\n${address}`).digest('base64url')}`;
 
 function refusal(message: string, retryAfterMs: number): HttpError {
   return conflict(message, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
@@ -134,13 +143,22 @@ export class AttemptLimiter {
           .where('kind', '=', this.rules.kind)
           .where('attempted_at', '<=', iso(now - this.#longestWindow()))
           .execute();
+        await trx
+          .deleteFrom('password_attempts')
+          .where('kind', '=', this.#knownKind)
+          .where('attempted_at', '<=', iso(now - KNOWN_FOR_MS))
+          .execute();
       }
       return { id, waitMs: checkAt - now };
     });
   }
 
-  /** A successful check: its attempt, and the earlier failures of the same address, go. */
+  /**
+   * A successful check: its attempt, and the earlier failures of the same address, go; the
+   * address is known for the account from now on (see the per-address limit).
+   */
   async succeeded(admission: Admission, account: string, address: string): Promise<void> {
+    if (this.rules.slowdown) await this.#markKnown(account, address);
     await this.db
       .deleteFrom('password_attempts')
       .where((eb) =>
@@ -170,6 +188,37 @@ export class AttemptLimiter {
       .execute();
   }
 
+  get #knownKind(): string {
+    return `${this.rules.kind}-known`;
+  }
+
+  /** Whether `account` succeeded from `address` within the last KNOWN_FOR_MS. */
+  async #isKnown(db: DB, account: string, address: string, now: number): Promise<boolean> {
+    const row = await db
+      .selectFrom('password_attempts')
+      .select('id')
+      .where('id', '=', knownId(account, address))
+      .where('attempted_at', '>', iso(now - KNOWN_FOR_MS))
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async #markKnown(account: string, address: string): Promise<void> {
+    const now = iso(this.clock());
+    await this.db
+      .insertInto('password_attempts')
+      .values({
+        id: knownId(account, address),
+        kind: this.#knownKind,
+        account_key: account,
+        address,
+        attempted_at: now,
+        check_at: now,
+      })
+      .onConflict((oc) => oc.column('id').doUpdateSet({ attempted_at: now, check_at: now }))
+      .execute();
+  }
+
   #longestWindow(): number {
     const { lock, perAccount, perAddress } = this.rules;
     return Math.max(lock.windowMs, perAccount?.windowMs ?? 0, perAddress?.windowMs ?? 0);
@@ -196,9 +245,14 @@ export class AttemptLimiter {
     if (!slowdown) return now;
 
     let checkAt = now;
+    // An address the account signed in from before, and that has not failed on it since, is
+    // the owner's own: neither the account's failures elsewhere (a stranger guessing from
+    // other addresses) nor the address's failures on other accounts (someone guessing behind
+    // the same office NAT address) slow it.
+    const ownersOwn = locking.length === 0 && (await this.#isKnown(db, account, address, now));
     const scopes = [
-      ['account_key', account, this.rules.perAccount],
-      ['address', address, this.rules.perAddress],
+      ['account_key', account, ownersOwn ? undefined : this.rules.perAccount],
+      ['address', address, ownersOwn ? undefined : this.rules.perAddress],
     ] as const;
     for (const [column, value, limit] of scopes) {
       if (!limit) continue;
@@ -233,9 +287,9 @@ export const pause = (ms: number) =>
   ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 
 /**
- * Runs one password check of `account` from `address` under the limits: counted before, in
- * the account's line and the process's bounded queue, taken back when it succeeds (or was
- * never run). Answers whether the password matched.
+ * Runs one password check of `account` from `address` under the limits: a place in the
+ * process's bounded line, counted before, taken back when it succeeds (or was never run).
+ * Answers whether the password matched.
  */
 export async function limitedCheck(
   limiter: AttemptLimiter,
@@ -244,11 +298,19 @@ export async function limitedCheck(
   address: string,
   check: () => Promise<boolean>,
 ): Promise<boolean> {
-  const admission = await limiter.admit(account, address);
+  // A place in the line first: refused as busy, an attempt costs nothing and writes nothing.
+  const ticket = checks.reserve(account, address);
+  let admission: Admission;
+  try {
+    admission = await limiter.admit(account, address);
+  } catch (error) {
+    ticket.cancel();
+    throw error;
+  }
   let matches: boolean;
   try {
     await pause(admission.waitMs);
-    matches = await checks.forAccount(account, () => checks.run(check));
+    matches = await ticket.run(check);
   } catch (error) {
     await limiter.takeBack(admission);
     throw error;

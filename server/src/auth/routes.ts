@@ -11,7 +11,7 @@ import { findBySignInName } from '../users/queries';
 import { toUserRecord } from '../users/records';
 import { makeAuthenticate, requireAuth } from './authenticate';
 import type { PasswordCheckLimits } from './password-checks';
-import { PasswordChecks, defaultCheckLimits } from './password-checks';
+import { PasswordChecks } from './password-checks';
 import { verifyPassword } from './passwords';
 import { endToken } from './queries';
 import type { LoginLimits } from './rate-limit';
@@ -35,7 +35,7 @@ const unknownUserHash = () =>
 export function authRoutes(
   ctx: AppContext,
   limits: LoginLimits,
-  checkLimits: PasswordCheckLimits = defaultCheckLimits(),
+  checkLimits: Partial<PasswordCheckLimits> = {},
 ): FastifyPluginAsync {
   const checks = new PasswordChecks(checkLimits);
   const signIns = new AttemptLimiter(ctx.db, ctx.clock, {
