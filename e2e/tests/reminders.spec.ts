@@ -1,6 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { employee, openMenu, signIn } from './support';
+
+/** Signed in at 09:00 on Monday 4 May 2026 (Jakarta), on the reminder settings screen. */
+async function openReminders(page: Page) {
+  await page.clock.install({ time: new Date('2026-05-04T09:00:00+07:00') });
+  await signIn(page, employee.username);
+  await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
+  const menu = await openMenu(page);
+  await menu.getByText('Setting').click();
+  await page.getByText('Reminder Clock In/Out').click();
+}
 
 test.describe('the reminders', () => {
   test.use({ timezoneId: 'Asia/Jakarta', permissions: ['notifications'] });
@@ -8,12 +18,7 @@ test.describe('the reminders', () => {
   test('an employee sets an alarm for a chosen time, it rings then, and "Stop" ends it', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-05-04T09:00:00+07:00') });
-    await signIn(page, employee.username);
-    await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
-    const menu = await openMenu(page);
-    await menu.getByText('Setting').click();
-    await page.getByText('Reminder Clock In/Out').click();
+    await openReminders(page);
     await expect(page).toHaveURL(/\/reminderclockinout$/);
 
     await page.getByRole('radio', { name: 'Set by time' }).first().click();
@@ -68,5 +73,25 @@ test.describe('the reminders', () => {
     await page.mouse.up();
     await expect(next).toHaveCount(0);
     await expect(page.getByLabel('Set alarm for shift start')).toBeVisible();
+  });
+
+  test('an alarm set on the reminder screen rings on the home screen', async ({ page }) => {
+    await openReminders(page);
+    await page.getByRole('radio', { name: 'Set by time' }).first().click();
+    await page.getByLabel('Set alarm for shift start').click();
+    const sheet = page.getByLabel('Alarm', { exact: true });
+    await expect(sheet.getByText('09:01')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByLabel('Alarm 09:01')).toBeVisible();
+
+    // Back on the home screen, far from the reminder screens.
+    await page.getByLabel('Back').click();
+    await (await openMenu(page)).getByText('Home').click();
+    await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
+    await page.clock.fastForward('01:30');
+    await expect(page.getByText('Your alarm is ringing...')).toBeVisible();
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await expect(page.getByText('Your alarm is ringing...')).toHaveCount(0);
+    await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
   });
 });

@@ -14,6 +14,7 @@ import { isSignInAddress } from './sign_in_address';
 import { NO_CONNECTION } from './utils/network_util';
 import { SharedPrefsUtil } from './utils/shared_prefs';
 import { appTheme } from './theme';
+import { AlarmRingHost } from './widget/alarm_ring_host';
 
 /** The toolkit's own texts follow Indonesian conventions. */
 export const APP_LOCALE = 'id-ID';
@@ -90,6 +91,7 @@ export function AppWidget({ signInAlone }: { signInAlone?: boolean }) {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         {alone ? <LoginPage /> : <AppNavigator initialRoutes={initialRoutes} onReady={onReady} />}
+        <AlarmRingHost />
         <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -11,6 +11,7 @@ import {
   type AlarmService,
   type AlarmSettings,
 } from './alarm_settings';
+import { alarmLayerLoaded } from './alarm_layer';
 import { soundModule } from './alarm_sounds';
 
 export { AlarmRejectedError, type AlarmService, type AlarmSettings } from './alarm_settings';
@@ -103,6 +104,8 @@ class PhoneAlarmService implements AlarmService {
           sound: NOTIFICATION_SOUND,
           vibrate: alarm.vibrate ? VIBRATION : undefined,
           priority: Notifications.AndroidNotificationPriority.MAX,
+          // iOS shows it through Focus and on the lock screen (entitlement in app.json).
+          interruptionLevel: 'timeSensitive',
         },
         trigger: due
           ? {
@@ -200,3 +203,4 @@ class PhoneAlarmService implements AlarmService {
 }
 
 export const alarmService: AlarmService = new PhoneAlarmService();
+alarmLayerLoaded(alarmService);

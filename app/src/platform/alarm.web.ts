@@ -11,6 +11,7 @@ import {
   type AlarmService,
   type AlarmSettings,
 } from './alarm_settings';
+import { alarmLayerLoaded } from './alarm_layer';
 import { soundModule } from './alarm_sounds';
 
 export { AlarmRejectedError, type AlarmService, type AlarmSettings } from './alarm_settings';
@@ -249,3 +250,4 @@ export const browserParts: BrowserAlarmParts = {
 };
 
 export const alarmService: AlarmService = new BrowserAlarmService(browserParts);
+alarmLayerLoaded(alarmService);

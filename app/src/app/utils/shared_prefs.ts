@@ -14,7 +14,9 @@ export type SessionKey =
   | 'latKey'
   | 'longKey'
   | 'address'
-  | 'dateTimeAlarm';
+  | 'dateTimeAlarm'
+  /** The weekly reminder settings, as saved on the reminder screen (JSON). */
+  | 'reminderSettings';
 
 let loading: Promise<PreferenceStore> | null = null;
 

@@ -97,6 +97,10 @@ export function DrawerPage() {
       await import('../login/repository/login_repository')
         .then(({ LoginRepo }) => new LoginRepo().signOut())
         .catch(() => undefined);
+      // The person's alarms and reminders stop with them.
+      await import('../reminder_clock_in_out/forget_reminders')
+        .then(({ forgetReminders }) => forgetReminders())
+        .catch((error: unknown) => console.warn('Reminders could not be removed', error));
       // On a shared phone the next person finds nothing of this one.
       return forgetSignedInPerson();
     });

@@ -5,7 +5,8 @@ import { LoginProvider } from '../login/login_provider';
 /**
  * What the device keeps about the signed-in person: the credential, the stored sign-in answer
  * (identity, tax and bank numbers among it), the employee list, and the clock-in steps'
- * position and address. The installed app's description and the alarms are the device's.
+ * position and address, the reminder settings. The installed app's description is the
+ * device's; the person's alarms are stopped before (forget_reminders.ts).
  */
 const PERSON_KEYS: readonly SessionKey[] = [
   'token',
@@ -19,6 +20,7 @@ const PERSON_KEYS: readonly SessionKey[] = [
   'latKey',
   'longKey',
   'address',
+  'reminderSettings',
 ];
 
 /**

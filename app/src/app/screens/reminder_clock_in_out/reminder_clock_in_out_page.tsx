@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Checkbox, Divider, RadioButton, Switch, useTheme } from 'react-native-paper';
 
 import { alarmService, type AlarmSettings } from '../../../platform/alarm';
@@ -17,12 +17,14 @@ import { GradientHeader } from '../../widget/gradient_header';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
 import { PickerField } from '../attendance_request/widget/picker_field';
 import { durationText, timeOfDayText } from './model/alarm_rules';
+import { snackbar } from '../pop_up/overlay';
 import { DAYS, ReminderClockInOutProvider } from './reminder_clock_in_out_provider';
+import { nextReminderText, saveReminders, showNextReminders } from './save_reminders';
 import { ExampleAlarmEditScreen } from './screens/example_alarm_edit_screen';
 import { BottomSheet } from './widget/bottom_sheet';
 import { DurationSheet } from './widget/duration_sheet';
 import { ExampleAlarmTile } from './widget/example_alarm_tile';
-import { useAlarmList, type RingSubscription } from './widget/use_alarm_list';
+import { useAlarmList } from './widget/use_alarm_list';
 
 /** One option of a side's panel: set by a duration before the shift, or by a time. */
 export enum selectedOptionClockIn {
@@ -36,9 +38,6 @@ export enum selectedOptionClockOut {
 
 type Side = 'in' | 'out';
 
-/** Shared by every reminder settings screen, so that at most one listens at a time. */
-const ringSubscription: RingSubscription = { cancel: null };
-
 const warn = (error: unknown) => console.warn(error);
 
 /** Asks for the notification permission when it is not granted; the answer is not shown. */
@@ -51,18 +50,37 @@ export function ReminderClockInOutPage() {
   const provider = useWatch(inject(ReminderClockInOutProvider));
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  const [optionIn, setOptionIn] = useState<selectedOptionClockIn | null>(null);
-  const [optionOut, setOptionOut] = useState<selectedOptionClockOut | null>(null);
+  // Saved settings come back with the option they were saved with.
+  const [optionIn, setOptionIn] = useState<selectedOptionClockIn | null>(() =>
+    provider.setbydurationClockIn ? selectedOptionClockIn.byDuration : null,
+  );
+  const [optionOut, setOptionOut] = useState<selectedOptionClockOut | null>(() =>
+    provider.setbydurationClockOut ? selectedOptionClockOut.byDuration : null,
+  );
   const [durationSide, setDurationSide] = useState<Side | null>(null);
   const [alarmSheet, setAlarmSheet] = useState(false);
-  const { alarms, loadAlarms, ringScreen } = useAlarmList(ringSubscription);
+  const { alarms, loadAlarms } = useAlarmList();
 
   useEffect(() => {
     lockPortrait()
       .then(() => alarmService.init())
+      .then(() => showNextReminders(provider))
       .catch(warn);
     checkNotificationPermission().catch(warn);
-  }, []);
+  }, [provider]);
+
+  const [saving, setSaving] = useState(false);
+  const save = () => {
+    if (saving) return;
+    setSaving(true);
+    saveReminders(provider)
+      .catch((error: unknown) => {
+        console.warn(error);
+        snackbar.alert('The reminders could not be saved. Try again.');
+      })
+      .finally(() => setSaving(false));
+  };
+  const nextLine = (next: Date | null) => <Text style={styles.next}>{nextReminderText(next)}</Text>;
 
   const stopAlarm = (alarm: AlarmSettings) => {
     alarmService
@@ -151,6 +169,7 @@ export function ReminderClockInOutPage() {
                 provider.setbydurationClockIn = true;
               })}
               {provider.setbydurationClockIn ? durationField('in') : null}
+              {provider.setbydurationClockIn ? nextLine(provider.nextIn) : null}
               {radio('Set by time', optionIn === selectedOptionClockIn.byTime, () => {
                 setOptionIn(selectedOptionClockIn.byTime);
                 provider.setbytimeClockIn = true;
@@ -178,6 +197,7 @@ export function ReminderClockInOutPage() {
                 provider.setbydurationClockOut = true;
               })}
               {provider.setbydurationClockOut ? durationField('out') : null}
+              {provider.setbydurationClockOut ? nextLine(provider.nextOut) : null}
               {radio('Set by time', optionOut === selectedOptionClockOut.byTime, () => {
                 setOptionOut(selectedOptionClockOut.byTime);
                 provider.setbytimeClockOut = true;
@@ -207,8 +227,12 @@ export function ReminderClockInOutPage() {
             end={{ x: 1, y: 0 }}
             style={styles.saveBackground}
           >
-            {/* The reminder settings are kept as they are chosen; "Save" has nothing to add. */}
-            <Pressable accessibilityRole="button" style={styles.save} onPress={() => undefined}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy: saving }}
+              style={styles.save}
+              onPress={save}
+            >
               {widgetFont('Save', 'normal1')}
             </Pressable>
           </LinearGradient>
@@ -245,7 +269,6 @@ export function ReminderClockInOutPage() {
           />
         ) : null}
       </BottomSheet>
-      {ringScreen}
     </View>
   );
 }
@@ -271,4 +294,5 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 12 },
   saveBackground: { borderRadius: 24, marginTop: 16 },
   save: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  next: { paddingHorizontal: 8, color: '#1565C0', fontSize: 13 },
 });

@@ -119,6 +119,14 @@ export function shortcutAlarm(id: number, now: Date, hours: number): AlarmSettin
   };
 }
 
+/** Weekly reminders take identifiers from here up, apart from the one-shot alarms (1–9999). */
+export const WEEKLY_REMINDER_IDS = 20000;
+
+/** An alarm of the alarm screens (not a weekly reminder of the settings). */
+export function isOneShotAlarm(alarm: AlarmSettings): boolean {
+  return alarm.id < WEEKLY_REMINDER_IDS;
+}
+
 /** The stored alarms, earliest first. */
 export function sortedAlarms(alarms: readonly AlarmSettings[]): AlarmSettings[] {
   return [...alarms].sort((a, b) => a.dateTime.getTime() - b.dateTime.getTime());

@@ -13,19 +13,16 @@ import { timeOfDayText } from '../model/alarm_rules';
 import { BottomSheet } from '../widget/bottom_sheet';
 import { ExampleAlarmHomeShortcutButton } from '../widget/example_alarm_home_shortcut_button';
 import { ExampleAlarmTile } from '../widget/example_alarm_tile';
-import { useAlarmList, type RingSubscription } from '../widget/use_alarm_list';
+import { useAlarmList } from '../widget/use_alarm_list';
 import { ExampleAlarmEditScreen } from './example_alarm_edit_screen';
 
 export const ALARM_LIST_TITLE = 'Alarms (alarm service 1.0)';
-
-/** Shared by every alarm list screen; separate from the reminder settings screen's. */
-const ringSubscription: RingSubscription = { cancel: null };
 
 const warn = (error: unknown) => console.warn(error);
 
 /** Every stored alarm, earliest first, with quick alarms and a button for a new one. */
 export function ExampleAlarmHomeScreen() {
-  const { alarms, loadAlarms, ringScreen } = useAlarmList(ringSubscription);
+  const { alarms, loadAlarms } = useAlarmList();
   // undefined: no sheet; null: a new alarm; otherwise the alarm to edit.
   const [editing, setEditing] = useState<AlarmSettings | null | undefined>(undefined);
 
@@ -93,7 +90,6 @@ export function ExampleAlarmHomeScreen() {
           />
         ) : null}
       </BottomSheet>
-      {ringScreen}
     </View>
   );
 }

@@ -1,61 +1,33 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { alarmService, type AlarmSettings } from '../../../../platform/alarm';
-import { sortedAlarms } from '../model/alarm_rules';
-import { ExampleAlarmRingScreen } from '../screens/example_alarm_ring_screen';
-
-/** The ring subscription of one kind of screen: at most one screen of the kind listens. */
-export interface RingSubscription {
-  cancel: (() => void) | null;
-}
+import { onRingScreenClosed } from '../../../widget/alarm_ring_host';
+import { isOneShotAlarm, sortedAlarms } from '../model/alarm_rules';
 
 const warn = (error: unknown) => console.warn(error);
 
 /**
- * The stored alarms of a screen, earliest first, and its ring screen: while the screen is
- * open, every alarm that starts ringing brings up the full-screen ring screen; closing it
- * reloads the list.
+ * The stored one-shot alarms of a screen, earliest first (the weekly reminders are kept
+ * apart). The ring screen itself is the app shell's; when it closes, the list reloads.
  */
-export function useAlarmList(subscription: RingSubscription) {
+export function useAlarmList() {
   const [alarms, setAlarms] = useState<AlarmSettings[]>([]);
-  const [ringing, setRinging] = useState<AlarmSettings[]>([]);
   const mounted = useRef(true);
 
   const loadAlarms = useCallback(async () => {
-    const list = sortedAlarms(await alarmService.getAlarms());
+    const list = sortedAlarms((await alarmService.getAlarms()).filter(isOneShotAlarm));
     if (mounted.current) setAlarms(list);
   }, []);
 
   useEffect(() => {
     mounted.current = true;
     loadAlarms().catch(warn);
-    if (subscription.cancel === null) {
-      subscription.cancel = alarmService.onRing((alarm) => {
-        if (!mounted.current) return;
-        setRinging((queue) => (queue.some((a) => a.id === alarm.id) ? queue : [...queue, alarm]));
-      });
-    }
+    const cancel = onRingScreenClosed(() => void loadAlarms().catch(warn));
     return () => {
       mounted.current = false;
-      subscription.cancel?.();
-      subscription.cancel = null;
+      cancel();
     };
-  }, [loadAlarms, subscription]);
+  }, [loadAlarms]);
 
-  const current = ringing[0];
-  const ringScreen = current ? (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={() => {}}>
-      <ExampleAlarmRingScreen
-        key={`${current.id}-${current.dateTime.getTime()}`}
-        alarm={current}
-        onClose={() => {
-          setRinging((queue) => queue.slice(1));
-          loadAlarms().catch(warn);
-        }}
-      />
-    </Modal>
-  ) : null;
-
-  return { alarms, loadAlarms, ringScreen };
+  return { alarms, loadAlarms };
 }
