@@ -137,9 +137,81 @@ describe('the forgotten password', () => {
     await askForCode('EMP009');
     const before = service.requests.length;
     await enterCode('');
+    await enterCode('12345');
     expect(service.requests).toHaveLength(before);
-    expect(texts()).toEqual([]);
+    expect(texts()).toEqual([
+      'Type the 6 digits of the OTP Code from the e-mail.',
+      'Type the 6 digits of the OTP Code from the e-mail.',
+    ]);
     expect(inject(LoginProvider).wrongOTP).toBe(true);
+  });
+
+  it('asks for the NIK, not an e-mail address, before sending anything', async () => {
+    const { service, path } = await setup();
+    fireEvent.press(screen.getByText('Forgot Password'));
+    fireEvent.changeText(await screen.findByLabelText('NIK'), 'budi@worvane.test');
+    const message = 'Type your NIK (employee number), not your e-mail address.';
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send'));
+    });
+    expect(service.requests).toEqual([]);
+    expect(texts()).toEqual([message]);
+    expect(path()).toBe('/login');
+  });
+
+  it('says where the code went for any NIK, and what to check when none comes', async () => {
+    await setup({}, (s) => s.on('POST', '/auth/password/forgot', codeSent('seq-5')));
+    await askForCode('emp404');
+    expect(
+      screen.getByText(
+        'If EMP404 is an employee number here, the code was sent to its registered e-mail address. No mail after a few minutes? Look in the spam folder, check the NIK, or ask your HR department.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('sends the code the boxes show: an emptied code is not sent again', async () => {
+    const { service } = await setup({}, (s) =>
+      s
+        .on('POST', '/auth/password/forgot', codeSent('seq-6'))
+        .on('POST', '/otp/verified', { status: 200, body: envelope({ id: 'seq-6' }) }),
+    );
+    await askForCode('EMP009');
+    await enterCode('246810');
+    expect(service.requests.at(-1)?.body).toEqual({ session_id: 'seq-6', otp: 246810 });
+    // The right code was taken and cleared: the boxes are empty, and "Send" sends nothing.
+    expect(screen.getByLabelText('OTP Code').props.value).toBe('');
+    fireEvent.press(screen.getByLabelText('Close'));
+    const before = service.requests.length;
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('Send')[0]!);
+    });
+    await settle();
+    expect(service.requests).toHaveLength(before);
+  });
+
+  it("keeps the new-password sheet open with the service's reason when it refuses", async () => {
+    const { path } = await setup({}, (s) =>
+      s
+        .on('POST', '/auth/password/forgot', codeSent('seq-7'))
+        .on('POST', '/otp/verified', { status: 200, body: envelope({ id: 'seq-7' }) })
+        .on('POST', '/auth/password/reset', {
+          status: 409,
+          body: { code: 409, message: 'The password must not hold your NIK.', data: null },
+        }),
+    );
+    await askForCode('EMP009');
+    await enterCode('135790');
+    fireEvent.changeText(await screen.findByLabelText('New Password'), 'Emp009#Pagi');
+    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'Emp009#Pagi');
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('Send').at(-1)!);
+    });
+    await settle();
+    expect(texts()).toEqual(['The password must not hold your NIK.']);
+    expect(path()).toBe('/forgotPasswordOTP');
+    expect(screen.getByText('Change Password')).toBeTruthy();
+    expect(screen.queryByText(/Password is not valid!/)).toBeNull();
   });
 
   it('re-sends for the last NIK although its field was cleared', async () => {

@@ -25,6 +25,11 @@ import { OtpCodeField } from './widget/otp_code_field';
 const CODE_VALID_MS = 30 * 60_000;
 const warn = (error: unknown) => console.warn(error);
 
+/** Where the code went, and what to check when none comes. */
+export function codeSentText(nik: string): string {
+  return `If ${nik.trim().toUpperCase()} is an employee number here, the code was sent to its registered e-mail address. No mail after a few minutes? Look in the spam folder, check the NIK, or ask your HR department.`;
+}
+
 /** Step 2 of the forgotten password: the mailed code, with its countdown and a re-send. */
 export function ForgotPasswordOTPPage() {
   const provider = useWatch(inject(LoginProvider));
@@ -36,6 +41,10 @@ export function ForgotPasswordOTPPage() {
   const endAt = provider.codeExpiresAt ?? fallbackEnd;
 
   const send = () => {
+    if (!/^\d{6}$/.test(provider.otpCodeController.text)) {
+      snackbar.alert('Type the 6 digits of the OTP Code from the e-mail.');
+      return;
+    }
     provider
       .cekKodeOTP()
       .then(() => {
@@ -65,8 +74,10 @@ export function ForgotPasswordOTPPage() {
           'Input The 6 digit OTP Code that has been sent to your registered email',
           'normal5',
         )}
+        {/* The service's answer is the same for every NIK: the screen says no more than it. */}
+        {widgetFont(codeSentText(provider.postForgotPasswordModel.username), 'normal5')}
         {widgetFont('Input The OTP Code', 'normal2')}
-        <OtpCodeField onChanged={(digits) => (provider.otpCodeController.text = digits)} />
+        <OtpCodeField controller={provider.otpCodeController} />
         <View style={styles.line}>
           {widgetFont('Time left until the current OTP Code expires ', 'normal2')}
           <Countdown endAt={endAt} />

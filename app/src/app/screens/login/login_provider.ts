@@ -262,8 +262,11 @@ export class LoginProvider extends ChangeNotifier {
     return this._errorMessage === '';
   }
 
-  /** Sends the new password of the sequence; the service's rules decide. */
-  async submitNewPasswordForgotPassword(): Promise<void> {
+  /**
+   * Sends the new password of the sequence; the service's rules decide, and its reason is
+   * shown when it refuses. Yields whether the password was set.
+   */
+  async submitNewPasswordForgotPassword(): Promise<boolean> {
     this.postLoginChangePasswordModel = {
       session_id: this._sessionId,
       password: this._forgotPasswordPasswordBaru.text,
@@ -280,9 +283,10 @@ export class LoginProvider extends ChangeNotifier {
       this._otpCodeController.clear();
       this._forgotPasswordNIK.clear();
       snackbar.success('The Request Has Been Submitted');
-    } else {
-      snackbar.alert('Something Went Wrong, Try Again');
+      return true;
     }
+    snackbar.alert('Something Went Wrong, Try Again');
+    return false;
   }
 
   forgotPasswordOTPPage(): Promise<void> {

@@ -6,8 +6,13 @@ import { inject } from '../../../registry';
 import { widgetFont } from '../../../utils/font';
 import { BottomSheet } from '../../../widget/bottom_sheet';
 import { useControllerText } from '../../../widget/use_controller_text';
+import { snackbar } from '../../pop_up/overlay';
 import { LoginProvider } from '../login_provider';
 import { SheetSendButton } from './sheet_send_button';
+
+/** The code is asked for by employee number; an e-mail address would reach no one. */
+const NOT_AN_EMAIL = 'Type your NIK (employee number), not your e-mail address.';
+const looksLikeEmail = (text: string) => text.includes('@');
 
 /** Step 1 of the forgotten password: the employee number the code is mailed for. */
 export function ForgotPasswordSheet({
@@ -22,6 +27,10 @@ export function ForgotPasswordSheet({
 
   const send = () => {
     if (provider.forgotPasswordNIK.text === '') return;
+    if (looksLikeEmail(provider.forgotPasswordNIK.text)) {
+      snackbar.alert(NOT_AN_EMAIL);
+      return;
+    }
     provider
       .cekNIK()
       .then(async () => {
@@ -50,8 +59,8 @@ export function ForgotPasswordSheet({
           onSubmitEditing={send}
           style={styles.field}
         />
-        <HelperText type="error" visible={nik === ''}>
-          NIK cannot be empty
+        <HelperText type="error" visible={nik === '' || looksLikeEmail(nik)}>
+          {nik === '' ? 'NIK cannot be empty' : NOT_AN_EMAIL}
         </HelperText>
       </View>
       <SheetSendButton onPress={send} />

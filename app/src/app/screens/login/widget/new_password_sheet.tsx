@@ -24,8 +24,10 @@ export function NewPasswordSheet({ visible, onClose }: { visible: boolean; onClo
     setSubmitting(true);
     provider
       .submitNewPasswordForgotPassword()
-      .then(async () => {
+      .then(async (changed) => {
         setSubmitting(false);
+        // A refused password keeps the sheet, with the reason shown.
+        if (!changed) return;
         onClose();
         await open('/login');
       })
@@ -60,7 +62,10 @@ export function NewPasswordSheet({ visible, onClose }: { visible: boolean; onClo
         }
       />
       {widgetFont(
-        submitting ? `Password is not valid! \n${provider.errorMessage}` : PASSWORD_RULES_TEXT,
+        // A valid password being saved is not "not valid".
+        submitting && provider.errorMessage !== ''
+          ? `Password is not valid! \n${provider.errorMessage}`
+          : PASSWORD_RULES_TEXT,
         'normal7red',
       )}
       {widgetFont('Confirm New Password', 'normal5')}

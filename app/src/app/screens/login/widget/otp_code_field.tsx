@@ -1,21 +1,21 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../../utils/colors';
+import type { TextController } from '../../../utils/text_controller';
+import { useControllerText } from '../../../widget/use_controller_text';
 
 const LENGTH = 6;
 
 /**
- * Six single-digit boxes over one numeric input. Every change hands on the digits typed so
- * far (and so does the sixth digit).
+ * Six single-digit boxes over one numeric input, showing the controller's text: the boxes
+ * and the code that is sent are always the same (a cleared code empties the boxes).
  */
-export function OtpCodeField({ onChanged }: { onChanged: (digits: string) => void }) {
-  const [digits, setDigits] = useState('');
+export function OtpCodeField({ controller }: { controller: TextController }) {
+  const digits = useControllerText(controller);
   const input = useRef<TextInput>(null);
   const change = (text: string) => {
-    const next = text.replace(/\D/g, '').slice(0, LENGTH);
-    setDigits(next);
-    onChanged(next);
+    controller.text = text.replace(/\D/g, '').slice(0, LENGTH);
   };
   return (
     <Pressable style={styles.row} onPress={() => input.current?.focus()} accessible={false}>
