@@ -2,7 +2,8 @@
  * The web app as a phone sees it: cold loads of the built app served by `npm start`, in
  * Chromium at 390 x 844, under three conditions, five loads each (medians printed): the
  * time to the sign-in form, the bytes transferred before it and the time from "Sign In" to
- * the home screen. Then Lighthouse's mobile performance score of the sign-in page.
+ * the home screen. Then Lighthouse's mobile performance and accessibility scores of the sign-in
+ * page, and its total blocking time.
  *
  * Everything runs on the loopback interface; each load gets a fresh browser context, so
  * nothing is cached between loads.
@@ -25,6 +26,8 @@ const PASSWORD = 'bench-password-123';
 const VIEWPORT = { width: 390, height: 844 };
 const BYTES_GOAL = 300 * 1024;
 const LIGHTHOUSE_GOAL = 90;
+const TBT_GOAL_MS = 100;
+const ACCESSIBILITY_GOAL = 100;
 
 interface Condition {
   name: string;
@@ -141,10 +144,16 @@ const LIGHTHOUSE_MEASURES = [
   ['speed-index', 'SI'],
 ] as const;
 
-async function lighthouseScore(
-  url: string,
-  chromePath: string,
-): Promise<{ score: number; measures: string }> {
+interface LighthouseResult {
+  performance: number;
+  accessibility: number;
+  totalBlockingTimeMs: number;
+  measures: string;
+  /** The accessibility audits that failed, with what they name. */
+  failures: string[];
+}
+
+async function lighthouseScores(url: string, chromePath: string): Promise<LighthouseResult> {
   const chrome = await launchChrome({
     chromePath,
     port: LIGHTHOUSE_PORT,
@@ -162,15 +171,34 @@ async function lighthouseScore(
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'accessibility'],
     });
-    const score = result?.lhr.categories.performance?.score;
-    if (score === undefined || score === null) throw new Error('Lighthouse gave no score.');
+    const categories = result?.lhr.categories;
+    const score = (id: 'performance' | 'accessibility') => {
+      const value = categories?.[id]?.score;
+      if (value === undefined || value === null) throw new Error(`Lighthouse gave no ${id} score.`);
+      return Math.round(value * 100);
+    };
     const audits = result?.lhr.audits ?? {};
     const measures = LIGHTHOUSE_MEASURES.map(
       ([id, name]) => `${name} ${audits[id]?.displayValue ?? '?'}`,
     ).join(', ');
-    return { score: Math.round(score * 100), measures };
+    const failures = (categories?.accessibility?.auditRefs ?? [])
+      .map((ref) => audits[ref.id])
+      .filter((audit) => audit !== undefined && audit.score !== null && audit.score < 1)
+      .map((audit) => {
+        const items = (audit?.details as { items?: { node?: { snippet?: string } }[] } | undefined)
+          ?.items;
+        const nodes = (items ?? []).map((item) => item.node?.snippet ?? '').filter(Boolean);
+        return `${audit?.id}${nodes.length > 0 ? `: ${nodes.join(' ')}` : ''}`;
+      });
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      totalBlockingTimeMs: audits['total-blocking-time']?.numericValue ?? Number.NaN,
+      measures,
+      failures,
+    };
   } finally {
     chrome.kill();
   }
@@ -229,13 +257,26 @@ export async function runWebBench(): Promise<boolean> {
     } finally {
       await browser.close();
     }
-    const { score, measures } = await lighthouseScore(`${service.origin}/login`, chromePath);
-    console.log(`lighthouse (simulated mobile): ${measures}`);
+    const lh = await lighthouseScores(`${service.origin}/login`, chromePath);
+    console.log(`lighthouse (simulated mobile): ${lh.measures}`);
+    for (const failure of lh.failures) console.log(`  accessibility audit failed: ${failure}`);
     check(
       'lighthouse: mobile performance of /login',
-      String(score),
+      String(lh.performance),
       `>= ${LIGHTHOUSE_GOAL}`,
-      score >= LIGHTHOUSE_GOAL,
+      lh.performance >= LIGHTHOUSE_GOAL,
+    );
+    check(
+      'lighthouse: total blocking time of /login',
+      `${lh.totalBlockingTimeMs.toFixed(0)} ms`,
+      `<= ${TBT_GOAL_MS} ms`,
+      lh.totalBlockingTimeMs <= TBT_GOAL_MS,
+    );
+    check(
+      'lighthouse: accessibility of /login',
+      String(lh.accessibility),
+      `>= ${ACCESSIBILITY_GOAL}`,
+      lh.accessibility >= ACCESSIBILITY_GOAL,
     );
   } finally {
     await service.stop();

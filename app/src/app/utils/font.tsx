@@ -26,7 +26,8 @@ const namedStyles: Record<string, readonly [number, '400' | '700', string]> = {
   normal9grey: [12, '400', 'rgba(0,0,0,0.12)'],
   normal9Bgrey: [12, '400', 'rgba(0,0,0,0.38)'],
   normal10grey: [12, '400', 'rgba(0,0,0,0.54)'],
-  normal11blue: [12, '400', '#2196F3'],
+  // A darker blue than heading5blue's: small text on white needs a contrast of 4.5 to 1.
+  normal11blue: [12, '400', '#1976D2'],
 };
 
 const NUMBER = /^\d+(\.\d+)?$/;
