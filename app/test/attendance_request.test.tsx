@@ -211,7 +211,7 @@ describe('the attendance request form', () => {
     [
       'an unreadable file: the plus button stays',
       () => files.readFileBase64.mockRejectedValue(new Error('gone')),
-      'message: A File Was Uploaded',
+      'alert: The file could not be read; nothing is attached.',
       false,
     ],
     [
@@ -255,7 +255,7 @@ describe('the attendance request form', () => {
         });
         files.readFileBase64.mockResolvedValue('A'.repeat(((10 * 1024 * 1024) / 3) * 4 + 8));
       },
-      ['message: A File Was Uploaded', 'alert: Image Too Large'],
+      'alert: Image Too Large',
       false,
     ],
   ])('with %s', async (_name, arrange, message, attached) => {
@@ -265,5 +265,34 @@ describe('the attendance request form', () => {
     expect(texts()).toEqual([message].flat());
     expect(screen.queryByLabelText('Attached file') !== null).toBe(attached);
     expect(screen.queryByLabelText('Choose file') !== null).toBe(!attached);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'too large',
+      () =>
+        files.pickOneFile.mockResolvedValue({
+          name: 'big.jpg',
+          mimeType: 'image/jpeg',
+          size: 10 * 1024 * 1024 + 1,
+          uri: 'file:///cache/big.jpg',
+        }),
+    ],
+    ['unreadable', () => files.readFileBase64.mockRejectedValue(new Error('gone'))],
+  ])('after a %s file, shows nothing attached and sends no earlier file', async (_, refuse) => {
+    files.readFileBase64.mockResolvedValue('RUFSTElFUg==');
+    const { service } = await openForm();
+    await act(async () => fireEvent.press(screen.getByLabelText('Choose file')));
+    expect(screen.getByLabelText('Attached file')).toBeTruthy();
+    refuse();
+    // The file of the first choice changes its place on the form: pick again from it.
+    await act(async () => fireEvent.press(screen.getByLabelText('Attached file')));
+    expect(screen.queryByLabelText('Attached file')).toBeNull();
+    expect(screen.getByLabelText('Choose file')).toBeTruthy();
+    await pickDate(new Date(2024, 4, 6));
+    await pickTime('clock-in', 8, 0);
+    await pickTime('clock-out', 17, 0);
+    await submit();
+    expect(posts(service)[0]?.body).toMatchObject({ photo_path: 'data:image/jpeg;base64,' });
   });
 });

@@ -90,8 +90,9 @@ export class AttendanceRequestProvider extends ChangeNotifier {
   }
 
   /**
-   * Lets the user choose the attachment; yields its Base64 text (the previous one if none). A
-   * file over 10 MB is refused here, before anything is sent, and the previous one stays.
+   * Lets the user choose the attachment; yields the Base64 text that will be sent. Cancelling
+   * keeps the earlier file. A file that is refused (over 10 MB, before anything is sent, or
+   * unreadable) leaves nothing attached: the form never shows one file and sends another.
    */
   async getFile(): Promise<string> {
     const file = await pickOneFile();
@@ -100,27 +101,38 @@ export class AttendanceRequestProvider extends ChangeNotifier {
       return this._base64string;
     }
     if (file.size > MAX_FILE_BYTES) {
+      this.dropAttachment();
       snackbar.alert('Image Too Large');
-      return this._base64string;
+      return '';
     }
-    snackbar.message('A File Was Uploaded');
+    let base64: string;
+    try {
+      base64 = await readFileBase64(file.uri);
+    } catch (error) {
+      console.warn('The chosen file could not be read', error);
+      this.dropAttachment();
+      snackbar.alert('The file could not be read; nothing is attached.');
+      return '';
+    }
+    // The picker may not know the size; the bytes read tell.
+    if (base64Bytes(base64) > MAX_FILE_BYTES) {
+      this.dropAttachment();
+      snackbar.alert('Image Too Large');
+      return '';
+    }
     this._pickedFile = file;
     this._fileToDisplay = file.uri;
+    this._base64string = base64;
     this.notifyListeners();
-    try {
-      const base64 = await readFileBase64(file.uri);
-      // The picker may not know the size; the bytes read tell.
-      if (base64Bytes(base64) > MAX_FILE_BYTES) {
-        snackbar.alert('Image Too Large');
-        return this._base64string;
-      }
-      this._base64string = base64;
-      this.notifyListeners();
-    } catch (error) {
-      // An unreadable file keeps the previous attachment's bytes.
-      console.warn('The chosen file could not be read', error);
-    }
-    return this._base64string;
+    snackbar.message('A File Was Uploaded');
+    return base64;
+  }
+
+  private dropAttachment(): void {
+    this._pickedFile = null;
+    this._fileToDisplay = '';
+    this._base64string = '';
+    this.notifyListeners();
   }
 
   async submitAttendanceRequest(): Promise<void> {

@@ -20,12 +20,15 @@ export function UploadBox({
   return (
     <View style={styles.box}>
       {attached ? (
-        <Image
+        // Tapping the attached file chooses another in its place.
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Attached file"
-          source={{ uri: fileUri }}
-          style={styles.picture}
-          resizeMode="contain"
-        />
+          accessibilityHint="Choose another file"
+          onPress={onPick}
+        >
+          <Image source={{ uri: fileUri }} style={styles.picture} resizeMode="contain" />
+        </Pressable>
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel="Choose file" onPress={onPick}>
           <View style={styles.button}>
