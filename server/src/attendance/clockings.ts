@@ -80,8 +80,11 @@ export async function recordClocking(
   caller: AuthContext,
   clocking: Clocking,
   receivedMs: number,
-  /** A check that must pass before anything commits (the photo's decoding, run alongside). */
-  photoChecked: Promise<void> = Promise.resolve(),
+  /**
+   * A check that must pass before anything commits (the photo's decoding): started only once
+   * the post's rules hold, so a refused or repeated post costs no decoding.
+   */
+  checkPhoto: () => Promise<void> = () => Promise.resolve(),
 ): Promise<ClockingResult> {
   const photoSha256 = createHash('sha256').update(clocking.photo).digest('hex');
   // The day a clocking counts for is the company-zone day of the moment it was taken: when
@@ -102,6 +105,9 @@ export async function recordClocking(
   const early = await decide(ctx.db, caller.userId, clocking, photoSha256, moment.day);
   if (early.kind === 'repeated') return { row: early.row, repeated: true };
 
+  // The decoding runs while the file is written.
+  const photoChecked = checkPhoto();
+  photoChecked.catch(() => undefined);
   const file = await ctx.files.write(clocking.photo, '.jpg', 'image/jpeg');
   try {
     await photoChecked;

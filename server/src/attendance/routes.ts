@@ -54,11 +54,11 @@ export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
       const caller = requireAuth(request);
       const receivedMs = ctx.clock();
       const clocking = parseClocking(validate(clockingBody, request.body));
-      // The photo is decoded while the post is decided and its file written; nothing commits
-      // before it has decoded. A retry answered from the stored record needs no check.
-      const decoded = checkJpegDecodes(clocking.photo, PHOTO_MESSAGES);
-      decoded.catch(() => undefined);
-      const { row } = await recordClocking(ctx, caller, clocking, receivedMs, decoded);
+      // The photo is decoded once the post's rules hold, while its file is written; nothing
+      // commits before it has decoded. A retry or a refusal needs no decoding at all.
+      const { row } = await recordClocking(ctx, caller, clocking, receivedMs, () =>
+        checkJpegDecodes(clocking.photo, PHOTO_MESSAGES, caller.userId),
+      );
       return sendData(
         reply,
         toClockingRecord(row, (name) => fileUrl(request, name)),

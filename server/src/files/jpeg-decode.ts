@@ -26,34 +26,96 @@ const PIXEL_BUDGET = 20_000_000;
 
 interface Job {
   id: number;
+  owner: string;
   bytes: Uint8Array;
   pixels: number;
   resolve: (decoded: boolean) => void;
 }
+
+/**
+ * Pictures of one person checked or waiting at once; past it, refused. Room for a post
+ * resent while the first is still being checked, not for a pile of them.
+ */
+export const MAX_CHECKS_PER_OWNER = 4;
+
+/** A person sent more pictures at once than are checked for one person. */
+export class TooManyPictureChecks extends Error {}
 
 interface Slot {
   worker: Worker;
   job: Job | null;
 }
 
+/**
+ * The decoder threads and the jobs waiting for one. Waiting jobs are kept per owner and the
+ * owner served longest ago goes first, so that one person's pictures, however slow to
+ * decode, never keep a colleague's selfie waiting behind all of them; and each owner has few
+ * jobs at once.
+ */
 class DecoderPool {
   readonly #slots: Slot[] = [];
-  readonly #queue: Job[] = [];
+  /** Waiting jobs by owner, in the order the owners take turns. */
+  readonly #queues = new Map<string, Job[]>();
+  readonly #perOwner = new Map<string, number>();
+  /** When each owner with pictures in the pool was last served, counted in turns. */
+  readonly #served = new Map<string, number>();
+  #turns = 0;
   #pixelsInFlight = 0;
   #nextId = 1;
 
-  decode(bytes: Uint8Array, width: number, height: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      this.#queue.push({ id: this.#nextId++, bytes, pixels: width * height, resolve });
+  decode(bytes: Uint8Array, width: number, height: number, owner: string): Promise<boolean> {
+    const held = this.#perOwner.get(owner) ?? 0;
+    // Pictures of no one in particular (the operator's banners) are not bounded here.
+    if (owner !== '' && held >= MAX_CHECKS_PER_OWNER) {
+      return Promise.reject(new TooManyPictureChecks());
+    }
+    this.#perOwner.set(owner, held + 1);
+    checksTaken += 1;
+    return new Promise<boolean>((resolve) => {
+      const job: Job = { id: this.#nextId++, owner, bytes, pixels: width * height, resolve };
+      const queue = this.#queues.get(owner) ?? [];
+      queue.push(job);
+      this.#queues.set(owner, queue);
       this.#pump();
+    }).finally(() => {
+      const left = (this.#perOwner.get(owner) ?? 1) - 1;
+      if (left > 0) this.#perOwner.set(owner, left);
+      else {
+        this.#perOwner.delete(owner);
+        this.#served.delete(owner);
+      }
     });
   }
 
   /** Ends every decoder thread; jobs still queued or running count as not decoded. */
   async close(): Promise<void> {
     const slots = this.#slots.splice(0);
-    for (const job of this.#queue.splice(0)) job.resolve(false);
+    for (const queue of this.#queues.values()) for (const job of queue) job.resolve(false);
+    this.#queues.clear();
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
+  }
+
+  /** The first waiting job of the owner served longest ago (or never), without taking it. */
+  #nextInTurn(): Job | undefined {
+    let next: Job | undefined;
+    let nextServed = Infinity;
+    for (const [owner, queue] of this.#queues) {
+      const head = queue[0];
+      const served = this.#served.get(owner) ?? -1;
+      if (head !== undefined && served < nextServed) {
+        next = head;
+        nextServed = served;
+      }
+    }
+    return next;
+  }
+
+  /** Takes `job` off its owner's queue, marking when the owner was served. */
+  #take(job: Job): void {
+    const queue = this.#queues.get(job.owner) ?? [];
+    queue.shift();
+    if (queue.length === 0) this.#queues.delete(job.owner);
+    this.#served.set(job.owner, this.#turns++);
   }
 
   #spawn(): Slot {
@@ -85,8 +147,8 @@ class DecoderPool {
   }
 
   #pump(): void {
-    while (this.#queue.length > 0) {
-      const job = this.#queue[0];
+    for (;;) {
+      const job = this.#nextInTurn();
       if (job === undefined) return;
       const fits = this.#pixelsInFlight === 0 || this.#pixelsInFlight + job.pixels <= PIXEL_BUDGET;
       if (!fits) return;
@@ -94,7 +156,7 @@ class DecoderPool {
         this.#slots.find((s) => s.job === null) ??
         (this.#slots.length < workers ? this.#spawn() : undefined);
       if (slot === undefined) return;
-      this.#queue.shift();
+      this.#take(job);
       slot.job = job;
       this.#pixelsInFlight += job.pixels;
       const megapixels = Math.ceil(job.pixels / 1_000_000) + 1;
@@ -113,15 +175,23 @@ class DecoderPool {
 }
 
 let pool: DecoderPool | null = null;
+let checksTaken = 0;
+
+/** How many picture checks this process has taken on so far (for tests and logs). */
+export function pictureChecksTaken(): number {
+  return checksTaken;
+}
 
 /** True when the bytes decode, in full, to a picture of the given size. */
 export function decodesCompletely(
   bytes: Uint8Array,
   width: number,
   height: number,
+  /** Whose picture it is (a user id): each owner's checks are bounded and take turns. */
+  owner = '',
 ): Promise<boolean> {
   pool ??= new DecoderPool();
-  return pool.decode(bytes, width, height);
+  return pool.decode(bytes, width, height, owner);
 }
 
 /**

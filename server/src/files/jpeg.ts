@@ -1,6 +1,6 @@
-import { badRequest } from '../http/envelope';
+import { badRequest, conflict } from '../http/envelope';
 import { decodeStrictBase64 } from './data-url';
-import { decodesCompletely } from './jpeg-decode';
+import { TooManyPictureChecks, decodesCompletely } from './jpeg-decode';
 
 /** What the frame header of a JPEG says about its picture. */
 export interface JpegFrame {
@@ -129,10 +129,23 @@ export function decodeJpegDataUrl(dataUrl: string, messages: JpegMessages): Buff
  * Decodes a JPEG that `decodeJpegDataUrl` took, in full, off the event loop: only a picture
  * that really holds its pixels is stored. A damaged one is refused with a 400.
  */
-export async function checkJpegDecodes(bytes: Buffer, messages: JpegMessages): Promise<void> {
+export async function checkJpegDecodes(
+  bytes: Buffer,
+  messages: JpegMessages,
+  /** Whose picture it is: one person's pictures are checked a few at a time. */
+  owner = '',
+): Promise<void> {
   const frame = readJpegFrame(bytes);
   if (frame === null) throw badRequest(messages.notAJpeg);
-  if (!(await decodesCompletely(bytes, frame.width, frame.height))) {
-    throw badRequest(messages.damaged);
+  let decoded: boolean;
+  try {
+    decoded = await decodesCompletely(bytes, frame.width, frame.height, owner);
+  } catch (error) {
+    if (error instanceof TooManyPictureChecks) throw conflict(PICTURES_BEING_CHECKED);
+    throw error;
   }
+  if (!decoded) throw badRequest(messages.damaged);
 }
+
+export const PICTURES_BEING_CHECKED =
+  'Your previous pictures are still being checked. Please wait a moment and try again.';
