@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { back, currentPath, open } from '../src/app/navigation';
+import { inject } from '../src/app/registry';
 import { InboxProvider } from '../src/app/screens/inbox/inbox_provider';
+import { formatDate } from '../src/app/utils/date_format';
 import { overlay } from '../src/app/screens/pop_up/overlay';
 import { BASE_URL, envelope, type FakeService } from './support/fake_service';
 import { fixDate } from './support/fixed_date';
@@ -245,7 +247,8 @@ describe('the approval list', () => {
     fireEvent.press(screen.getByLabelText('Mar 2025'));
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByLabelText('Start Mar 2025')).toBeTruthy();
-    expect(screen.getByText('Mar 2025 - Feb 2027')).toBeTruthy();
+    // The page shows the months of its list until "Done" has loaded the new ones.
+    expect(screen.getByText('Dec 2026 - Feb 2027')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Ends --:--'));
     // Opens on the month last picked.
@@ -262,7 +265,40 @@ describe('the approval list', () => {
     await waitFor(() => expect(screen.queryByText('Choose The Month')).toBeNull());
     expect(cards()).toHaveLength(1);
     expect(service.requests.some((r) => r.url === BASE_URL + picked)).toBe(true);
+    expect(screen.getByText('Mar 2025 - Dec 2027')).toBeTruthy();
     expect(overlay.progressVisible).toBe(false);
+  });
+
+  it.each([
+    ['closed without "Done"', false],
+    ['closed after "Done" failed to load', true],
+  ])('puts the picked months back when the dialog is %s', async (_, pressDone) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { service } = await openList([leave()], (s) =>
+      s.on('GET', approvalPath('2025-12', '2027-02'), { status: 500, body: 'down' }),
+    );
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Choose the months'));
+    fireEvent.press(screen.getByLabelText('Start --:--'));
+    fireEvent.press(screen.getByLabelText('Previous year'));
+    fireEvent.press(screen.getByLabelText('Dec 2025'));
+    fireEvent.press(screen.getByText('OK'));
+    if (pressDone) {
+      await act(async () => {
+        fireEvent.press(screen.getByText('Done'));
+      });
+      await waitFor(() => expect(overlay.progressVisible).toBe(false));
+      expect(screen.getByText('Choose The Month')).toBeTruthy();
+    }
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByText('Choose The Month')).toBeNull();
+    expect(screen.getByText('Dec 2026 - Feb 2027')).toBeTruthy();
+    expect(cards()).toHaveLength(1);
+    const provider = inject(InboxProvider);
+    expect(formatDate(provider.formattedDateStart, 'yyyy-MM')).toBe('2026-12');
+    // Loaded again, the list is of the months shown.
+    await act(() => provider.fetchInboxNeedApproval());
+    expect(service.requests.at(-1)?.url).toBe(BASE_URL + WINDOW);
   });
 
   it('offers 2000 as the first year of the picker', async () => {

@@ -32,6 +32,7 @@ export class InboxProvider extends ChangeNotifier {
   private _startDateChosen: boolean | undefined;
   // Only the answer for the newest window asked for may fill the approval list.
   private _approvalRequests = 0;
+  private _windowShown: { start: Date; end: Date } | null = null;
 
   get inboxList(): Datum[] {
     return this._inboxList;
@@ -169,13 +170,29 @@ export class InboxProvider extends ChangeNotifier {
 
   /** Loads the staff's requests of the window and shows them when they arrive. */
   async fetchInboxNeedApproval(): Promise<void> {
-    const from = formatDate(this.formattedDateStart, MONTH_QUERY);
-    const to = formatDate(this.formattedDateEnd, MONTH_QUERY);
+    const window = { start: this.formattedDateStart, end: this.formattedDateEnd };
+    const from = formatDate(window.start, MONTH_QUERY);
+    const to = formatDate(window.end, MONTH_QUERY);
     const request = ++this._approvalRequests;
     const answer = await this.inboxRepository.fetchApprovalAttendance(from, to);
     // An older window's answer that arrives late would show requests of months not asked for.
     if (request !== this._approvalRequests) return;
     this._approvalAttendanceList = answer.data;
+    this._windowShown = window;
+    this.notifyListeners();
+  }
+
+  /** The months of the approval list shown: those of its last answer (before it, the window). */
+  get windowShown(): { start: Date; end: Date } {
+    return this._windowShown ?? { start: this.formattedDateStart, end: this.formattedDateEnd };
+  }
+
+  /** Months picked but never loaded ("Done" not pressed, or its load failed) go back. */
+  restoreShownWindow(): void {
+    const shown = this._windowShown;
+    if (shown === null) return;
+    this._formattedDateStart = shown.start;
+    this._formattedDateEnd = shown.end;
     this.notifyListeners();
   }
 

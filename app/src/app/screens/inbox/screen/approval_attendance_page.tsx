@@ -32,8 +32,9 @@ export function ApprovalAttendancePage() {
     }, [provider]),
   );
 
-  const startText = formatDate(provider.formattedDateStart, MONTH_TEXT);
-  const endText = formatDate(provider.formattedDateEnd, MONTH_TEXT);
+  // The months of the list shown, whatever the dialog holds until "Done" loads its months.
+  const startText = formatDate(provider.windowShown.start, MONTH_TEXT);
+  const endText = formatDate(provider.windowShown.end, MONTH_TEXT);
   const list = provider.approvalAttendanceList;
 
   return (
@@ -76,7 +77,10 @@ export function ApprovalAttendancePage() {
           selectedMonth={selected.month}
           selectedYear={selected.year}
           onSelected={(month, year) => setSelected({ month, year })}
-          onClose={() => setDialogOpen(false)}
+          onClose={() => {
+            setDialogOpen(false);
+            provider.restoreShownWindow();
+          }}
         />
       ) : null}
     </View>
