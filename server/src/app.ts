@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
 import { announcementRoutes } from './announcements/routes';
+import { attendanceRequestRoutes } from './attendance/request-routes';
 import { attendanceRoutes } from './attendance/routes';
 import { makeAuthenticate } from './auth/authenticate';
 import type { PasswordCheckLimits } from './auth/password-checks';
@@ -132,6 +133,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         secured.register(bannerRoutes(ctx));
         secured.register(employeeRoutes(ctx));
         secured.register(attendanceRoutes(ctx));
+        secured.register(attendanceRequestRoutes(ctx));
         secured.register(userRoutes(ctx));
         secured.register(geocodeRoutes());
         secured.register(leaveRoutes(ctx));

@@ -6,7 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ATTACHMENTS_DIR } from '../src/app';
 import type { AttachmentLimits } from '../src/config';
-import { tooManyAttachmentBytes, tooManyAttachments } from '../src/attendance/requests';
+import {
+  pendingForDayMessage,
+  tooManyAttachmentBytes,
+  tooManyAttachments,
+} from '../src/attendance/requests';
 import { DISK_NEARLY_FULL } from '../src/files/store';
 import { dataUrl } from './pictures';
 import type { TestService } from './setup';
@@ -14,10 +18,14 @@ import { setup } from './setup';
 
 const LIMITS: AttachmentLimits = { perDay: 3, bytesPer30Days: 5_000, repeatWindowMs: 5 * 60_000 };
 
-const body = (file: Buffer, notes = 'Lembur') => ({
-  date: '2024-05-06',
-  clock_in: '2024-05-06 8:05:00',
-  clock_out: '2024-05-06 17:30:00',
+// One day has one waiting request at a time: each request is for a day of its own unless told.
+let days = 0;
+const nextDay = () => new Date(Date.UTC(2024, 0, 1 + days++)).toISOString().slice(0, 10);
+
+const body = (file: Buffer, notes = 'Lembur', day = nextDay()) => ({
+  date: day,
+  clock_in: `${day} 8:05:00`,
+  clock_out: `${day} 17:30:00`,
   mode: 'Request',
   photo_path: dataUrl(file),
   notes,
@@ -55,32 +63,35 @@ describe('attendance request attachments', () => {
   it('answers the same whole request sent again with the stored one, storing nothing new', async () => {
     const token = await s.bearer('EMP001');
     const file = randomBytes(700);
-    const first = await post(token, body(file));
+    const day = '2024-05-06';
+    const first = await post(token, body(file, 'Lembur', day));
     expect(first.statusCode).toBe(200);
     const filesAfterFirst = await storedAttachments();
 
     s.advance(60_000);
-    const again = await post(token, body(file));
+    const again = await post(token, body(file, 'Lembur', day));
     expect(again.statusCode).toBe(200);
     expect(again.json().data).toEqual(first.json().data);
     expect(await rowsOf('EMP001')).toHaveLength(1);
     expect(await storedAttachments()).toEqual(filesAfterFirst);
 
-    // A corrected request for the same day is a new one, and so is a resend long after.
-    expect((await post(token, body(file, 'Lembur proyek'))).statusCode).toBe(200);
+    // While it waits, a corrected request for the same day is refused, and so is a resend
+    // long after; another day is a request of its own.
+    const corrected = await post(token, body(file, 'Lembur proyek', day));
+    expect(corrected.statusCode).toBe(409);
+    expect(corrected.json().message).toBe(pendingForDayMessage(day));
     s.advance(10 * 60_000);
-    expect((await post(token, body(file))).statusCode).toBe(200);
-    expect((await rowsOf('EMP001')).map((r) => r.notes)).toEqual([
-      'Lembur',
-      'Lembur proyek',
-      'Lembur',
-    ]);
+    expect((await post(token, body(file, 'Lembur', day))).statusCode).toBe(409);
+    expect((await post(token, body(file, 'Lembur', '2024-05-07'))).statusCode).toBe(200);
+    expect((await rowsOf('EMP001')).map((r) => r.notes)).toEqual(['Lembur', 'Lembur']);
+    expect(await storedAttachments()).toHaveLength(filesAfterFirst.length + 1);
   });
 
   it('stores one request when the same one is sent twice at once', async () => {
     const token = await s.bearer('EMP002');
     const file = randomBytes(500);
-    const answers = await Promise.all([post(token, body(file)), post(token, body(file))]);
+    const twin = body(file);
+    const answers = await Promise.all([post(token, twin), post(token, twin)]);
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
     const rows = await rowsOf('EMP002');
     expect(rows).toHaveLength(1);

@@ -309,6 +309,12 @@ describe('attendance request', () => {
     }),
     ...overrides,
   });
+  /** The same times on another day: one day has one waiting request at a time. */
+  const onDay = (day: string) => ({
+    date: day,
+    clock_in: `${day} 8:5:00`,
+    clock_out: `${day} 17:30:00`,
+  });
   const post = (body: unknown) =>
     s.app.inject({
       method: 'POST',
@@ -367,7 +373,9 @@ describe('attendance request', () => {
 
   it('stores a request without a file', async () => {
     const before = await attachments();
-    const res = await post(requestBody('data:image/jpeg;base64,', { notes: '' }));
+    const res = await post(
+      requestBody('data:image/jpeg;base64,', { notes: '', ...onDay('2024-05-07') }),
+    );
     expect(res.statusCode).toBe(200);
     expect((await requests()).at(-1)).toMatchObject({ notes: '', attachment_file: null });
     expect(await attachments()).toEqual(before);
@@ -403,11 +411,11 @@ describe('attendance request', () => {
   });
 
   it.each([
-    ['8 MB', 8 * 1024 * 1024],
-    ['exactly 10 MB', MAX_ATTACHMENT_BYTES],
-  ])('takes a file of %s, kept byte for byte', async (_case, size) => {
+    ['8 MB', 8 * 1024 * 1024, '2024-05-08'],
+    ['exactly 10 MB', MAX_ATTACHMENT_BYTES, '2024-05-09'],
+  ])('takes a file of %s, kept byte for byte', async (_case, size, day) => {
     const before = (await requests()).length;
-    const res = await post(requestBody(dataUrl(randomBytes(size))));
+    const res = await post(requestBody(dataUrl(randomBytes(size)), onDay(day)));
     expect(res.statusCode).toBe(200);
     const rows = await requests();
     expect(rows).toHaveLength(before + 1);

@@ -87,7 +87,7 @@ describe.each([
         true,
       );
       // Received a few seconds after the phone read its clock, on the same day in the zone.
-      const received = Date.parse(row.received_at_in);
+      const received = Date.parse(row.received_at_in ?? '');
       expect(calendarDay(zone, received)).toBe(row.day);
       const shown = Date.parse(`${row.clock_in}Z`);
       const read = Date.parse(`${localDateTimeText(localParts(zone, received))}Z`);
@@ -98,7 +98,8 @@ describe.each([
       expect(hhmm(row.clock_out) >= '16:30' && hhmm(row.clock_out) <= '18:30').toBe(true);
       expect(row.working_hours).toBe(
         Math.floor(
-          (Date.parse(row.received_at_out ?? '') - Date.parse(row.received_at_in)) / 3_600_000,
+          (Date.parse(row.received_at_out ?? '') - Date.parse(row.received_at_in ?? '')) /
+            3_600_000,
         ),
       );
     }

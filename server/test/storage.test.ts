@@ -58,6 +58,9 @@ describe('first start and later starts', () => {
       '0008_operating',
       '0009_sign_in_limits',
       '0011_directory',
+      '0012_late_clockings',
+      '0014_announcements',
+      '0015_request_made_days',
     ]);
     expect(first.seed).toEqual({ seeded: true, generatedPassword: null });
     await first.db

@@ -13,7 +13,7 @@ import { calendarDay } from '../timezone/zones';
 import type { ClockOut } from './queries';
 import { takenMoment } from './late';
 import { findClockingContext, insertClockIn, recordClockOut } from './queries';
-import { workingHours } from './records';
+import { hoursToClockOut } from './records';
 import type { Clocking } from './schemas';
 
 export const ALREADY_CLOCKED_IN = 'You have already clocked in today.';
@@ -167,6 +167,8 @@ async function storeClockIn(
     sent_late_out: 0,
     created_at: moment.receivedAt,
     updated_at: moment.receivedAt,
+    request_id_in: null,
+    request_id_out: null,
   };
   try {
     await insertClockIn(ctx.db, row, file, moment.receivedAt);
@@ -205,10 +207,7 @@ async function storeClockOut(
       mode_out: clocking.mode,
       working_out: clocking.working,
       notes_out: clocking.notes,
-      working_hours: workingHours(
-        decision.open.taken_at_in ?? decision.open.received_at_in,
-        moment.takenAt,
-      ),
+      working_hours: hoursToClockOut(decision.open, moment.takenAt, clocking.clock),
       taken_at_out: moment.takenAt,
       sent_late_out: moment.sentLate ? 1 : 0,
     };

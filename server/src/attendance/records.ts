@@ -21,6 +21,8 @@ export function toCheckRecord(row: AttendanceRow, pictureUrl: PictureUrl) {
     coordinate_out: row.coordinate_out,
     sent_late_in: row.sent_late_in === 1,
     sent_late_out: row.sent_late_out === 1,
+    set_by_request_in: row.request_id_in !== null,
+    set_by_request_out: row.request_id_out !== null,
   };
 }
 
@@ -49,6 +51,27 @@ export function workingHours(takenIn: string, takenOut: string): number {
   return Math.max(0, Math.floor((Date.parse(takenOut) - Date.parse(takenIn)) / HOUR_MS));
 }
 
+/** Whole hours between two wall-clock times of one day (YYYY-MM-DDTHH:mm:ss, no zone). */
+export function wallClockHours(clockIn: string, clockOut: string): number {
+  return workingHours(`${clockIn}Z`, `${clockOut}Z`);
+}
+
+/**
+ * The hours of a day completed by a clock-out taken at `takenOut` (read `clockOut`): from the
+ * moment the clock-in was taken (or received), or, for a clock-in set by a request (which has
+ * neither), from its wall clock.
+ */
+export function hoursToClockOut(
+  open: { taken_at_in: string | null; received_at_in: string | null; clock_in: string },
+  takenOut: string,
+  clockOut: string,
+): number {
+  const takenIn = open.taken_at_in ?? open.received_at_in;
+  return takenIn === null
+    ? wallClockHours(open.clock_in, clockOut)
+    : workingHours(takenIn, takenOut);
+}
+
 /**
  * One record of the attendance log, keys in the app's order. Every value is text (or null):
  * "check_in"/"check_out" are the phone's wall clock as reported (YYYY-MM-DDTHH:mm:ss, no
@@ -68,27 +91,30 @@ export interface LogEntry {
   status: string;
   email: string;
   working: string;
-  coordinate_in: string;
+  coordinate_in: string | null;
   coordinate_out: string | null;
   created_at: string;
   created_by: string;
   deleted_at: string | null;
   first_name: string;
   last_name: string | null;
-  location_in: string;
+  location_in: string | null;
   location_out: string | null;
   NIK: string;
   phone_number: string | null;
   updated_at: string;
   updated_by: string;
   /** When each side was taken and received (UTC); the two differ for one sent late. */
-  taken_at_in: string;
-  received_at_in: string;
+  taken_at_in: string | null;
+  received_at_in: string | null;
   taken_at_out: string | null;
   received_at_out: string | null;
   /** Kept on a phone without a connection and sent later. */
   sent_late_in: boolean;
   sent_late_out: boolean;
+  /** Set by an approved attendance request (no selfie, place or receive time then). */
+  set_by_request_in: boolean;
+  set_by_request_out: boolean;
 }
 
 export function toLogEntry(row: LogRow, pictureUrl: PictureUrl): LogEntry {
@@ -124,6 +150,8 @@ export function toLogEntry(row: LogRow, pictureUrl: PictureUrl): LogEntry {
     received_at_out: row.received_at_out,
     sent_late_in: row.sent_late_in === 1,
     sent_late_out: row.sent_late_out === 1,
+    set_by_request_in: row.request_id_in !== null,
+    set_by_request_out: row.request_id_out !== null,
   };
 }
 

@@ -10,10 +10,18 @@ import { lockScope } from '../db/dialect';
 import type { NewAttendanceRequest } from '../db/schema';
 import { ATTACHMENT_EXT } from '../files/store';
 import { conflict } from '../http/envelope';
+import { calendarDay } from '../timezone/zones';
 import type { AttendanceRequestInput } from './request-schemas';
 
-/** A request waits for the company to handle it. */
+/** A request waits for an administrator's decision, which approves or rejects it. */
 export const PENDING = 'Pending';
+export const APPROVED = 'Approved';
+export const REJECTED = 'Rejected';
+
+export const REQUEST_FOR_FUTURE_DAY =
+  'An attendance request can only be made for today or a day that has passed. Choose another date.';
+export const pendingForDayMessage = (date: string) =>
+  `You already have an attendance request for ${date} that is waiting for a decision. Wait for it to be decided before sending another one for that day.`;
 
 const DAY_MS = 86_400_000;
 const MB = 1024 * 1024;
@@ -35,6 +43,21 @@ function requestHash(input: AttendanceRequestInput, attachmentSha256: string | n
     attachmentSha256,
   ];
   return createHash('sha256').update(JSON.stringify(parts)).digest('hex');
+}
+
+/** The employee's request for the day that still waits for a decision, if any. */
+function findPendingForDay(db: DB, userId: string, date: string) {
+  return db
+    .selectFrom('attendance_requests')
+    .select(['id'])
+    .where('user_id', '=', userId)
+    .where('date', '=', date)
+    .where('status', '=', PENDING)
+    .executeTakeFirst();
+}
+
+async function refusePendingForDay(db: DB, userId: string, date: string): Promise<void> {
+  if (await findPendingForDay(db, userId, date)) throw conflict(pendingForDayMessage(date));
 }
 
 function findRepeat(db: DB, userId: string, hash: string, sinceIso: string) {
@@ -79,8 +102,8 @@ async function checkLimits(
  * Stores an attendance request received at `receivedMs`. Its attachment is written to the
  * attachment store first, under a random name with a neutral extension, and removed again
  * when the row does not commit; the bytes are kept exactly as received. The same whole
- * request sent again within a few minutes (a retry) answers the stored one; a request that
- * differs in anything, a corrected one for the same day included, is a new request.
+ * request sent again within a few minutes (a retry) answers the stored one; any other
+ * request for a day that has one waiting is refused, and so is a day still to come.
  */
 export async function storeAttendanceRequest(
   ctx: AppContext,
@@ -98,6 +121,10 @@ export async function storeAttendanceRequest(
 
   const earlier = await findRepeat(ctx.db, caller.userId, hash, repeatSince);
   if (earlier) return earlier;
+  if (input.date > calendarDay(ctx.config.timeZone, receivedMs)) {
+    throw conflict(REQUEST_FOR_FUTURE_DAY);
+  }
+  await refusePendingForDay(ctx.db, caller.userId, input.date);
   if (attachment !== null) {
     await checkLimits(ctx.db, caller.userId, attachment.bytes.length, receivedMs, limits);
   }
@@ -136,6 +163,7 @@ export async function storeAttendanceRequest(
       await lockScope(trx, 'user', caller.userId);
       const twin = await findRepeat(trx, caller.userId, hash, repeatSince);
       if (twin) return twin;
+      await refusePendingForDay(trx, caller.userId, input.date);
       if (attachment !== null) {
         await checkLimits(trx, caller.userId, attachment.bytes.length, receivedMs, limits);
       }

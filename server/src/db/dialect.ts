@@ -95,3 +95,43 @@ export function skipLocked<T, Q extends { forUpdate(): Q; skipLocked(): Q }>(
 export function wideIntegerType<T>(db: Kysely<T>): 'integer' | 'bigint' {
   return isPostgres(db) ? 'bigint' : 'integer';
 }
+
+/**
+ * Lets the columns of a table hold null. PostgreSQL drops each NOT NULL in place; SQLite
+ * cannot, so the table is rebuilt from its own stored definition with those constraints
+ * left out (whatever columns earlier migrations gave it), its rows copied and its indexes
+ * made again.
+ */
+export async function dropNotNull(
+  db: Kysely<unknown>,
+  table: string,
+  columns: readonly string[],
+): Promise<void> {
+  if (isPostgres(db)) {
+    for (const column of columns) {
+      await sql`alter table ${sql.table(table)} alter column ${sql.ref(column)} drop not null`.execute(
+        db,
+      );
+    }
+    return;
+  }
+  const stored = await sql<{ type: string; sql: string }>`
+    select type, sql from sqlite_master where tbl_name = ${table} and sql is not null
+  `.execute(db);
+  const definition = stored.rows.find((r) => r.type === 'table')?.sql;
+  if (definition === undefined) throw new Error(`The table "${table}" does not exist.`);
+  const rebuilt = `${table}_rebuilt`;
+  let create = definition.replace(/^create table\s+("?)[^\s("]+\1/i, `create table "${rebuilt}"`);
+  for (const column of columns) {
+    const notNull = new RegExp(`("?${column}"?\\s+\\w+)\\s+not null`, 'i');
+    if (!notNull.test(create)) throw new Error(`"${table}.${column}" is not a NOT NULL column.`);
+    create = create.replace(notNull, '$1');
+  }
+  await sql.raw(create).execute(db);
+  await sql`insert into ${sql.table(rebuilt)} select * from ${sql.table(table)}`.execute(db);
+  await sql`drop table ${sql.table(table)}`.execute(db);
+  await sql`alter table ${sql.table(rebuilt)} rename to ${sql.table(table)}`.execute(db);
+  for (const index of stored.rows.filter((r) => r.type === 'index')) {
+    await sql.raw(index.sql).execute(db);
+  }
+}

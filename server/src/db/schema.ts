@@ -130,11 +130,12 @@ export interface AttendanceTable {
   /** "IN" while clocked in, "OUT" once clocked out. */
   status: 'IN' | 'OUT';
   clock_in: string;
-  received_at_in: string;
-  location_in: string;
-  coordinate_in: string;
-  photo_in: string;
-  photo_sha256_in: string;
+  /** Null, like the place and the selfie, on a clock-in set by an approved request. */
+  received_at_in: string | null;
+  location_in: string | null;
+  coordinate_in: string | null;
+  photo_in: string | null;
+  photo_sha256_in: string | null;
   mode_in: string;
   working_in: string;
   notes_in: string;
@@ -160,6 +161,9 @@ export interface AttendanceTable {
   sent_late_out: ColumnType<number, number | undefined, number>;
   created_at: string;
   updated_at: string;
+  /** The approved attendance request that set the clock-in, or the clock-out. */
+  request_id_in: ColumnType<string | null, string | null | undefined, string | null>;
+  request_id_out: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /**
@@ -177,7 +181,7 @@ export interface AttendanceRequestTable {
   clock_out: string;
   mode: string;
   notes: string;
-  /** "Pending" until the company has handled it. */
+  /** "Pending" until an administrator decides: "Approved" or "Rejected". */
   status: string;
   working_hours: number;
   attachment_file: string | null;
@@ -188,6 +192,10 @@ export interface AttendanceRequestTable {
   updated_at: string;
   /** SHA-256 of the whole request as sent (its fields and its file): a resend is recognised. */
   request_sha256: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The administrator who decided, the company-zone wall clock of it, the comment sent. */
+  approver_id: ColumnType<string | null, string | null | undefined, string | null>;
+  decided_at: ColumnType<string | null, string | null | undefined, string | null>;
+  approval_comment: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** One list of leave types for the whole service; ids 2 and 3 are the half-day types. */

@@ -12,6 +12,7 @@ import * as m0009 from './0009_sign_in_limits';
 import * as m0011 from './0011_directory';
 import * as m0012 from './0012_late_clockings';
 import * as m0014 from './0014_announcements';
+import * as m0015 from './0015_request_made_days';
 
 /**
  * Every migration, by name. Names sort in the order they run; a new area adds its file
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0011_directory': m0011,
   '0012_late_clockings': m0012,
   '0014_announcements': m0014,
+  '0015_request_made_days': m0015,
 };
