@@ -21,8 +21,6 @@ export function toCheckRecord(row: AttendanceRow, pictureUrl: PictureUrl) {
     coordinate_out: row.coordinate_out,
     sent_late_in: row.sent_late_in === 1,
     sent_late_out: row.sent_late_out === 1,
-    set_by_request_in: row.request_id_in !== null,
-    set_by_request_out: row.request_id_out !== null,
   };
 }
 
@@ -112,9 +110,6 @@ export interface LogEntry {
   /** Kept on a phone without a connection and sent later. */
   sent_late_in: boolean;
   sent_late_out: boolean;
-  /** Set by an approved attendance request (no selfie, place or receive time then). */
-  set_by_request_in: boolean;
-  set_by_request_out: boolean;
 }
 
 export function toLogEntry(row: LogRow, pictureUrl: PictureUrl): LogEntry {
@@ -150,8 +145,6 @@ export function toLogEntry(row: LogRow, pictureUrl: PictureUrl): LogEntry {
     received_at_out: row.received_at_out,
     sent_late_in: row.sent_late_in === 1,
     sent_late_out: row.sent_late_out === 1,
-    set_by_request_in: row.request_id_in !== null,
-    set_by_request_out: row.request_id_out !== null,
   };
 }
 
