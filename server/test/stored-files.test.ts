@@ -1,16 +1,8 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { existsSync } from 'node:fs';
-import {
-  mkdir,
-  mkdtemp,
-  readFile,
-  readdir,
-  rm,
-  symlink,
-  utimes,
-  writeFile,
-} from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -79,18 +71,55 @@ describe('the data directory', () => {
     const release = lockDataDir(dir);
     expect(() => lockDataDir(dir)).toThrow(DataDirLockedError);
     expect(() => lockDataDir(dir)).toThrow(/Another Worvane service \(process \d+\) is using/);
+    expect(() => lockDataDir(dir)).toThrow(`(process ${process.pid})`);
     release();
-    expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
     lockDataDir(dir)();
   });
 
-  it('is taken over from a service that is gone', async () => {
+  it.each([
+    [
+      'a service that is gone',
+      () =>
+        spawnSync(process.execPath, [
+          '-e',
+          'process.stdout.write(String(process.pid))',
+        ]).stdout.toString(),
+    ],
+    [
+      'a service of the same process id as this one (process 1 in a container)',
+      () => String(process.pid),
+    ],
+  ])('is taken over from the text lock file of %s', async (_case, pidText) => {
     const dir = await tempDir();
-    const gone = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
-    await writeFile(path.join(dir, LOCK_FILE), `${gone.stdout.toString()}\n`);
+    await writeFile(path.join(dir, LOCK_FILE), `${pidText()}\n`);
     const release = lockDataDir(dir);
-    expect((await readFile(path.join(dir, LOCK_FILE), 'utf8')).trim()).toBe(String(process.pid));
+    expect(() => lockDataDir(dir)).toThrow(DataDirLockedError);
     release();
+  });
+
+  it('is held by the operating system for as long as its process lives, and no longer', async () => {
+    const dir = await tempDir();
+    const holder = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        `import('./src/db/lock.ts').then((m) => { m.lockDataDir(${JSON.stringify(dir)}); process.stdout.write('locked'); setInterval(() => {}, 1000); });`,
+      ],
+      { cwd: path.resolve(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    try {
+      const [said] = (await once(holder.stdout, 'data')) as [Buffer];
+      expect(said.toString()).toBe('locked');
+      expect(() => lockDataDir(dir)).toThrow(`(process ${holder.pid})`);
+      // A crash: nothing of the holder runs to release the lock.
+      holder.kill('SIGKILL');
+      await once(holder, 'exit');
+      lockDataDir(dir)();
+    } finally {
+      holder.kill('SIGKILL');
+    }
   });
 
   it('refuses a token key file that is a symbolic link', async () => {
