@@ -148,24 +148,33 @@ describe('the main shell', () => {
     expect(await stored('token')).not.toBe('');
   });
 
-  it.each(['Reimbursement', 'Time Off'])(
-    'from "%s", a screen with nothing beneath, the back arrow leads to the shell',
-    async (row) => {
-      const { path } = await setup(signedIn(userJson()), noBanners);
-      await openMenu();
-      fireEvent.press(await screen.findByText('Request'));
-      await act(async () => {
-        // The home has a "Time Off" tile too; the sheet's row is drawn last.
-        fireEvent.press(screen.getAllByText(row).at(-1)!);
-      });
-      await waitFor(() => expect(path()).toBe('/attendanceRequest'));
-      await act(async () => {
-        fireEvent.press(screen.getByLabelText('Back'));
-      });
-      await waitFor(() => expect(path()).toBe('/'));
-      expect(await screen.findByText('Hi! Budi')).toBeTruthy();
-    },
-  );
+  it('"Time Off" in the request sheet opens the time-off form over the shell', async () => {
+    const { path } = await setup(signedIn(userJson()), noBanners);
+    await openMenu();
+    fireEvent.press(await screen.findByText('Request'));
+    await act(async () => {
+      // The home has a "Time Off" tile too; the sheet's row is drawn last.
+      fireEvent.press(screen.getAllByText('Time Off').at(-1)!);
+    });
+    await waitFor(() => expect(path()).toBe('/requestTimeOff'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+    });
+    await waitFor(() => expect(path()).toBe('/'));
+    expect(await screen.findByText('Hi! Budi')).toBeTruthy();
+  });
+
+  it('"Reimbursement" in the request sheet is disabled and says it is not available yet', async () => {
+    const { path } = await setup(signedIn(userJson()), noBanners);
+    await openMenu();
+    fireEvent.press(await screen.findByText('Request'));
+    const row = screen.getByRole('button', { name: /Reimbursement/ });
+    expect(row.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(within(row).getByText('Not available yet')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reimbursement'));
+    expect(path()).toBe('/');
+    expect(screen.getByText('Request For')).toBeTruthy();
+  });
 
   it('draws the menu button in a visible colour on the empty body', async () => {
     await setup(signedIn(userJson()), noBanners);

@@ -176,6 +176,7 @@ export function DrawerPage() {
       <UpdatePrompt
         checker={provider.updateChecker}
         installedVersion={provider.packageInfo.version}
+        onFound={provider.setStoreRelease}
       />
     </View>
   );

@@ -5,7 +5,7 @@ import {
   type PackageInfo,
   unknownPackageInfo,
 } from '../../../platform/package_info';
-import { UpdateChecker } from '../../../platform/update_checker';
+import { type StoreRelease, UpdateChecker } from '../../../platform/update_checker';
 import { lazyScreen } from '../../lazy_screen';
 import { goTo } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
@@ -45,6 +45,14 @@ export class DrawerProvider extends ChangeNotifier {
   private _selectedDrawerIndex = 1;
   private _currentPage: ComponentType = HomePage;
   updateChecker = new UpdateChecker('none');
+  /** The store's newer release of the app, once the update checker has found one. */
+  storeRelease: StoreRelease | null = null;
+
+  readonly setStoreRelease = (release: StoreRelease | null): void => {
+    if (release === this.storeRelease) return;
+    this.storeRelease = release;
+    this.notifyListeners();
+  };
   private _packageInfo: PackageInfo = unknownPackageInfo;
 
   get firstName(): string {

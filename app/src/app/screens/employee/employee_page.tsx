@@ -1,12 +1,14 @@
 import React, { memo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { IconButton, Searchbar, useTheme } from 'react-native-paper';
+import { Searchbar, useTheme } from 'react-native-paper';
 
 import { inject } from '../../registry';
 import { useWatch } from '../../utils/change_notifier';
 import { colors } from '../../utils/colors';
 import { widgetFont } from '../../utils/font';
+import { matchesSearch } from '../../utils/search_text';
 import { CirclePicture } from '../../widget/circle_picture';
+import { ContactButtons } from '../../widget/contact_buttons';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
 import { EmployeeProvider } from './employee_provider';
 import {
@@ -34,13 +36,6 @@ const OffTodayEntry = memo(function OffTodayEntry({ employee }: { employee: Datu
   );
 });
 
-// Each button names the person it reaches, as a screen reader lists them out of their row.
-const CONTACTS = [
-  { icon: 'phone', verb: 'Call' },
-  { icon: 'email', verb: 'Mail' },
-  { icon: 'chat', verb: 'Chat with' },
-] as const;
-
 const EmployeeRow = memo(function EmployeeRow({ employee }: { employee: Datum }) {
   return (
     <View style={styles.row}>
@@ -56,18 +51,12 @@ const EmployeeRow = memo(function EmployeeRow({ employee }: { employee: Datum })
           {employeeUnitLine(employee)}
         </Text>
       </View>
-      {CONTACTS.map(({ icon, verb }) => (
-        <IconButton
-          key={icon}
-          icon={icon}
-          size={16}
-          mode="contained"
-          containerColor="#EEEEEE"
-          iconColor={colors.grey}
-          accessibilityLabel={`${verb} ${employeeFullName(employee).trim()}`}
-          onPress={() => undefined}
-        />
-      ))}
+      {/* Each button names the person it reaches, as a screen reader lists them out of their row. */}
+      <ContactButtons
+        name={employeeFullName(employee).trim()}
+        phone={employee.phone_number}
+        email={employee.email}
+      />
     </View>
   );
 });
@@ -98,6 +87,13 @@ export function EmployeePage() {
     provider.fetchEmp().catch((error: unknown) => console.warn(error));
   }
   const [search, setSearch] = React.useState('');
+  const shown = React.useMemo(
+    () =>
+      provider.employees.filter((e) =>
+        matchesSearch(search, [employeeFullName(e), e.NIK, e.job_title_id, e.unit_id, e.email]),
+      ),
+    [provider.employees, search],
+  );
 
   return (
     <View style={styles.screen}>
@@ -137,12 +133,17 @@ export function EmployeePage() {
             </View>
           ) : null}
           <FlatList
-            data={provider.employees}
+            data={shown}
             keyExtractor={keyOf}
             renderItem={renderRow}
             getItemLayout={rowLayout}
             bounces
             style={styles.list}
+            ListEmptyComponent={
+              search.trim() === '' ? null : (
+                <Text style={styles.noMatch}>No one matches this search.</Text>
+              )
+            }
           />
         </View>
       </View>
@@ -176,6 +177,7 @@ const styles = StyleSheet.create({
   offEntry: { width: 72, alignItems: 'center', marginRight: 8, paddingTop: 6 },
   offName: { fontSize: 11, textAlign: 'center' },
   list: { flex: 1 },
+  noMatch: { textAlign: 'center', color: colors.black54, paddingTop: 16 },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import {
 import { Divider } from 'react-native-paper';
 
 import { Lottie } from '../../../platform/lottie';
+import { openLink } from '../../../platform/open_link';
 import { animations, images } from '../../assets';
 import { inject } from '../../registry';
 import { useWatch } from '../../utils/change_notifier';
@@ -21,6 +22,7 @@ import { widgetFont } from '../../utils/font';
 import { GradientHeader } from '../../widget/gradient_header';
 import { AnnouncementProvider } from '../announcement/announcement_provider';
 import { AnnouncementCard } from '../announcement/widget/announcement_card';
+import { DrawerProvider } from '../drawer/drawer_provider';
 import { EmployeeProvider } from '../employee/employee_provider';
 import { InboxProvider } from '../inbox/inbox_provider';
 import { UnreadBadge } from '../inbox/widget/unread_badge';
@@ -45,18 +47,16 @@ function ShortcutTile({
   caption,
   icon,
   onPress,
-  grey = false,
 }: {
   caption: string;
   icon: number;
-  onPress?: () => void;
-  grey?: boolean;
+  onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.tile, grey && styles.tileGrey]}
+      style={styles.tile}
     >
       <Image source={icon} style={styles.tileIcon} />
       <Text style={styles.tileCaption}>{caption}</Text>
@@ -105,6 +105,7 @@ export function HomePage() {
   const { width, height } = useWindowDimensions();
 
   const inbox = useWatch(inject(InboxProvider));
+  const release = useWatch(inject(DrawerProvider)).storeRelease;
 
   useEffect(() => {
     provider.initHome().catch((error: unknown) => console.warn(error));
@@ -157,7 +158,11 @@ export function HomePage() {
               icon={images.req}
               onPress={provider.attendanceLog}
             />
-            <ShortcutTile caption="Overtime" icon={images.request} grey />
+            <ShortcutTile
+              caption="Overtime"
+              icon={images.request}
+              onPress={provider.attendanceRequest}
+            />
             <ShortcutTile caption="Time Off" icon={images.timeoff} onPress={provider.timeOff} />
           </View>
           {profile.isAdmin ? <AbsentSection /> : null}
@@ -179,23 +184,28 @@ export function HomePage() {
           )}
         </View>
       </ScrollView>
-      {/* Below the scrolling content, not over it, so that it never covers any of it. */}
-      <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={provider.announcementLog}
-          style={[styles.fab, { width: width * 0.8, height: Math.max(56, height * 0.1) }]}
-        >
-          <ImageBackground
-            source={images.buttonclockin}
-            style={styles.fabBackground}
-            imageStyle={styles.fabImage}
+      {/* Below the scrolling content, not over it, so that it never covers any of it; shown
+          only when the store has a newer release, which it opens. */}
+      {release === null ? null : (
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              openLink(release.storeUrl).catch((error: unknown) => console.warn(error));
+            }}
+            style={[styles.fab, { width: width * 0.8, height: Math.max(56, height * 0.1) }]}
           >
-            <Text style={styles.fabText}>New Worvane</Text>
-            <Lottie source={animations.checkinout} style={styles.fabAnimation} />
-          </ImageBackground>
-        </Pressable>
-      </View>
+            <ImageBackground
+              source={images.buttonclockin}
+              style={styles.fabBackground}
+              imageStyle={styles.fabImage}
+            >
+              <Text style={styles.fabText}>New Worvane</Text>
+              <Lottie source={animations.checkinout} style={styles.fabAnimation} />
+            </ImageBackground>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
@@ -243,7 +253,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  tileGrey: { backgroundColor: '#E0E0E0' },
   tileIcon: { width: 20, height: 20 },
   tileCaption: { fontSize: 10, textAlign: 'center' },
   divider: { marginVertical: 8 },

@@ -56,6 +56,5 @@ export class HomeProvider extends ChangeNotifier {
   readonly inbox = openRoute('/inbox');
   readonly employee = openRoute('/employee');
   readonly announcementPage = openRoute('/announcement');
-  /** The "New Worvane" button asks for a screen that does not exist; nothing changes. */
-  readonly announcementLog = openRoute('/announcementLog');
+  readonly attendanceRequest = openRoute('/attendanceRequest');
 }

@@ -8,6 +8,7 @@ import { useWatch } from '../../utils/change_notifier';
 import { colors } from '../../utils/colors';
 import { widgetFont } from '../../utils/font';
 import { RefreshController } from '../../utils/refresh_controller';
+import { NOT_AVAILABLE_YET } from '../../widget/not_available';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
 import { ProfileProvider } from './profile_provider';
@@ -16,7 +17,7 @@ import { ProfileAvatar } from './widget/profile_picture';
 interface Entry {
   title: string;
   icon: string;
-  /** The route the entry opens; entries without one are shown greyed and do nothing. */
+  /** The route the entry opens; entries without one are shown greyed, saying they are to come. */
   path?: string;
 }
 
@@ -47,11 +48,20 @@ function EntryRow({ entry }: { entry: Entry }) {
   const row = (
     <>
       <Icon source={entry.icon} size={24} color={tint} />
-      <View style={styles.entryTitle}>{widgetFont(entry.title, path ? 'normal5' : 'normal6')}</View>
+      <View style={styles.entryTitle}>
+        {widgetFont(entry.title, path ? 'normal5' : 'normal6')}
+        {path ? null : widgetFont(NOT_AVAILABLE_YET, 'normal10grey')}
+      </View>
       <Icon source="chevron-right" size={24} color={tint} />
     </>
   );
-  if (!path) return <View style={styles.entry}>{row}</View>;
+  if (!path) {
+    return (
+      <View style={styles.entry} accessibilityState={{ disabled: true }}>
+        {row}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,9 +3,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { type BackEntry, holdBackEntry } from '../../../../platform/back_entry';
-import { goTo, open } from '../../../navigation';
+import { open } from '../../../navigation';
 import { colors } from '../../../utils/colors';
 import { widgetFont } from '../../../utils/font';
+import { NOT_AVAILABLE_YET } from '../../../widget/not_available';
 
 function SheetRow({
   icon,
@@ -16,13 +17,24 @@ function SheetRow({
   icon: string;
   label: string;
   style: string;
-  onPress: () => void;
+  /** Without one the row is shown disabled, with a note that says so. */
+  onPress?: () => void;
 }) {
+  const tint = onPress ? colors.black54 : colors.black12;
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={onPress}>
-      <Icon source={icon} size={22} color={colors.black54} />
-      <View style={styles.label}>{widgetFont(label, style)}</View>
-      <Icon source="chevron-right" size={22} color={colors.black54} />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !onPress }}
+      disabled={!onPress}
+      style={styles.row}
+      onPress={onPress}
+    >
+      <Icon source={icon} size={22} color={tint} />
+      <View style={styles.label}>
+        {widgetFont(label, style)}
+        {onPress ? null : widgetFont(NOT_AVAILABLE_YET, 'normal10grey')}
+      </View>
+      <Icon source="chevron-right" size={22} color={tint} />
     </Pressable>
   );
 }
@@ -64,17 +76,12 @@ export function RequestSheet({ visible, onClose }: { visible: boolean; onClose: 
           style="normal2"
           onPress={then(() => open('/attendanceRequest'))}
         />
-        <SheetRow
-          icon="cash"
-          label="Reimbursement"
-          style="normal2"
-          onPress={then(() => goTo('/attendanceRequest'))}
-        />
+        <SheetRow icon="cash" label="Reimbursement" style="normal10grey" />
         <SheetRow
           icon="beach"
           label="Time Off"
-          style="normal10grey"
-          onPress={then(() => goTo('/attendanceRequest'))}
+          style="normal2"
+          onPress={then(() => open('/requestTimeOff'))}
         />
       </View>
     </Modal>

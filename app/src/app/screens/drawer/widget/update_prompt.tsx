@@ -12,20 +12,25 @@ import type { StoreRelease, UpdateChecker } from '../../../../platform/update_ch
 export function UpdatePrompt({
   checker,
   installedVersion,
+  onFound,
 }: {
   checker: UpdateChecker;
   installedVersion: string;
+  /** Told of the newer release (or null), for the other ways to it ("New Worvane"). */
+  onFound?: (release: StoreRelease | null) => void;
 }) {
   const [release, setRelease] = useState<StoreRelease | null>(null);
   useEffect(() => {
     let current = true;
     void checker.newerRelease(installedVersion).then((found) => {
-      if (current) setRelease(found);
+      if (!current) return;
+      setRelease(found);
+      onFound?.(found);
     });
     return () => {
       current = false;
     };
-  }, [checker, installedVersion]);
+  }, [checker, installedVersion, onFound]);
   if (!release) return null;
   return (
     <Portal>

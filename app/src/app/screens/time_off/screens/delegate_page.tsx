@@ -8,8 +8,9 @@ import { useWatch } from '../../../utils/change_notifier';
 import { colors } from '../../../utils/colors';
 import { widgetFont } from '../../../utils/font';
 import { RefreshController } from '../../../utils/refresh_controller';
+import { matchesSearch } from '../../../utils/search_text';
 import { PullToRefreshList } from '../../../widget/pull_to_refresh';
-import type { DatumDelegate } from '../model/fetch_delegate_model';
+import { type DatumDelegate, delegateFullName } from '../model/fetch_delegate_model';
 import { TimeOffProvider } from '../time_off_provider';
 import { delegateCard } from '../widget/delegate_card';
 import { delegateKey } from '../widget/delegate_list';
@@ -21,6 +22,10 @@ const warn = (error: unknown) => console.warn(error);
 export function DelegateTimeOffPage() {
   const provider = useWatch(inject(TimeOffProvider));
   const [refreshController] = useState(() => new RefreshController());
+  const [search, setSearch] = useState('');
+  const shown = provider.timeOffDelegateList.filter((d) =>
+    matchesSearch(search, [delegateFullName(d), d.job_title_id, d.unit_id]),
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -39,13 +44,13 @@ export function DelegateTimeOffPage() {
   };
 
   return (
-    <PickerSheet title="Delegate">
-      {provider.timeOffDelegateList.length !== 0 ? (
+    <PickerSheet title="Delegate" search={search} onSearch={setSearch}>
+      {shown.length !== 0 ? (
         <PullToRefreshList
           controller={refreshController}
           onRefresh={_refresh}
           style={styles.list}
-          data={provider.timeOffDelegateList}
+          data={shown}
           keyOf={delegateKey}
           renderItem={(record) => delegateCard(record, () => choose(record), delegateKey(record))}
         />

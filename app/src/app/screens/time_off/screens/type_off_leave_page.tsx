@@ -9,6 +9,7 @@ import { inject } from '../../../registry';
 import { useWatch } from '../../../utils/change_notifier';
 import { colors } from '../../../utils/colors';
 import { widgetFont } from '../../../utils/font';
+import { matchesSearch } from '../../../utils/search_text';
 import { TimeOffProvider } from '../time_off_provider';
 import { PickerSheet } from '../widget/picker_sheet';
 import { textRendering } from '../widget/time_off_list';
@@ -24,6 +25,7 @@ export function TypeOfLeavePage() {
   const [chosenTypeValue, setChosenTypeValue] = useState<string | null>(null);
   // Held here until "Save": leaving without it keeps the form's type, its name and id alike.
   const [chosenTypeId, setChosenTypeId] = useState(0);
+  const [search, setSearch] = useState('');
 
   useFocusEffect(
     useCallback(() => {
@@ -37,9 +39,10 @@ export function TypeOfLeavePage() {
   };
 
   return (
-    <PickerSheet title="Type Of Leave">
+    <PickerSheet title="Type Of Leave" search={search} onSearch={setSearch}>
       <ScrollView style={styles.list}>
         {provider.timeOffTypeOfLeaveList.map((type, index) => {
+          if (!matchesSearch(search, [type.type_name])) return null;
           const value = textRendering(type.id);
           const pick = () => {
             setChosenTypeValue(value);

@@ -1,17 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { colors } from '../../../utils/colors';
 import { CirclePicture } from '../../../widget/circle_picture';
+import { ContactButtons } from '../../../widget/contact_buttons';
 import { type DatumDelegate, delegateFullName } from '../model/fetch_delegate_model';
 import { textRendering } from './time_off_list';
-
-const actions = [
-  ['phone', 'Phone'],
-  ['email', 'Mail'],
-  ['chat', 'Chat'],
-] as const;
 
 /** One colleague of the delegate page. */
 export function delegateCard(record: DatumDelegate, onChoose: () => void, key: React.Key) {
@@ -36,18 +30,7 @@ export function delegateCard(record: DatumDelegate, onChoose: () => void, key: R
           {`${textRendering(record.job_title_id)} - ${textRendering(record.unit_id)}`}
         </Text>
       </View>
-      {actions.map(([icon, label]) => (
-        <IconButton
-          key={icon}
-          icon={icon}
-          size={16}
-          mode="contained"
-          containerColor="#EEEEEE"
-          iconColor={colors.grey}
-          accessibilityLabel={label}
-          onPress={() => undefined}
-        />
-      ))}
+      <ContactButtons name={fullName.trim()} phone={record.phone_number} email={record.email} />
     </Pressable>
   );
 }

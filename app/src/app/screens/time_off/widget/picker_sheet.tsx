@@ -1,4 +1,4 @@
-import React, { type ReactNode, useState } from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Searchbar, useTheme } from 'react-native-paper';
 
@@ -6,11 +6,22 @@ import { colors } from '../../../utils/colors';
 import { widgetFont } from '../../../utils/font';
 import { TransparentAppBar } from '../../../widget/transparent_app_bar';
 
-/** A picker page: the title on the primary colour, then a white sheet led by a search field. */
-export function PickerSheet({ title, children }: { title: string; children: ReactNode }) {
+/**
+ * A picker page: the title on the primary colour, then a white sheet led by a search field
+ * whose text the page filters its entries by.
+ */
+export function PickerSheet({
+  title,
+  search,
+  onSearch,
+  children,
+}: {
+  title: string;
+  search: string;
+  onSearch: (text: string) => void;
+  children: ReactNode;
+}) {
   const theme = useTheme();
-  // The search field takes text but filters nothing.
-  const [search, setSearch] = useState('');
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.primary }]}>
       <TransparentAppBar title={widgetFont(title, 'title1')} />
@@ -19,7 +30,7 @@ export function PickerSheet({ title, children }: { title: string; children: Reac
         <Searchbar
           placeholder="Search"
           value={search}
-          onChangeText={setSearch}
+          onChangeText={onSearch}
           style={styles.search}
           inputStyle={styles.searchInput}
           iconColor={colors.grey}
