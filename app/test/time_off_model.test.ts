@@ -91,7 +91,7 @@ describe('the time-off answers', () => {
     });
   });
 
-  it('reads a delegate with the nine further keys, and the four texts as text', () => {
+  it('reads a delegate with the nine further keys, and the education lists as sent', () => {
     const employee = {
       ...userJson({ education: 'S1 Akuntansi', postal_code: 10340, province_id: 31 }),
       city_id: 3171,
@@ -122,9 +122,15 @@ describe('the time-off answers', () => {
       'personal_grade',
       'leave_balance',
     ]);
-    // A list where the delegate record reads text fails the whole answer.
+    // The education lists are read as sent, as text or as JSON (as the sign-in answer has them).
+    const listed = FetchDelegateTimeOffModel.fromJson(
+      envelope([{ ...employee, education: ['S1'] }]),
+    );
+    expect(listed.data[0]?.education).toEqual(['S1']);
+    expect(delegate?.education).toBe('S1 Akuntansi');
+    // Another type where text is read still fails the whole answer.
     expect(() =>
-      FetchDelegateTimeOffModel.fromJson(envelope([{ ...employee, education: ['S1'] }])),
+      FetchDelegateTimeOffModel.fromJson(envelope([{ ...employee, first_name: ['S1'] }])),
     ).toThrow();
   });
 

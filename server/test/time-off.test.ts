@@ -457,7 +457,9 @@ describe('the directory with the delegate keys', () => {
       if (nik === ADMIN.nik) {
         expect(colleagues.every((d) => typeof d.leave_balance === 'number')).toBe(true);
         const first = delegates.data.find((d) => d.NIK === 'EMP001');
-        expect(JSON.parse(first?.education ?? 'null')).toEqual(expect.any(Array));
+        // The directory sends the education lists as their JSON text.
+        expect(typeof first?.education).toBe('string');
+        expect(JSON.parse(String(first?.education))).toEqual(expect.any(Array));
       } else {
         expect(colleagues.every((d) => d.leave_balance === null)).toBe(true);
       }

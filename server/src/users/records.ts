@@ -10,8 +10,6 @@ export function jsonColumn(value: string | null): unknown {
   }
 }
 
-const numberText = (value: number | null) => (value === null ? null : String(value));
-
 /** Time since joining, in whole years and months ("6 years 9 months"), as of `today`. */
 export function workingPeriod(joinDate: string | null, today: Date): string | null {
   const m = joinDate === null ? null : /^(\d{4})-(\d{2})-(\d{2})/.exec(joinDate);
@@ -33,77 +31,128 @@ export interface RecordContext {
   now: Date;
 }
 
+/** A person's row as any query reads it: a column that was not read is absent. */
+export type PersonRow = { [K in keyof Person]?: Person[K] };
+
+/** How an answer writes a person: its keys in order, and the form of the two that differ. */
+export interface PersonForm {
+  keys: readonly string[];
+  /** Location codes and the postal code as text (else as integers). */
+  codesAsText: boolean;
+  /** The education lists as the JSON they hold (else as their JSON text). */
+  educationAsJson: boolean;
+}
+
+/**
+ * The one mapping of a person's row to the record an answer carries, in the form and the
+ * key order of that answer. A column that was not read (personal data of a colleague) and
+ * any key beyond the row that `extra` does not give are null.
+ */
+export function toPersonRecord(
+  p: PersonRow,
+  ctx: RecordContext,
+  form: PersonForm,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const code = (v: number | null | undefined) =>
+    v === null || v === undefined ? null : form.codesAsText ? String(v) : v;
+  const education = (v: string | null | undefined) =>
+    v === null || v === undefined ? null : form.educationAsJson ? jsonColumn(v) : v;
+  const picture = ctx.pictureUrl(p.avatar_file ?? null);
+  const values: Record<string, unknown> = {
+    ...p,
+    NIK: p.nik,
+    province_id: code(p.province_id),
+    city_id: code(p.city_id),
+    district_id: code(p.district_id),
+    village_id: code(p.village_id),
+    postal_code: code(p.postal_code),
+    working_periode: workingPeriod(p.join_date ?? null, ctx.now),
+    education: education(p.education),
+    non_formal_education: education(p.non_formal_education),
+    certificate: jsonColumn(p.certificate ?? null),
+    coordinate: jsonColumn(p.coordinate ?? null),
+    images: picture,
+    avatar: picture,
+    ...extra,
+  };
+  return Object.fromEntries(form.keys.map((key) => [key, values[key] ?? null]));
+}
+
+/** The keys of a person that every answer carries, in the order they come. */
+export const PERSON_KEYS = [
+  'id',
+  'company_id',
+  'branch_id',
+  'NIK',
+  'first_name',
+  'last_name',
+  'nick_name',
+  'address',
+  'province_id',
+  'city_id',
+  'district_id',
+  'village_id',
+  'postal_code',
+  'phone_number',
+  'email',
+  'other_phone_number',
+  'maritial_status',
+  'religion',
+  'identity_type',
+  'identity_number',
+  'npwp_number',
+  'family_card_number',
+  'bpjs_kesehatan_number',
+  'jkn_number',
+  'medical_facility_number',
+  'blood_type',
+  'birth_place',
+  'birth_date',
+  'gender',
+  'unit_id',
+  'job_title_id',
+  'job_position_id',
+  'employee_status',
+  'join_date',
+  'end_date',
+  'end_contract_date',
+  'working_periode',
+  'emergency_contact_person',
+  'emergency_contact_number',
+  'education',
+  'bank_id',
+  'bank_account',
+  'bank_number',
+  'non_formal_education',
+  'certificate',
+  'images',
+  'coordinate',
+  'active',
+  'created_by',
+  'updated_by',
+  'created_at',
+  'updated_at',
+  'deleted_at',
+] as const;
+
+const USER_KEYS = [
+  'access',
+  'branch_name',
+  'company_name',
+  'unit_name',
+  'job_title_name',
+  'job_position_name',
+  ...PERSON_KEYS,
+  'avatar',
+] as const;
+
 /**
  * The signed-in user's record: all 60 keys, in the order the app's record declares them.
  * Location codes are text here (the employee record carries them as integers).
  */
-export function toUserRecord(p: Person, ctx: RecordContext) {
-  const picture = ctx.pictureUrl(p.avatar_file);
-  return {
-    access: p.access,
-    branch_name: p.branch_name,
-    company_name: p.company_name,
-    unit_name: p.unit_name,
-    job_title_name: p.job_title_name,
-    job_position_name: p.job_position_name,
-    id: p.id,
-    company_id: p.company_id,
-    branch_id: p.branch_id,
-    NIK: p.nik,
-    first_name: p.first_name,
-    last_name: p.last_name,
-    nick_name: p.nick_name,
-    address: p.address,
-    province_id: numberText(p.province_id),
-    city_id: numberText(p.city_id),
-    district_id: numberText(p.district_id),
-    village_id: numberText(p.village_id),
-    postal_code: numberText(p.postal_code),
-    phone_number: p.phone_number,
-    email: p.email,
-    other_phone_number: p.other_phone_number,
-    maritial_status: p.maritial_status,
-    religion: p.religion,
-    identity_type: p.identity_type,
-    identity_number: p.identity_number,
-    npwp_number: p.npwp_number,
-    family_card_number: p.family_card_number,
-    bpjs_kesehatan_number: p.bpjs_kesehatan_number,
-    jkn_number: p.jkn_number,
-    medical_facility_number: p.medical_facility_number,
-    blood_type: p.blood_type,
-    birth_place: p.birth_place,
-    birth_date: p.birth_date,
-    gender: p.gender,
-    unit_id: p.unit_id,
-    job_title_id: p.job_title_id,
-    job_position_id: p.job_position_id,
-    employee_status: p.employee_status,
-    join_date: p.join_date,
-    end_date: p.end_date,
-    end_contract_date: p.end_contract_date,
-    working_periode: workingPeriod(p.join_date, ctx.now),
-    emergency_contact_person: p.emergency_contact_person,
-    emergency_contact_number: p.emergency_contact_number,
-    education: jsonColumn(p.education),
-    bank_id: p.bank_id,
-    bank_account: p.bank_account,
-    bank_number: p.bank_number,
-    non_formal_education: jsonColumn(p.non_formal_education),
-    certificate: jsonColumn(p.certificate),
-    images: picture,
-    coordinate: jsonColumn(p.coordinate),
-    active: p.active,
-    created_by: p.created_by,
-    updated_by: p.updated_by,
-    created_at: p.created_at,
-    updated_at: p.updated_at,
-    deleted_at: p.deleted_at,
-    avatar: picture,
-  };
-}
-
-export type UserRecord = ReturnType<typeof toUserRecord>;
+export const toUserRecord = (p: Person, ctx: RecordContext) =>
+  toPersonRecord(p, ctx, { keys: USER_KEYS, codesAsText: true, educationAsJson: true });
 
 /**
  * The account record of the profile lookup, keys in the app's order. The account and the
