@@ -152,7 +152,7 @@ describe('importing employees from a CSV file', () => {
     let edited = editRow(2, '081403415838', '081299887766');
     edited = editRow(5, 'Jl. Teuku Umar No. 88', 'Jl. Teuku Umar No. 90', edited);
     edited +=
-      'knj0021,Bagus,Prakoso,,Bagus.Prakoso@KopiNusantara.test,,,user,YOG,IT,STAFF,SWE,,,Probation,2026-01-05,,,Male,,,,,,,,,,,,,,,,,,\n';
+      'knj0021,Bagus,Prakoso,,Bagus.Prakoso@KopiNusantara.test,,,user,YOG,IT,STAFF,SWE,,,Probation,2026-01-05,,,Male,,,,,,,,,,,,,,,,,,,,\n';
     const file = await tempFile(s, 'edited.csv', edited);
     const third = await admin(s, 'employees', 'import', file, '--company', 'KNJ');
     expect(third.status).toBe(0);

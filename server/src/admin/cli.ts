@@ -14,6 +14,7 @@ import {
 } from './employees';
 import { EMPLOYEE_COLUMNS } from './employee_csv';
 import { addLeaveType, listLeaveTypes, setLeaveTypeActive } from './leave_types';
+import { dispatchWorkRules, WORK_RULES_USAGE } from './work_rules_cli';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
@@ -34,6 +35,7 @@ export const USAGE = `Usage: npm run admin -- <command>
   announcements add --company <code> --title <title> --body-file <file> [--picture <jpeg|png>] [--author <NIK>]
   announcements list --company <code>
   announcements remove <id> --company <code>
+${WORK_RULES_USAGE}
 
 Employee files are UTF-8 CSV with a header line; the columns are:
   ${EMPLOYEE_COLUMNS.map((c) => `${c.name}${c.required ? '*' : ''}`).join(', ')}
@@ -181,12 +183,15 @@ async function dispatch(io: AdminIo, argv: string[]): Promise<void> {
     case 'announcements list':
     case 'announcements remove':
       return announcementCommand(io, command ?? '', rest);
-    default:
+    default: {
+      const workRules = dispatchWorkRules(io, key, rest, args);
+      if (workRules !== undefined) return workRules;
       throw new UsageError(
         area === undefined || area === 'help' || area === '--help'
           ? ''
           : `Unknown command "${[area, command].filter(Boolean).join(' ')}".`,
       );
+    }
   }
 }
 

@@ -2,6 +2,7 @@ import { CsvError, parse } from 'csv-parse/sync';
 
 import { isCalendarDate, RECORD_YEARS } from '../calendar-date';
 import type { Access, UserTable } from '../db/schema';
+import { isTimeOfDay } from '../schedules/schedule';
 
 /** The organisation codes a row names, by the table that lists them. */
 export type CodeTable = 'branches' | 'units' | 'job_titles' | 'job_positions';
@@ -13,6 +14,7 @@ type Kind =
   | 'text'
   | 'code'
   | 'date'
+  | 'time'
   | 'phone'
   | 'postal_code'
   | 'gender'
@@ -82,6 +84,9 @@ export const EMPLOYEE_COLUMNS: readonly ColumnSpec[] = [
   col('bank_number', 'bank_number', 'text'),
   // "yes" or "no": importing "no" deactivates, "yes" activates; blank or left out keeps it.
   col('active', 'active', 'active'),
+  // The employee's own working hours (HH:mm) in place of the company's schedule.
+  col('shift_start', 'shift_start', 'time'),
+  col('shift_end', 'shift_end', 'time'),
 ];
 
 export type EmployeeColumn = (typeof EMPLOYEE_COLUMNS)[number];
@@ -189,6 +194,10 @@ function checkValue(
       return isCalendarDate(text, RECORD_YEARS)
         ? { value: text }
         : { problem: `"${text}" is not a date of the calendar (YYYY-MM-DD)` };
+    case 'time':
+      return isTimeOfDay(text)
+        ? { value: text }
+        : { problem: `"${text}" is not a time of day (HH:mm, such as 08:00)` };
     case 'phone':
       return PHONE.test(text) ? { value: text } : { problem: `"${text}" is not a phone number` };
     case 'postal_code':

@@ -9,6 +9,12 @@ import type { AttendanceRow } from '../db/schema';
 import { insertFile } from '../files/queries';
 import type { StoredFile } from '../files/store';
 import { conflict } from '../http/envelope';
+import {
+  checkAgainstOffices,
+  findOutsidePolicy,
+  listOffices,
+  outsideMessage,
+} from '../offices/offices';
 import { calendarDay } from '../timezone/zones';
 import type { ClockOut } from './queries';
 import { takenMoment } from './late';
@@ -31,6 +37,25 @@ interface Moment {
   receivedAt: string;
   takenAt: string;
   sentLate: boolean;
+  /** 1 when the fix lay outside every office of the company. */
+  outside: number;
+}
+
+/**
+ * Where the clocking was taken, against the company's offices: outside every office it is
+ * refused (policy "refuse") or accepted and marked (policy "flag", the default). A company
+ * without offices is not checked.
+ */
+async function placeClocking(ctx: AppContext, caller: AuthContext, clocking: Clocking) {
+  const offices = await listOffices(ctx.db, caller.companyId);
+  if (offices.length === 0) return 0;
+  const [latitude, longitude] = clocking.coordinate.split(',').map(Number) as [number, number];
+  const place = checkAgainstOffices(offices, { latitude, longitude }, clocking.accuracy);
+  if (!place.outside || place.nearest === null) return 0;
+  if ((await findOutsidePolicy(ctx.db, caller.companyId)) === 'refuse') {
+    throw conflict(outsideMessage(place.nearest, place.distance));
+  }
+  return 1;
 }
 
 type Decision =
@@ -98,12 +123,14 @@ export async function recordClocking(
     receivedAt: new Date(receivedMs).toISOString(),
     takenAt: new Date(taken.takenMs).toISOString(),
     sentLate: taken.sentLate,
+    outside: 0,
   };
 
   // Settles retries and refusals without writing a file. Storing decides again: a clock-in
   // by the unique index on (employee, day), a clock-out under the employee's lock.
   const early = await decide(ctx.db, caller.userId, clocking, photoSha256, moment.day);
   if (early.kind === 'repeated') return { row: early.row, repeated: true };
+  moment.outside = await placeClocking(ctx, caller, clocking);
 
   // The decoding runs while the file is written.
   const photoChecked = checkPhoto();
@@ -169,6 +196,10 @@ async function storeClockIn(
     updated_at: moment.receivedAt,
     request_id_in: null,
     request_id_out: null,
+    accuracy_in: clocking.accuracy,
+    accuracy_out: null,
+    outside_in: moment.outside,
+    outside_out: 0,
   };
   try {
     await insertClockIn(ctx.db, row, file, moment.receivedAt);
@@ -210,6 +241,8 @@ async function storeClockOut(
       working_hours: hoursToClockOut(decision.open, moment.takenAt, clocking.clock),
       taken_at_out: moment.takenAt,
       sent_late_out: moment.sentLate ? 1 : 0,
+      accuracy_out: clocking.accuracy,
+      outside_out: moment.outside,
     };
     if (!(await recordClockOut(trx, decision.open.id, out, moment.receivedAt))) {
       throw conflict(ALREADY_CLOCKED_OUT);

@@ -94,6 +94,8 @@ export interface ClockOut {
   working_hours: number;
   taken_at_out: string;
   sent_late_out: number;
+  accuracy_out: number | null;
+  outside_out: number;
 }
 
 /** Completes the day's attendance; only a row that is still open is changed. */

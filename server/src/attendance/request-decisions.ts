@@ -197,6 +197,10 @@ async function setDayFromRequest(
       sent_late_out: 0,
       created_at: nowIso,
       updated_at: nowIso,
+      accuracy_in: null,
+      accuracy_out: null,
+      outside_in: 0,
+      outside_out: 0,
       request_id_in: request.id,
       request_id_out: request.id,
     };

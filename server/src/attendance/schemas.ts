@@ -15,8 +15,12 @@ export const WORKING = ['WFO', 'WFH', 'WFA'] as const;
 export const MAX_LOCATION_LENGTH = 500;
 export const MAX_NOTES_LENGTH = 1000;
 
-/** The clock-in or clock-out post: eight texts. */
+/**
+ * The clock-in or clock-out post: eight texts, and the fix's accuracy in metres (a number or
+ * a decimal text; older apps send none).
+ */
 export const clockingBody = z.object({
+  accuracy: z.union([z.number(), z.string(), z.null()]).optional(),
   clock: z.string().max(40),
   mode: z.enum(MODES),
   photo_path: z.string(),
@@ -36,6 +40,8 @@ export const UNKNOWN_POSITION =
   'The position is unknown: "coordinate" must be a latitude and a longitude such as -6.2088,106.8456.';
 export const COORDINATE_OUT_OF_RANGE =
   'The field "coordinate" is out of range: the latitude must be from -90 to 90 and the longitude from -180 to 180.';
+export const INVALID_ACCURACY =
+  'The field "accuracy" must be the accuracy of the position in metres, a number of 0 or more.';
 export const PHOTO_MESSAGES = jpegMessages('photo_path', 'photo', MAX_SELFIE_SIDE);
 export const NOT_A_DATA_URL = PHOTO_MESSAGES.notADataUrl;
 export const INVALID_BASE64 = PHOTO_MESSAGES.invalidBase64;
@@ -96,6 +102,18 @@ export interface Clocking {
   photo: Buffer;
   /** When the phone took it; null for a live clocking (taken when received). */
   takenMs: number | null;
+  /** Metres, as the phone reported them; null when it sent none. */
+  accuracy: number | null;
+}
+
+/** The reported accuracy: a finite number of metres, 0 or more; null when none was sent. */
+export function parseAccuracy(value: number | string | null | undefined): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const metres = typeof value === 'number' ? value : parseDecimal(value);
+  if (metres == null || !Number.isFinite(metres) || metres < 0) {
+    throw badRequest(INVALID_ACCURACY);
+  }
+  return metres;
 }
 
 /** Checks every field of the post; the photo, the costly one, last. */
@@ -103,7 +121,9 @@ export function parseClocking(body: ClockingBody): Clocking {
   const clock = normaliseClock(body.clock);
   if (clock === null) throw badRequest(INVALID_CLOCK);
   const coordinate = normaliseCoordinate(body.coordinate);
+  const accuracy = parseAccuracy(body.accuracy);
   return {
+    accuracy,
     status: body.status,
     clock,
     coordinate,

@@ -17,7 +17,18 @@ export interface CompanyTable {
   code: ColumnType<string | null, string | null | undefined, string | null>;
   created_at: string;
   updated_at: string;
+  /** The working day's start and end, HH:mm in the company's zone. */
+  work_start: ColumnType<string, string | undefined, string>;
+  work_end: ColumnType<string, string | undefined, string>;
+  /** The working weekdays, such as "mon,tue,wed,thu,fri". */
+  work_days: ColumnType<string, string | undefined, string>;
+  /** Minutes after the start that a clock-in still counts as on time. */
+  grace_minutes: ColumnType<number, number | undefined, number>;
+  /** What happens to a clocking outside every office: accepted and marked, or refused. */
+  outside_policy: ColumnType<OutsidePolicy, OutsidePolicy | undefined, OutsidePolicy>;
 }
+
+export type OutsidePolicy = 'flag' | 'refuse';
 
 /** Branches, units, job titles and job positions: named codes that belong to one company. */
 export interface CompanyCodeTable {
@@ -99,6 +110,9 @@ export interface UserTable {
   personal_grade: ColumnType<string | null, string | null | undefined, string | null>;
   /** Carried in every access token; raising it refuses every token issued before. */
   token_version: ColumnType<number, number | undefined, number>;
+  /** The employee's own start and end (HH:mm), in place of the company's. */
+  shift_start: ColumnType<string | null, string | null | undefined, string | null>;
+  shift_end: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface BannerTable {
@@ -164,6 +178,12 @@ export interface AttendanceTable {
   /** The approved attendance request that set the clock-in, or the clock-out. */
   request_id_in: ColumnType<string | null, string | null | undefined, string | null>;
   request_id_out: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The fix's accuracy in metres, as the phone reported it (older apps send none). */
+  accuracy_in: ColumnType<number | null, number | null | undefined, number | null>;
+  accuracy_out: ColumnType<number | null, number | null | undefined, number | null>;
+  /** 1 when the side's fix lay outside every office of the company. */
+  outside_in: ColumnType<number, number | undefined, number>;
+  outside_out: ColumnType<number, number | undefined, number>;
 }
 
 /**
@@ -341,6 +361,25 @@ export interface InboxReadTable {
   read_at: string;
 }
 
+/** A day the company does not work. */
+export interface HolidayTable {
+  company_id: string;
+  /** YYYY-MM-DD. */
+  date: string;
+  name: string;
+}
+
+/** A place the company's people clock in at: a circle around a point. */
+export interface OfficeTable {
+  id: string;
+  company_id: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+  radius_m: number;
+  created_at: string;
+}
+
 export interface Schema {
   app_meta: AppMetaTable;
   companies: CompanyTable;
@@ -363,6 +402,8 @@ export interface Schema {
   data_versions: DataVersionTable;
   announcements: AnnouncementTable;
   inbox_reads: InboxReadTable;
+  holidays: HolidayTable;
+  offices: OfficeTable;
 }
 
 export type UserRow = Selectable<UserTable>;

@@ -1,3 +1,8 @@
+import type { DB } from '../db/connection';
+import { holidayDates } from '../schedules/holidays';
+import { findCompanySchedule } from '../schedules/schedule';
+import { workingDays } from '../schedules/working-days';
+
 const DAY_MS = 86_400_000;
 
 /** Midnight UTC of a YYYY-MM-DD date, as a day number (days since 1970-01-01). */
@@ -37,4 +42,19 @@ const MONTH = /^(\d{4})-(\d{2})$/;
 export function isMonthText(text: string): boolean {
   const m = MONTH.exec(text);
   return m !== null && Number(m[2]) >= 1 && Number(m[2]) <= 12;
+}
+
+/**
+ * The days a leave from `from` to `to` costs: the company's working days (its schedule's
+ * weekdays) that are not its holidays.
+ */
+export async function leaveWorkingDays(
+  db: DB,
+  companyId: string,
+  from: string,
+  to: string,
+): Promise<number> {
+  const schedule = await findCompanySchedule(db, companyId);
+  const holidays = await holidayDates(db, companyId, from, to);
+  return workingDays(schedule, holidays, from, to).length;
 }

@@ -8,7 +8,7 @@ import type { NewLeaveRequest } from '../db/schema';
 import { directoryChanged } from '../employees/directory';
 import { conflict, notFound } from '../http/envelope';
 import { localDateTimeText, localParts } from '../timezone/zones';
-import { daysBetween, workingDaysBetween, yearOf } from './days';
+import { daysBetween, leaveWorkingDays, yearOf } from './days';
 import {
   ALLOWANCE_TYPE_IDS,
   HALF_DAY_TYPE_IDS,
@@ -44,7 +44,7 @@ export const UNKNOWN_DELEGATE =
   'The chosen delegate is not an active colleague in your company. Choose another delegate.';
 export const SELF_DELEGATE = 'You cannot be your own delegate. Choose a colleague.';
 export const NO_WORKING_DAYS =
-  'The chosen period has no working days (Monday to Friday). Choose other dates.';
+  "The chosen period has no working days (the company's working days that are not holidays). Choose other dates.";
 export const ALREADY_DECIDED = 'This request has already been decided';
 export const REQUEST_NOT_FOUND = 'This leave request was not found.';
 export const APPROVALS_FOR_ADMINS = 'Only administrators can see and answer leave requests.';
@@ -109,7 +109,7 @@ export async function submitLeaveRequest(
   const delegate = await findActiveColleague(ctx.db, caller.companyId, body.delegate_to);
   if (!delegate) throw conflict(UNKNOWN_DELEGATE);
 
-  const workingDays = workingDaysBetween(dateFrom, dateTo);
+  const workingDays = await leaveWorkingDays(ctx.db, caller.companyId, dateFrom, dateTo);
   if (workingDays === 0) throw conflict(NO_WORKING_DAYS);
   const days = halfDayTypeId === null ? workingDays : 0.5;
   const balanceYear = yearOf(dateFrom);

@@ -15,6 +15,8 @@ export interface DemoCompany {
   offices: Record<string, DemoOffice>;
   people: DemoPerson[];
   banners: DemoBanner[];
+  /** The office whose circle clockings are checked against, if the company has one. */
+  clockingOffice?: { name: string; latitude: number; longitude: number; radiusM: number };
 }
 
 export interface DemoOffice {
@@ -121,6 +123,13 @@ export const WORVANE: DemoCompany = {
     GA: 'General Affairs',
   },
   jobTitles: { STAFF: 'Staff', SR: 'Senior Staff', SPV: 'Supervisor', MGR: 'Manager' },
+  // Around the demo's Jakarta position, which browsers in the demo and the tests report.
+  clockingOffice: {
+    name: 'Kantor Pusat Jakarta',
+    latitude: -6.2088,
+    longitude: 106.8456,
+    radiusM: 300,
+  },
   offices: {
     JKT: {
       address:

@@ -2,8 +2,9 @@ import { randomUUID } from 'node:crypto';
 
 import type { DB } from '../db/connection';
 import type { LeaveStatus, NewLeaveRequest } from '../db/schema';
-import { workingDaysBetween } from '../leaves/days';
 import { APPROVED, REJECTED, WAITING } from '../leaves/schemas';
+import { DEFAULT_SCHEDULE } from '../schedules/schedule';
+import { isWorkingDay, workingDays as workingDaysOf } from '../schedules/working-days';
 import { calendarDay, instantOfLocal, localDateTimeText, localParts } from '../timezone/zones';
 import type { DemoCompany, DemoPerson } from './demo-data';
 
@@ -26,7 +27,9 @@ export function grades(person: DemoPerson, today: string) {
 
 const addDays = (day: string, n: number) =>
   new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
-const isWorkingDay = (day: string) => workingDaysBetween(day, day) === 1;
+/** Working days as a new company counts them: Monday to Friday, not on a holiday. */
+const countWorkingDays = (from: string, to: string, holidays: ReadonlySet<string>) =>
+  workingDaysOf(DEFAULT_SCHEDULE, holidays, from, to).length;
 
 interface Plan {
   status: LeaveStatus;
@@ -109,13 +112,19 @@ interface Taken {
  * The first run of `workingDays` working days from `start` on (searching back from the end
  * of the year when the year runs out) that shares no day with `taken`, or null.
  */
-function placePeriod(start: string, workingDays: number, year: string, taken: Taken[]) {
+function placePeriod(
+  start: string,
+  workingDays: number,
+  year: string,
+  taken: Taken[],
+  holidays: ReadonlySet<string>,
+) {
   const first = `${year}-01-01`;
   const last = `${year}-12-31`;
   const fits = (from: string) => {
     let to = from;
-    while (workingDaysBetween(from, to) < workingDays) to = addDays(to, 1);
-    if (to > last || !isWorkingDay(from)) return null;
+    while (countWorkingDays(from, to, holidays) < workingDays && to <= last) to = addDays(to, 1);
+    if (to > last || !isWorkingDay(DEFAULT_SCHEDULE, holidays, from)) return null;
     return taken.some((t) => t.from <= to && t.to >= from) ? null : { from, to };
   };
   const clamped = start < first ? first : start > last ? last : start;
@@ -136,6 +145,8 @@ export interface LeaveSeedPeople {
   people: { id: string; person: DemoPerson }[];
   /** Who decided the decided requests; without one, nobody gets requests. */
   approverId: string | undefined;
+  /** The company's holidays: no leave is counted on them. */
+  holidays?: ReadonlySet<string>;
 }
 
 /**
@@ -149,6 +160,7 @@ export function demoLeaveRequests(
   timeZone: string,
 ): NewLeaveRequest[] {
   const { approverId, people } = seed;
+  const holidays = seed.holidays ?? new Set<string>();
   if (approverId === undefined) return [];
   const nowMs = startedAt.getTime();
   const local = localParts(timeZone, nowMs);
@@ -174,7 +186,13 @@ export function demoLeaveRequests(
       const earliest = plan.status === WAITING ? monthStart : yearStart;
       const madeMs = Math.max(earliest, nowMs - plan.madeBefore - (index + 1) * HOUR_MS);
       const madeDay = calendarDay(timeZone, madeMs);
-      const period = placePeriod(addDays(madeDay, plan.leadDays), plan.workingDays, year, taken);
+      const period = placePeriod(
+        addDays(madeDay, plan.leadDays),
+        plan.workingDays,
+        year,
+        taken,
+        holidays,
+      );
       if (period === null) continue;
       if (plan.status !== REJECTED) taken.push(period);
       const decidedMs = Math.min(nowMs, madeMs + 26 * HOUR_MS);
@@ -190,7 +208,7 @@ export function demoLeaveRequests(
         half_day_type_id: plan.halfDayTypeId,
         date_from: period.from,
         date_to: halfDay ? period.from : period.to,
-        days: halfDay ? 0.5 : workingDaysBetween(period.from, period.to),
+        days: halfDay ? 0.5 : countWorkingDays(period.from, period.to, holidays),
         balance_year: Number(year),
         duration_sent: Math.round(
           (Date.parse(`${period.to}T00:00:00Z`) - Date.parse(`${period.from}T00:00:00Z`)) / DAY_MS,

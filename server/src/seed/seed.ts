@@ -18,6 +18,7 @@ import { historyDays, historyRows } from './attendance-history';
 import type { DemoCompany, DemoPerson } from './demo-data';
 import { DEMO_COMPANIES } from './demo-data';
 import { seedCompanyLeaves } from './leave-requests';
+import { seedWorkRules } from './work-rules';
 
 const SEEDED_KEY = 'demo_seeded_at';
 /** The picture every clocking of the history shows (one file, not one per clocking). */
@@ -259,6 +260,11 @@ export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<Se
             )
             .execute();
         }
+        const holidays = await seedWorkRules(trx, company, companyId, {
+          startedAt,
+          timeZone,
+          warn,
+        });
         const ids = people.map(() => randomUUID());
         // The first administrator entered the others; they were entered by the system.
         const adminIndex = people.findIndex((p) => p.person.access === 'admin');
@@ -298,6 +304,7 @@ export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<Se
             companyId,
             people: people.map(({ person }, i) => ({ id: ids[i] ?? '', person })),
             approverId: adminId,
+            holidays,
           },
           startedAt,
           timeZone,

@@ -11,6 +11,7 @@ import * as m0008 from './0008_operating';
 import * as m0009 from './0009_sign_in_limits';
 import * as m0011 from './0011_directory';
 import * as m0012 from './0012_late_clockings';
+import * as m0013 from './0013_work_rules';
 import * as m0014 from './0014_announcements';
 import * as m0015 from './0015_request_made_days';
 
@@ -30,6 +31,7 @@ export const migrations: Record<string, Migration> = {
   '0009_sign_in_limits': m0009,
   '0011_directory': m0011,
   '0012_late_clockings': m0012,
+  '0013_work_rules': m0013,
   '0014_announcements': m0014,
   '0015_request_made_days': m0015,
 };
