@@ -82,11 +82,11 @@ export const EMPLOYEE_COLUMNS: readonly ColumnSpec[] = [
   col('bank_id', 'bank_id', 'text'),
   col('bank_account', 'bank_account', 'text'),
   col('bank_number', 'bank_number', 'text'),
-  // "yes" or "no": importing "no" deactivates, "yes" activates; blank or left out keeps it.
-  col('active', 'active', 'active'),
   // The employee's own working hours (HH:mm) in place of the company's schedule.
   col('shift_start', 'shift_start', 'time'),
   col('shift_end', 'shift_end', 'time'),
+  // "yes" or "no": importing "no" deactivates, "yes" activates; blank or left out keeps it.
+  col('active', 'active', 'active'),
 ];
 
 export type EmployeeColumn = (typeof EMPLOYEE_COLUMNS)[number];
