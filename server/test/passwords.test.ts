@@ -149,20 +149,38 @@ describe('forgotten password by e-mail through an SMTP server', () => {
     expect(smtp.mails).toHaveLength(before + 1);
   });
 
-  it('limits codes to five an hour per employee number and address, known or not', async () => {
+  it('limits codes to five an hour per employee number from all addresses together, known or not', async () => {
     for (const nik of ['EMP004', 'GHOST01']) {
-      const c = client(s, '10.9.1.1');
-      for (let i = 0; i < 5; i += 1) expect((await c.forgot(nik)).statusCode).toBe(200);
-      const limited = await c.forgot(nik);
-      expect(limited.statusCode).toBe(409);
-      expect(limited.json().message).toBe(
+      const before = await mailsQueued();
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => client(s, `10.9.1.${i + 1}`).forgot(nik)),
+      );
+      expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(5);
+      const limited = answers.find((a) => a.statusCode === 409);
+      expect(limited?.json().message).toBe(
         'Too many codes were asked for this employee number. Try again in 60 minutes.',
       );
-      // Another address, or the next hour, may ask again.
-      expect((await client(s, '10.9.1.2').forgot(nik)).statusCode).toBe(200);
+      expect(limited?.headers['retry-after']).toBe('3600');
+      expect((await mailsQueued()) - before).toBe(nik === 'EMP004' ? 5 : 0);
     }
     s.advance(60 * 60_000);
     expect((await client(s, '10.9.1.1').forgot('EMP004')).statusCode).toBe(200);
+  });
+
+  it('stores nothing for employee numbers nobody has, and bounds one address', async () => {
+    const stored = async () => ({
+      resets: (await s.db.selectFrom('password_resets').select('id_hash').execute()).length,
+      attempts: (await s.db.selectFrom('password_attempts').select('id').execute()).length,
+    });
+    const before = await stored();
+    const c = client(s, '10.9.2.1');
+    const answers = [];
+    for (let i = 0; i < 31; i += 1) answers.push(await c.forgot(`NOBODY${i}`));
+    expect(answers.slice(0, 30).every((a) => a.statusCode === 200)).toBe(true);
+    expect(answers[30]?.json().message).toBe(
+      'Too many codes were asked from your network. Try again in 60 minutes.',
+    );
+    expect(await stored()).toEqual(before);
   });
 });
 
@@ -176,6 +194,8 @@ describe('the code check', () => {
 
   /** Starts a sequence for `nik` whose code is `code` (the mailed one is replaced). */
   async function sequenceWithCode(nik: string, code: string, address?: string) {
+    // An hour on for each: an employee number has five codes an hour.
+    s.advance(60 * 60_000);
     const id = await sessionIdOf(await client(s, address).forgot(nik));
     await s.db
       .updateTable('password_resets')

@@ -5,8 +5,9 @@ import { conflict } from '../http/envelope';
 import { hashPassword } from '../auth/passwords';
 import type { PasswordChecks } from '../auth/password-checks';
 import type { AttemptLimiter } from '../auth/rate-limit';
+import { RecentRequests } from './recent-requests';
 import { queueMail } from '../mail/queue';
-import { CodeHasher, idHash, newCode, newResetId } from './codes';
+import { CodeHasher, idHash, newCode } from './codes';
 import { endOpenResets, findAccountByNik, findReset, storePassword } from './queries';
 import { resetMail } from './reset_mail';
 import { passwordProblem } from './rules';
@@ -14,8 +15,11 @@ import { passwordProblem } from './rules';
 export const CODE_VALID_MS = 30 * 60_000;
 export const VERIFIED_VALID_MS = 10 * 60_000;
 export const MAX_WRONG_CODES = 5;
-/** Codes one client address may ask for one employee number per hour. */
+/** Codes that may be asked for one employee number per hour, from any addresses together. */
 export const CODES_PER_HOUR = 5;
+/** Codes one client address may ask for per hour, for any employee numbers: an office's share. */
+export const CODES_PER_ADDRESS_PER_HOUR = 30;
+const HOUR_MS = 60 * 60_000;
 
 export const CODE_EXPIRED = 'The code has expired, ask for a new one';
 export const WRONG_CODE = 'The code is wrong.';
@@ -35,6 +39,14 @@ export interface ForgotAnswer {
 
 export type VerifyResult = { ok: true; id: string } | { ok: false; message: string };
 
+export function tooManyFromAddress(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `Too many codes were asked from your network. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+}
+
+const refusedFor = (message: string, waitMs: number) =>
+  conflict(message, { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) });
+
 export function tooManyCodes(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
   return `Too many codes were asked for this employee number. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
@@ -43,15 +55,20 @@ export function tooManyCodes(waitMs: number): string {
 /**
  * The forgotten-password sequence: ask for a code (mailed), prove it, set the new password.
  * Nothing in the answers tells whether an employee number belongs to an account: an unknown
- * one gets a sequence of its own that accepts no code and dies like a real one.
+ * one gets a sequence of its own that accepts no code and dies like a real one. Nothing of
+ * an unknown number is stored: its sequence id carries its own expiry under a keyed hash,
+ * and its counts (codes asked, wrong codes) are kept in this process's memory only. A known
+ * number's codes are counted from its stored sequences, across every address and process.
  */
 export class PasswordResets {
   readonly #codes: CodeHasher;
+  readonly #byAddress = new RecentRequests(HOUR_MS);
+  readonly #unknownNumbers = new RecentRequests(HOUR_MS);
+  /** Wrong codes sent for sequences of unknown numbers, by the sequence id's hash. */
+  readonly #unknownWrongCodes = new RecentRequests(CODE_VALID_MS);
 
   constructor(
     private readonly ctx: AppContext,
-    /** Requests per (client address, employee number). */
-    private readonly requests: AttemptLimiter,
     /** The sign-in failures of each account, cleared by a successful reset. */
     private readonly signIns: AttemptLimiter,
     /** Where the new password is hashed. */
@@ -61,32 +78,55 @@ export class PasswordResets {
   }
 
   async forgot(nik: string, address: string): Promise<ForgotAnswer> {
-    // Every request counts (refused ones excepted): there is nothing to take back.
-    await this.requests.admit(nik.trim().toUpperCase(), address);
-
     const now = this.ctx.clock();
+    const fromAddress = this.#byAddress.waitMs(address, CODES_PER_ADDRESS_PER_HOUR, now);
+    if (fromAddress > 0) throw refusedFor(tooManyFromAddress(fromAddress), fromAddress);
+
     const expiresAt = new Date(now + CODE_VALID_MS);
-    const id = newResetId();
+    const id = this.#codes.newId(expiresAt.getTime());
     const hashOfId = idHash(id);
     const code = newCode();
     const codeHash = this.#codes.hash(hashOfId, code);
     const nowText = new Date(now).toISOString();
+    const answer = { id, expired: CODE_VALID_MS / 1000, expired_time: expiresAt.toISOString() };
 
     const account = await findAccountByNik(this.ctx.db, nik);
+    if (!account) {
+      const number = nik.trim().toUpperCase();
+      const wait = this.#unknownNumbers.waitMs(number, CODES_PER_HOUR, now);
+      if (wait > 0) throw refusedFor(tooManyCodes(wait), wait);
+      this.#unknownNumbers.add(number, now);
+      this.#byAddress.add(address, now);
+      return answer;
+    }
     await writeTransaction(this.ctx.db, async (trx) => {
       // Two requests at once: the later one ends the earlier one's sequence, as in turn.
-      if (account) await lockScope(trx, 'user', account.id);
+      await lockScope(trx, 'user', account.id);
+      // The codes of the last hour, from every address: each was a stored sequence.
+      const recent = await trx
+        .selectFrom('password_resets')
+        .select('created_at')
+        .where('user_id', '=', account.id)
+        .where('created_at', '>', new Date(now - HOUR_MS).toISOString())
+        .orderBy('created_at', 'desc')
+        .limit(CODES_PER_HOUR)
+        .execute();
+      if (recent.length >= CODES_PER_HOUR) {
+        const oldest = Date.parse(recent[recent.length - 1]?.created_at ?? nowText);
+        const wait = Math.max(1, oldest + HOUR_MS - now);
+        throw refusedFor(tooManyCodes(wait), wait);
+      }
       await trx
         .deleteFrom('password_resets')
         .where('expires_at', '<', new Date(now - KEEP_ENDED_MS).toISOString())
         .execute();
-      if (account) await endOpenResets(trx, account.id, nowText);
+      await endOpenResets(trx, account.id, nowText);
       await trx
         .insertInto('password_resets')
         .values({
           id_hash: hashOfId,
-          user_id: account?.id ?? null,
-          code_hash: account ? codeHash : this.#codes.unmatchable(),
+          user_id: account.id,
+          code_hash: codeHash,
           created_at: nowText,
           expires_at: expiresAt.toISOString(),
           verified_at: null,
@@ -94,7 +134,7 @@ export class PasswordResets {
           ended_at: null,
         })
         .execute();
-      if (account) {
+      {
         const mail = resetMail({
           to: account.email,
           name: [account.first_name, account.last_name].filter(Boolean).join(' '),
@@ -108,8 +148,20 @@ export class PasswordResets {
         await queueMail(trx, mail, new Date(now));
       }
     });
-    if (account) this.ctx.mailer.wake();
-    return { id, expired: CODE_VALID_MS / 1000, expired_time: expiresAt.toISOString() };
+    this.#byAddress.add(address, now);
+    this.ctx.mailer.wake();
+    return answer;
+  }
+
+  /** A code sent for a sequence that is not stored: an unknown number's, while it lives. */
+  #verifyUnknown(sessionId: string, hashOfId: string, now: number): VerifyResult {
+    const expiry = this.#codes.idExpiry(sessionId);
+    if (expiry === null || expiry <= now) throw conflict(CODE_EXPIRED);
+    if (this.#unknownWrongCodes.waitMs(hashOfId, MAX_WRONG_CODES, now) > 0) {
+      throw conflict(CODE_EXPIRED);
+    }
+    this.#unknownWrongCodes.add(hashOfId, now);
+    return { ok: false, message: WRONG_CODE };
   }
 
   /** Checks a code; a dead or unknown sequence is refused with 409. */
@@ -119,8 +171,8 @@ export class PasswordResets {
       await lockScope(trx, 'reset', hashOfId);
       const now = this.ctx.clock();
       const reset = await findReset(trx, hashOfId);
+      if (!reset) return this.#verifyUnknown(sessionId, hashOfId, now);
       if (
-        !reset ||
         reset.used_at !== null ||
         reset.ended_at !== null ||
         reset.attempts >= MAX_WRONG_CODES ||

@@ -8,7 +8,7 @@ import type { AppContext } from '../context';
 import { sendData, sendDone, sendResult } from '../http/envelope';
 import { validate } from '../http/validate';
 import { PASSWORD_CHANGED, changePassword, tooManyWrong } from './change';
-import { CODES_PER_HOUR, PasswordResets, REFUSED, tooManyCodes } from './resets';
+import { PasswordResets, REFUSED } from './resets';
 import { changeBody, forgotBody, resetBody, verifyBody } from './schemas';
 
 export const CODE_SENT =
@@ -29,12 +29,7 @@ export interface PasswordRouteOptions {
  */
 export function passwordRoutes(ctx: AppContext, options: PasswordRouteOptions): FastifyPluginAsync {
   const { limits, checks } = options;
-  const codeRequests = new AttemptLimiter(ctx.db, ctx.clock, {
-    kind: 'reset-code',
-    lock: { max: CODES_PER_HOUR, windowMs: 60 * 60_000 },
-    locked: tooManyCodes,
-  });
-  const resets = new PasswordResets(ctx, codeRequests, options.signIns, checks);
+  const resets = new PasswordResets(ctx, options.signIns, checks);
   const wrongPasswords = new AttemptLimiter(ctx.db, ctx.clock, {
     kind: 'password-change',
     lock: limits.perAccountAndAddress,
