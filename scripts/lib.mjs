@@ -117,10 +117,20 @@ export function findChromium() {
 }
 
 /** Runs a long-lived child, passing Ctrl-C and termination on so that it stops cleanly. */
-export function runForeground(command, args, options = {}) {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.on(signal, () => child.kill(signal));
+export function runForeground(command, args, { ipc = false, ...options } = {}) {
+  // With `ipc`, the child gets a channel to this process: a service stops when it closes,
+  // that is when this process is gone however it ended (even killed outright).
+  const stdio = ipc ? ['inherit', 'inherit', 'inherit', 'ipc'] : 'inherit';
+  const child = spawn(command, args, { cwd: root, stdio, ...options });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => child.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal));
   }
+  // Under a process manager the signal may reach only the top process (npm, or the shell it
+  // runs): when that parent is gone, this process is re-parented, and the child is stopped.
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) child.kill('SIGTERM');
+  }, 500);
+  watch.unref();
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 }

@@ -8,4 +8,5 @@ ensureServiceBuild();
 // Password hashing holds an eighth of the thread pool; the rest is for file work.
 runForeground(process.execPath, ['server/dist/main.js'], {
   env: { ...process.env, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8' },
+  ipc: true,
 });

@@ -16,17 +16,18 @@ import { DataDirLockedError, lockDataDir } from './db/lock';
 import { DatabaseStartError, openMigratedDatabase } from './db/open';
 import { setPictureWorkers } from './files/jpeg-decode';
 import { FileStore } from './files/store';
+import { nonBlockingOutput } from './http/log-output';
 import { addressesToOpen } from './http/open-addresses';
 import { OUTBOX_DIR } from './mail/transport';
 import { hardeningConfig } from './hardening-settings';
 import { demoAccounts, seedOnFirstStart } from './seed/seed';
 
-function printBanner(
+function banner(
   settings: Settings,
   port: number,
   webBuilt: boolean,
   generatedPassword: string | null,
-): void {
+): string {
   const lines = ['', 'Worvane HR service is running.'];
   const scheme = settings.tlsCertFile === undefined ? 'http' : 'https';
   if (settings.publicOrigin !== undefined) lines.push(`  Open ${settings.publicOrigin}/`);
@@ -74,7 +75,7 @@ function printBanner(
     'Press Ctrl-C to stop.',
     '',
   );
-  process.stdout.write(lines.join('\n') + '\n');
+  return lines.join('\n') + '\n';
 }
 
 async function main(): Promise<void> {
@@ -105,7 +106,9 @@ async function main(): Promise<void> {
     ...(await hardeningConfig(settings)),
   };
 
-  const app = buildApp({ db, config });
+  // Logs and the banner never hold the service up, whatever reads its output.
+  const output = nonBlockingOutput();
+  const app = buildApp({ db, config, logStream: output });
   if (settings.trustProxy !== undefined && settings.publicOrigin === undefined) {
     app.log.warn(
       'WORVANE_TRUST_PROXY is set without WORVANE_PUBLIC_ORIGIN: addresses handed out name this machine, not the proxy.',
@@ -149,16 +152,25 @@ async function main(): Promise<void> {
         process.stderr.write(`Error while stopping: ${String(error)}\n`);
         process.exitCode = 1;
       })
-      // Everything is closed: idle picture decoders must not hold the process up.
-      .finally(() => setImmediate(() => process.exit()));
+      // The last log lines go out unless the output is stuck; idle picture decoders must not
+      // hold the process up.
+      .finally(() => output.drain(1000).then(() => process.exit()));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by `npm start`, the service has a channel to the command: when that command is
+  // gone (killed, or its own parent is), the service stops too instead of running on alone.
+  if (process.channel) {
+    process.channel.unref();
+    process.on('disconnect', () => {
+      if (!stopping) stop('SIGTERM');
+    });
+  }
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-  printBanner(settings, port, hasWebBuild(config.webDir), seed.generatedPassword);
+  output.write(banner(settings, port, hasWebBuild(config.webDir), seed.generatedPassword));
 }
 
 main().catch((error: unknown) => {
