@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { InboxModel } from '../../app/src/app/screens/inbox/model/inbox_model';
 import { ENTRY_NOT_FOUND } from '../src/inbox/routes';
+import { calendarDay } from '../src/timezone/zones';
 import type { Employee } from './leave-support';
 import { post, signInAll, submit } from './leave-support';
 import type { TestService } from './setup';
@@ -127,5 +128,42 @@ describe('the inbox', () => {
     // Nobody else may open the requester's entry.
     expect((await markRead(s, head.auth, `leave_decision:${id}`)).statusCode).toBe(404);
     expect((await markRead(s, requester.auth, `leave_decision:${id}`)).statusCode).toBe(200);
+  });
+
+  it('tells of attendance requests and their decisions, with the comment', async () => {
+    const requester = who('EMP002');
+    const head = who(ADMIN.nik);
+    const day = calendarDay('Asia/Jakarta', s.now() - 200 * 24 * 60 * 60 * 1000);
+    const asked = await post(s, '/api/v1/attendance/request', requester.auth, {
+      date: day,
+      clock_in: `${day} 8:05:00`,
+      clock_out: `${day} 17:30:00`,
+      mode: 'Request',
+      photo_path: 'data:image/jpeg;base64,',
+      notes: 'Forgot to clock in',
+    });
+    expect(asked.statusCode).toBe(200);
+    const waiting = (await inbox(s, head.auth)).entries.find(
+      (e) => e.kind === 'attendance_request',
+    );
+    expect(waiting?.title).toMatch(/^Attendance request from /);
+    expect(waiting?.text).toMatch(/, 08:05 to 17:30$/);
+
+    s.advance(60_000);
+    const decided = await post(s, `/api/v1/attendance/approval/${waiting?.subject_id}`, head.auth, {
+      decision: 'approve',
+      comment: 'Noted.',
+    });
+    expect(decided.statusCode).toBe(200);
+    expect((await inbox(s, requester.auth)).entries[0]).toMatchObject({
+      kind: 'attendance_decision',
+      subject_id: waiting?.subject_id,
+      title: 'Attendance request approved',
+      comment: 'Noted.',
+      read: false,
+    });
+    expect(
+      (await inbox(s, head.auth)).entries.some((e) => e.subject_id === waiting?.subject_id),
+    ).toBe(false);
   });
 });

@@ -1,14 +1,27 @@
 import type { AuthContext } from '../auth/authenticate';
 import type { DB } from '../db/connection';
-import type { LeaveRequestEntryRow } from './queries';
-import { openedKeys, recentAnnouncements, recentDecisions, waitingRequests } from './queries';
+import type { AttendanceRequestEntryRow, LeaveRequestEntryRow } from './queries';
+import {
+  openedKeys,
+  recentAnnouncements,
+  recentAttendanceDecisions,
+  recentDecisions,
+  waitingAttendanceRequests,
+  waitingRequests,
+} from './queries';
 
 /** How far back the inbox reaches for announcements and decisions. */
 export const INBOX_DAYS = 90;
 /** The most entries the inbox holds; older ones drop off. */
 export const INBOX_SIZE = 100;
 
-export const ENTRY_KINDS = ['announcement', 'leave_decision', 'leave_request'] as const;
+export const ENTRY_KINDS = [
+  'announcement',
+  'leave_decision',
+  'leave_request',
+  'attendance_decision',
+  'attendance_request',
+] as const;
 export type EntryKind = (typeof ENTRY_KINDS)[number];
 
 /** One thing that happened to the person, as the inbox lists it. */
@@ -54,6 +67,14 @@ function leavePeriod(r: LeaveRequestEntryRow): string {
   return `${r.type_name}, ${period} (${days})`;
 }
 
+/** "2 Dec 2026, 08:00 to 17:00": the day and the hours an attendance request asks for. */
+function attendancePeriod(r: AttendanceRequestEntryRow): string {
+  const hour = (text: string) => /(\d{2}:\d{2})/.exec(text)?.[1] ?? text;
+  return `${dayText(r.date)}, ${hour(r.clock_in)} to ${hour(r.clock_out)}`;
+}
+
+const commentOf = (comment: string | null) => (comment === null || comment === '' ? null : comment);
+
 /** The first line of a text with something on it. */
 export function firstLine(text: string): string {
   return (
@@ -68,13 +89,19 @@ type Unread = Omit<InboxEntry, 'read'>;
 
 async function collect(db: DB, caller: AuthContext, now: Date): Promise<Unread[]> {
   const since = new Date(now.getTime() - INBOX_DAYS * 24 * 60 * 60 * 1000).toISOString();
-  const [announcements, decisions, waiting] = await Promise.all([
-    recentAnnouncements(db, caller.companyId, since, INBOX_SIZE),
-    recentDecisions(db, caller.userId, since, INBOX_SIZE),
-    caller.access === 'admin'
-      ? waitingRequests(db, caller.companyId, caller.userId, INBOX_SIZE)
-      : Promise.resolve([]),
-  ]);
+  const admin = caller.access === 'admin';
+  const [announcements, decisions, waiting, attendanceDecisions, attendanceWaiting] =
+    await Promise.all([
+      recentAnnouncements(db, caller.companyId, since, INBOX_SIZE),
+      recentDecisions(db, caller.userId, since, INBOX_SIZE),
+      admin
+        ? waitingRequests(db, caller.companyId, caller.userId, INBOX_SIZE)
+        : Promise.resolve([]),
+      recentAttendanceDecisions(db, caller.userId, since, INBOX_SIZE),
+      admin
+        ? waitingAttendanceRequests(db, caller.companyId, caller.userId, INBOX_SIZE)
+        : Promise.resolve([]),
+    ]);
   return [
     ...announcements.map((a) => ({
       key: `announcement:${a.id}`,
@@ -91,7 +118,7 @@ async function collect(db: DB, caller: AuthContext, now: Date): Promise<Unread[]
       subject_id: r.id,
       title: r.status === 'Disetujui' ? 'Time off approved' : 'Time off rejected',
       text: leavePeriod(r),
-      comment: r.approval_comment === null || r.approval_comment === '' ? null : r.approval_comment,
+      comment: commentOf(r.approval_comment),
       time: r.updated_at,
     })),
     ...waiting.map((r) => ({
@@ -102,6 +129,25 @@ async function collect(db: DB, caller: AuthContext, now: Date): Promise<Unread[]
       text: leavePeriod(r),
       comment: null,
       time: r.received_at,
+    })),
+    ...attendanceDecisions.map((r) => ({
+      key: `attendance_decision:${r.id}`,
+      kind: 'attendance_decision' as const,
+      subject_id: r.id,
+      title:
+        r.status === 'Approved' ? 'Attendance request approved' : 'Attendance request rejected',
+      text: attendancePeriod(r),
+      comment: commentOf(r.approval_comment),
+      time: r.updated_at,
+    })),
+    ...attendanceWaiting.map((r) => ({
+      key: `attendance_request:${r.id}`,
+      kind: 'attendance_request' as const,
+      subject_id: r.id,
+      title: `Attendance request from ${fullName(r.first_name, r.last_name)}`,
+      text: attendancePeriod(r),
+      comment: null,
+      time: r.created_at,
     })),
   ];
 }

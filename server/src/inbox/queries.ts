@@ -1,4 +1,9 @@
 import type { DB } from '../db/connection';
+import {
+  APPROVED as ATTENDANCE_APPROVED,
+  PENDING as ATTENDANCE_PENDING,
+  REJECTED as ATTENDANCE_REJECTED,
+} from '../attendance/requests';
 import type { LeaveStatus } from '../db/schema';
 
 const WAITING: LeaveStatus = 'Menunggu';
@@ -63,6 +68,58 @@ export function waitingRequests(db: DB, companyId: string, adminId: string, limi
     .limit(limit)
     .execute();
 }
+
+function attendanceRequests(db: DB) {
+  return db
+    .selectFrom('attendance_requests as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select([
+      'r.id',
+      'r.status',
+      'r.date',
+      'r.clock_in',
+      'r.clock_out',
+      'r.approval_comment',
+      'r.created_at',
+      'r.updated_at',
+      'u.first_name',
+      'u.last_name',
+    ]);
+}
+
+/** Decisions on the person's own attendance requests made since `since` (UTC). */
+export function recentAttendanceDecisions(db: DB, userId: string, since: string, limit: number) {
+  return attendanceRequests(db)
+    .where('r.user_id', '=', userId)
+    .where('r.status', 'in', [ATTENDANCE_APPROVED, ATTENDANCE_REJECTED])
+    .where('r.updated_at', '>=', since)
+    .orderBy('r.updated_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** Colleagues' attendance requests that still wait for an administrator of the company. */
+export function waitingAttendanceRequests(
+  db: DB,
+  companyId: string,
+  adminId: string,
+  limit: number,
+) {
+  return attendanceRequests(db)
+    .where('r.company_id', '=', companyId)
+    .where('r.user_id', '!=', adminId)
+    .where('r.status', '=', ATTENDANCE_PENDING)
+    .where('u.deleted_at', 'is', null)
+    .orderBy('r.created_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export type AttendanceRequestEntryRow = Awaited<
+  ReturnType<typeof recentAttendanceDecisions>
+>[number];
 
 export type LeaveRequestEntryRow = Awaited<ReturnType<typeof recentDecisions>>[number];
 

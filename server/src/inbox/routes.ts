@@ -5,10 +5,10 @@ import { requireAuth } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { notFound, sendData } from '../http/envelope';
 import { validate } from '../http/validate';
-import { readInbox } from './entries';
+import { ENTRY_KINDS, readInbox } from './entries';
 import { markOpened } from './queries';
 
-const ENTRY_KEY = /^(announcement|leave_decision|leave_request):[A-Za-z0-9-]{1,64}$/;
+const ENTRY_KEY = new RegExp(`^(${ENTRY_KINDS.join('|')}):[A-Za-z0-9-]{1,64}$`);
 const openedBody = z.strictObject({ key: z.string().regex(ENTRY_KEY) });
 
 export const ENTRY_NOT_FOUND = 'This inbox entry was not found; it may be gone from your inbox.';

@@ -16,6 +16,15 @@ const DECIDED: Record<ApprovalDecision, string> = {
   reject: 'Request rejected',
 };
 
+/** Where each kind of inbox entry leads. */
+const ENTRY_ROUTES: Record<string, string> = {
+  announcement: '/detailAnnouncement',
+  leave_decision: '/timeOff',
+  leave_request: '/approvalAttendance',
+  attendance_decision: '/attendanceLog',
+  attendance_request: '/approvalAttendance',
+};
+
 /** The inbox's state: the notifications, the head's approval list and its window, the comment. */
 export class InboxProvider extends ChangeNotifier {
   inboxRepository = new InboxRepository();
@@ -153,14 +162,13 @@ export class InboxProvider extends ChangeNotifier {
   /** Opens what an entry is about, and counts it as read. */
   openEntry(entry: Datum): void {
     this.markRead(entry.key).catch((error: unknown) => console.warn(error));
+    const path = ENTRY_ROUTES[entry.kind];
     const opened =
-      entry.kind === 'announcement'
-        ? open('/detailAnnouncement', { id: entry.subject_id })
-        : entry.kind === 'leave_decision'
-          ? open('/timeOff')
-          : entry.kind === 'leave_request'
-            ? open('/approvalAttendance')
-            : Promise.resolve();
+      path === undefined
+        ? Promise.resolve()
+        : path === '/detailAnnouncement'
+          ? open(path, { id: entry.subject_id })
+          : open(path);
     opened.catch((error: unknown) => console.warn(error));
   }
 

@@ -11,6 +11,8 @@ const KIND_ICONS: Record<string, string> = {
   announcement: 'chat-outline',
   leave_decision: 'calendar-check',
   leave_request: 'clock-outline',
+  attendance_decision: 'calendar-month',
+  attendance_request: 'calendar-blank',
 };
 
 /** One inbox entry: what happened and when; unread ones in bold with a dot. */
