@@ -168,6 +168,15 @@ describe('headers', () => {
     }
   });
 
+  it.each(['/%61pi/v1/employees', '/api/%761/employees'])(
+    'mark an API answer no-store however its path is escaped: %s',
+    async (path) => {
+      const res = await s.get(path, await s.bearer(EMPLOYEE.nik));
+      if (path === '/%61pi/v1/employees') expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-store');
+    },
+  );
+
   it('take the map tile host and the time service from the web build settings', () => {
     const policy = contentSecurityPolicy({
       EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',

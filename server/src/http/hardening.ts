@@ -119,6 +119,22 @@ export function contentSecurityPolicy(env: NodeJS.ProcessEnv = process.env): str
 const HSTS = 'max-age=15552000';
 
 /**
+ * Whether a request reached the API: judged on the path as the router matched it (after
+ * decoding, so "/%61pi/v1/..." is the API too), never on the raw text of the request line.
+ */
+function isApiPath(request: FastifyRequest): boolean {
+  const raw = request.url.split('?', 1)[0] ?? '';
+  let path = raw;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    // Malformed escapes: judged on the raw text and the matched route below.
+  }
+  const route = request.routeOptions.url ?? '';
+  return [path, route].some((p) => p === '/api' || p.startsWith('/api/'));
+}
+
+/**
  * Headers on every answer: API answers are never stored by a browser or proxy, the web page
  * gets its policy and is always revalidated, nothing may be framed or leak its address as a
  * referrer, and answers over TLS tell the browser to keep to it.
@@ -130,8 +146,7 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'DENY');
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
-    const path = request.url.split('?', 1)[0] ?? '';
-    if (path === '/api' || path.startsWith('/api/')) {
+    if (isApiPath(request)) {
       reply.header('cache-control', 'no-store');
       return;
     }
