@@ -1,22 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppModule } from '../src/app/app_module';
-import { AppWidget } from '../src/app/app_widget';
 import { back, open } from '../src/app/navigation';
-import { resetRegistryForTests } from '../src/app/registry';
 import { buildAlarm } from '../src/app/screens/reminder_clock_in_out/model/alarm_rules';
 import {
   DEFAULT_SHIFT,
   plannedReminders,
   reminderId,
 } from '../src/app/screens/reminder_clock_in_out/model/weekly_reminders';
-import { SharedPrefsUtil } from '../src/app/utils/shared_prefs';
 import { alarmService, type AlarmSettings } from '../src/platform/alarm';
 import { envelope, type FakeService } from './support/fake_service';
 import type * as FakeNotifications from './support/fake_notifications';
 import { fixDate } from './support/fixed_date';
-import { setup, stored } from './support/setup';
+import { restart, setup, stored } from './support/setup';
 import { signedIn } from './support/signed_in';
 
 const notifications = jest.requireMock<typeof FakeNotifications>('expo-notifications');
@@ -154,13 +149,7 @@ describe('weekly reminders', () => {
     await pressSave();
 
     // The app ends and starts again: the settings are read back from the device.
-    first.screen.unmount();
-    resetRegistryForTests();
-    SharedPrefsUtil.resetForTests();
-    await new SharedPrefsUtil().init();
-    AppModule.start();
-    render(<AppWidget />);
-    await settle();
+    await restart(first.screen);
     await act(() => open('/reminderclockinout'));
     await settle();
     expect(screen.getByLabelText('Duration Before Start').props.value).toBe('0 H 15 M');

@@ -44,6 +44,51 @@ test.describe('clocking in with a selfie and a real position', () => {
   });
 });
 
+test.describe('clocking in without a connection', () => {
+  test.use({ geolocation: JAKARTA, permissions: ['geolocation', 'camera'] });
+
+  test('a clock-in taken with the network cut is sent once it is back, then shows in the log', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signIn(page, 'agus.prasetyo@worvane.test');
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await expect(page.getByText('Segera Clock In', { exact: true })).toBeVisible();
+
+    await clockIn(page, 0, () => context.setOffline(true));
+    await expect(page).toHaveURL(/\/attendance$/, { timeout: 30_000 });
+    await expect(page.getByText('1 clocking waiting to be sent')).toBeVisible();
+    await expect(page.getByText(/^Clock In taken at \d\d:\d\d$/)).toBeVisible();
+    // A waiting clock-in counts as clocked in.
+    await expect(page.getByRole('button', { name: 'Clock In', exact: true })).toBeDisabled();
+
+    // The network is back but the service still cannot be reached: the page is reloaded, and
+    // the clocking is still waiting.
+    await page.route('**/api/v1/attendance', (route) => route.abort('connectionrefused'));
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page.getByText('1 clocking waiting to be sent')).toBeVisible();
+    // Then the service answers again: the clocking goes by itself.
+    await page.unroute('**/api/v1/attendance');
+    await expect(page.getByText('1 clocking waiting to be sent')).toHaveCount(0, {
+      timeout: 45_000,
+    });
+    await expect(page.getByText('The clock-in kept on this phone has been sent.')).toBeVisible();
+
+    const authorization = await token(page);
+    const log = await request.get('/api/v1/attendance/individual/paginate', {
+      headers: { Authorization: authorization },
+    });
+    const entries = ((await log.json()) as { data: { data: { taken_at_in: string }[] } }).data.data;
+    const today = entries.filter((e) => Date.now() - Date.parse(e.taken_at_in) < 10 * 60_000);
+    expect(today).toHaveLength(1);
+
+    // And the attendance screen shows it as today's clock-in.
+    await expect(page.getByText(/^Clock In : \d\d:\d\d/)).toBeVisible();
+  });
+});
+
 test.describe('without the location permission', () => {
   test.use({ permissions: [] });
 

@@ -25,7 +25,12 @@ export async function openMenu(page: Page) {
  * for the preview to have run that long: the browser's generated camera starts every stream
  * on the same frames, and two identical selfies within one minute are one repeated post.
  */
-export async function clockIn(page: Page, videoSeconds = 0) {
+export async function clockIn(
+  page: Page,
+  videoSeconds = 0,
+  /** Runs with the camera ready, just before the shutter (to cut the network, say). */
+  beforeShutter: () => Promise<void> = () => Promise.resolve(),
+) {
   await page.getByRole('button', { name: 'Clock In', exact: true }).click();
   await expect(page).toHaveURL(/\/clock$/);
   await expect(page.getByLabel('Map')).toBeVisible();
@@ -39,5 +44,6 @@ export async function clockIn(page: Page, videoSeconds = 0) {
   await expect
     .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
     .toBeGreaterThanOrEqual(videoSeconds);
+  await beforeShutter();
   await page.getByLabel('Take picture').click();
 }

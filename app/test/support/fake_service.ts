@@ -31,6 +31,8 @@ export function envelope(data: unknown, extra: Record<string, unknown> = {}) {
 
 export class FakeService {
   readonly requests: RecordedRequest[] = [];
+  /** While true, every request fails as it does without a network (nothing is recorded). */
+  unreachable = false;
   private readonly answers = new Map<string, FakeAnswer | (() => FakeAnswer)>([
     // What the home screen and the shell read beside each test's own calls: nothing yet.
     ['GET /inbox', { status: 200, body: envelope({ unread_count: 0, entries: [] }) }],
@@ -50,6 +52,7 @@ export class FakeService {
 
   install(): void {
     global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (this.unreachable) throw new TypeError('Network request failed');
       const url = String(input);
       const method = init?.method ?? 'GET';
       const headers = { ...(init?.headers as Record<string, string> | undefined) };

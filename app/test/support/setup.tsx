@@ -53,6 +53,22 @@ export async function setup(
   return { service, screen, path: () => currentPath() };
 }
 
+/**
+ * Ends the app rendered by `setup` and starts it again on the same device: what the device
+ * keeps stays, every state holder and the loaded session store start anew.
+ */
+export async function restart(running: { unmount(): void }): Promise<void> {
+  running.unmount();
+  resetRegistryForTests();
+  SharedPrefsUtil.resetForTests();
+  await new SharedPrefsUtil().init();
+  AppModule.start();
+  render(<AppWidget />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
 export async function stored(key: SessionKey): Promise<string> {
   const prefs = new SharedPrefsUtil();
   await prefs.init();

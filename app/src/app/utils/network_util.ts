@@ -1,6 +1,7 @@
 import { NetworkEndpoints } from '../network/network_endpoints';
 import { cupertinoPopUp } from '../screens/pop_up/cupertiono_pop_up';
 import { snackbar } from '../screens/pop_up/overlay';
+import { serviceAnswered } from './service_clock';
 import { SharedPrefsUtil } from './shared_prefs';
 
 export type JsonValue = unknown;
@@ -60,7 +61,7 @@ function messageOf(body: string): string | null {
   return typeof message === 'string' ? message : null;
 }
 
-interface Answer {
+export interface Answer {
   status: number;
   body: string;
 }
@@ -137,9 +138,8 @@ export class NetworkUtil {
    * service unreachable) and no whole answer in time are both told, differently.
    */
   private async send(url: string, init: RequestInit): Promise<Answer> {
-    const length = typeof init.body === 'string' ? init.body.length : 0;
     try {
-      return await exchange(url, init, answerTimeoutMs(length));
+      return await this.sendQuietly(url, init);
     } catch (error) {
       if (error instanceof RequestFailure) {
         snackbar.alert(NO_ANSWER);
@@ -148,6 +148,30 @@ export class NetworkUtil {
       }
       throw error;
     }
+  }
+
+  /**
+   * The request and its whole answer, whatever the status, telling the user nothing: for
+   * work the user did not start just now (a clocking kept on the phone, sent later). Fails,
+   * as `isUnreachable` tells, when no whole answer came.
+   */
+  async sendQuietly(url: string, init: RequestInit): Promise<Answer> {
+    const length = typeof init.body === 'string' ? init.body.length : 0;
+    try {
+      return await exchange(url, init, answerTimeoutMs(length));
+    } catch (error) {
+      if (typeof error === 'object' && error !== null) unreachable.add(error);
+      throw error;
+    }
+  }
+
+  /** A post of `body` through `sendQuietly`, with the usual headers. */
+  async postQuietlyForAnswer(url: string, body: Record<string, unknown>): Promise<Answer> {
+    return this.sendQuietly(url, {
+      method: 'POST',
+      headers: await this.headers(url),
+      body: JSON.stringify(body),
+    });
   }
 
   private decoded(body: string, status: number): JsonValue {
@@ -200,7 +224,9 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
   });
   const work = (async () => {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    return { status: response.status, body: await response.text() };
+    const body = await response.text();
+    if (url.startsWith(NetworkEndpoints.baseUrl)) serviceAnswered(response.headers.get('date'));
+    return { status: response.status, body };
   })();
   // The loser of the race must not surface as an unhandled rejection.
   work.catch(() => undefined);
@@ -209,6 +235,18 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The failures of requests that got no whole answer (no network, no answer in time). */
+const unreachable = new WeakSet<object>();
+
+/**
+ * Whether `error` says the HR service could not be reached: no answer at all or none in
+ * time, or a gateway in front of it saying so (502, 503, 504).
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (typeof error === 'object' && error !== null && unreachable.has(error)) return true;
+  return error instanceof RequestFailure && [502, 503, 504].includes(error.status);
 }
 
 /** Repositories map answers that must be objects; anything else fails the call. */

@@ -16,7 +16,11 @@ export type SessionKey =
   | 'address'
   | 'dateTimeAlarm'
   /** The weekly reminder settings, as saved on the reminder screen (JSON). */
-  | 'reminderSettings';
+  | 'reminderSettings'
+  /** The HR service's clock as last seen (service_clock.ts). */
+  | 'serviceClock'
+  /** Clockings taken without a connection, waiting to be sent (JSON list). */
+  | 'waitingClockings';
 
 let loading: Promise<PreferenceStore> | null = null;
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -9,7 +9,11 @@ import { widgetFont } from '../../utils/font';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
 import { AttendanceProvider } from './attendance_provider';
-import type { Direction } from './model/clock_state';
+import { type Direction, waitingText } from './model/clock_state';
+import { WaitingClockings } from '../camera/waiting_clockings';
+import { formatDate, patterns } from '../../utils/date_format';
+
+const warn = (error: unknown) => console.warn(error);
 import { AnalogClock } from './widget/analog_clock';
 import { attendanceCard } from './widget/attendance_card';
 import { emptyCard } from './widget/empty_card';
@@ -17,6 +21,16 @@ import { emptyCard } from './widget/empty_card';
 /** Today's attendance with a running clock, and the way to clock in or out. */
 export function AttendancePage() {
   const provider = useWatch(inject(AttendanceProvider));
+  const waiting = useWatch(inject(WaitingClockings));
+  // A clocking sent from the phone's keeping shows in today's status at once.
+  useEffect(() => {
+    if (waiting.mine().length > 0) waiting.start();
+    waiting.onSent = () => void provider.fetchCekAttd().catch(warn);
+    return () => {
+      waiting.onSent = null;
+    };
+  }, [provider, waiting]);
+  const mine = waiting.mine();
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
   // On a short screen the clock gives up room, so that the card and both buttons fit below it.
@@ -82,6 +96,19 @@ export function AttendancePage() {
                 provider.imageOut,
               )
             : emptyCard()}
+          {mine.length > 0 ? (
+            <View accessibilityRole="summary" style={styles.waiting}>
+              <Text style={styles.waitingTitle}>{waitingText(mine.length)}</Text>
+              {mine.map((c) => (
+                <Text key={c.takenAt + c.request.status} style={styles.waitingText}>
+                  {`${c.request.status === 'OUT' ? 'Clock Out' : 'Clock In'} taken at ${formatDate(
+                    new Date(c.takenAt),
+                    patterns.clockTime,
+                  )}`}
+                </Text>
+              ))}
+            </View>
+          ) : null}
           {provider.confirmation !== null ? (
             <View accessibilityRole="alert" style={styles.confirmation}>
               <Text style={styles.confirmationText}>{provider.confirmation}</Text>
@@ -115,6 +142,9 @@ const styles = StyleSheet.create({
   button: { height: 38, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: 'white', fontWeight: '700', fontSize: 18 },
   reason: { color: '#616161', fontSize: 14, textAlign: 'center' },
+  waiting: { backgroundColor: '#FFF8E1', borderRadius: 8, padding: 12, gap: 4 },
+  waitingTitle: { color: '#E65100', fontSize: 14, fontWeight: '700' },
+  waitingText: { color: '#5D4037', fontSize: 14 },
   confirmation: { backgroundColor: '#E8F5E9', borderRadius: 8, padding: 12 },
   confirmationText: { color: '#2E7D32', fontSize: 14 },
 });

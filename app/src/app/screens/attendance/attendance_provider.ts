@@ -5,7 +5,15 @@ import { delay, RefreshController } from '../../utils/refresh_controller';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { snackbar } from '../pop_up/overlay';
 import { CheckAttdModel, NOTHING_RECORDED_TODAY } from './model/check_attd_model';
-import { type ClockState, clockStateOf, type Direction, refusalFor } from './model/clock_state';
+import { inject } from '../../registry';
+import { WaitingClockings } from '../camera/waiting_clockings';
+import {
+  type ClockState,
+  clockStateOf,
+  type Direction,
+  refusalFor,
+  withWaiting,
+} from './model/clock_state';
 import { CheckAttendanceRepo } from './repository/check__attendance_repository';
 
 type TextField =
@@ -80,9 +88,12 @@ export class AttendanceProvider extends ChangeNotifier {
   get clockState(): ClockState {
     return this._clockState;
   }
-  /** Why the service would refuse `direction` now, or null. */
+  /** Why the service would refuse `direction` now (counting what waits on the phone), or null. */
   refusal(direction: Direction): string | null {
-    return refusalFor(this._clockState, direction);
+    const waiting = inject(WaitingClockings)
+      .mine()
+      .map((c): Direction => (c.request.status === 'OUT' ? 'OUT' : 'IN'));
+    return refusalFor(withWaiting(this._clockState, waiting), direction);
   }
   /** The last clocking recorded in this visit: what and where, shown on the screen. */
   get confirmation(): string | null {

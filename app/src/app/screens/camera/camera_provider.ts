@@ -19,7 +19,11 @@ import { PostTimeRepo } from '../attendance/repository/post_time_repository';
 import { TimezoneIoRepo } from '../attendance/repository/timezone_io_repository';
 import { inject } from '../../registry';
 import { AttendanceProvider } from '../attendance/attendance_provider';
-import { confirmationText } from '../attendance/model/clock_state';
+import { ClockProvider } from '../clock/clock_provider';
+import { confirmationText, keptText } from '../attendance/model/clock_state';
+import { isUnreachable } from '../../utils/network_util';
+import { serviceNow } from '../../utils/service_clock';
+import { storedUser } from '../../utils/session_user';
 import type { AttdReqModel } from './model/attd_req_model';
 import type { AttdResModel } from './model/attd_res_model';
 import { requestEditProfilePicture } from './model/edit_profile_picture_model';
@@ -43,6 +47,29 @@ function recordedText(request: AttdReqModel, answer: AttdResModel, taken: Date):
   const at = (out ? data?.clock_out : data?.clock_in) ?? taken;
   const place = (out ? data?.location_out : data?.location_in) ?? request.location;
   return confirmationText(out ? 'OUT' : 'IN', formatDate(at, patterns.clockTime), place);
+}
+
+/**
+ * Keeps a clocking the service could not be reached for on the device, with the moment it
+ * was taken, and goes back to the attendance screen, which shows it as waiting.
+ */
+async function keepForLater(request: AttdReqModel, takenMs: number): Promise<void> {
+  const userId = storedUser()?.id;
+  if (!userId) throw new Error('A clocking can only be kept for a signed-in person');
+  const { WaitingClockings } = await import('./waiting_clockings');
+  // Without a connection the address may not have been looked up for this place: an
+  // address left from an earlier one does not go with it.
+  const location = inject(ClockProvider).addressIsForFix ? request.location : '';
+  await inject(WaitingClockings).keep({
+    userId,
+    takenAt: new Date(takenMs).toISOString(),
+    request: { ...request, location, mode: 'Offline' },
+  });
+  const direction = request.status === 'OUT' ? 'OUT' : 'IN';
+  inject(AttendanceProvider).confirmClocking(
+    keptText(direction, formatDate(new Date(takenMs), patterns.clockTime)),
+  );
+  await backTo('/attendance');
 }
 
 /** The camera and the clock-in/clock-out submission it ends in. */
@@ -138,7 +165,11 @@ export class CameraProvider extends ChangeNotifier {
     return compressToJpeg(uri, PHOTO_COMPRESSION);
   }
 
-  /** Takes the selfie and submits the clocking; any failing step ends it there. */
+  /**
+   * Takes the selfie and submits the clocking; any failing step ends it there. When the
+   * service cannot be reached (the time look-up, the post, or no answer in time), the
+   * clocking is kept on the device and sent by itself later.
+   */
   async display(): Promise<void> {
     const store = await SharedPrefsUtil.instance();
     const latitude = doubleText(store.getDouble('latKey'));
@@ -149,15 +180,11 @@ export class CameraProvider extends ChangeNotifier {
 
     const controller = this._controller;
     if (!controller) throw new Error('The camera is not ready');
+    const takenMs = serviceNow();
     const picture = await controller.takePicture();
-    const zone = await this.timezoneIoRepo.fetchTimezoneIO(latitude, longitude);
-    const time = await new PostTimeRepo().fetchTime(zone.timeZone ?? 'null');
-
     const bytes = await this.compressFile(picture.uri);
     if (!bytes) throw new Error('The photo could not be compressed');
-    if (!time.dateTime) throw new Error('The time service gave no local time');
-    const request: AttdReqModel = {
-      clock: formatDate(time.dateTime, patterns.clocking),
+    const clocking = {
       mode: 'Online',
       photo_path: `data:image/jpeg;base64,${bytesToBase64(bytes)}`,
       location: address,
@@ -166,9 +193,32 @@ export class CameraProvider extends ChangeNotifier {
       notes: '',
       working: 'WFO',
     };
-    const answer = await new AttdLiveRepo().fetchData(request);
+
+    let clock: string;
+    let localTime: Date;
+    try {
+      const zone = await this.timezoneIoRepo.fetchTimezoneIO(latitude, longitude);
+      const time = await new PostTimeRepo().fetchTime(zone.timeZone ?? 'null');
+      if (!time.dateTime) throw new Error('The time service gave no local time');
+      localTime = time.dateTime;
+      clock = formatDate(localTime, patterns.clocking);
+    } catch (error) {
+      if (!isUnreachable(error)) throw error;
+      // The phone's own wall clock, set right by the service's clock as last seen.
+      const request = { ...clocking, clock: formatDate(new Date(takenMs), patterns.clocking) };
+      return keepForLater(request, takenMs);
+    }
+    const request: AttdReqModel = { ...clocking, clock };
+    let answer: AttdResModel;
+    try {
+      answer = await new AttdLiveRepo().fetchData(request);
+    } catch (error) {
+      if (!isUnreachable(error)) throw error;
+      // Sent again later as it was: if this one did arrive, the service knows it again.
+      return keepForLater(request, takenMs);
+    }
     if (answer.code !== 200) return;
-    inject(AttendanceProvider).confirmClocking(recordedText(request, answer, time.dateTime));
+    inject(AttendanceProvider).confirmClocking(recordedText(request, answer, localTime));
     await backTo('/attendance');
   }
 

@@ -26,6 +26,12 @@ export class ClockProvider extends ChangeNotifier {
   private _currentPosition: PositionFix | null = null;
   private _center: LatLng = { latitude: 0, longitude: 0 };
   private _mapController: MapController | null = null;
+  private _addressIsForFix = false;
+
+  /** Whether the address was looked up for the last fix (not left from an earlier place). */
+  get addressIsForFix(): boolean {
+    return this._addressIsForFix;
+  }
 
   get currentAddress(): string {
     return this._currentAddress;
@@ -90,6 +96,7 @@ export class ClockProvider extends ChangeNotifier {
       void backToAttendance();
       return;
     }
+    this._addressIsForFix = false;
     this.center = { latitude: fix.latitude, longitude: fix.longitude };
     const store = await SharedPrefsUtil.instance();
     await store.setDouble('latKey', fix.latitude);
@@ -109,6 +116,7 @@ export class ClockProvider extends ChangeNotifier {
         place.subAdministrativeArea,
         place.postalCode,
       ]);
+      this._addressIsForFix = true;
       void new SharedPrefsUtil().set('address', this._currentAddress);
     } catch (error) {
       console.warn('Reverse geocoding failed', error);

@@ -80,6 +80,12 @@ export function DrawerPage() {
     const prefs = new SharedPrefsUtil();
     void prefs.init().then(() => provider.isLogin());
     provider.initPackageInfo().catch((error: unknown) => console.warn(error));
+    // Clockings kept on the device without a connection go out as soon as the service answers.
+    if (new SharedPrefsUtil().get('waitingClockings').length > 2) {
+      import('../camera/waiting_clockings')
+        .then(({ WaitingClockings }) => inject(WaitingClockings).start())
+        .catch((error: unknown) => console.warn(error));
+    }
   }, [provider]);
 
   const select = (index: number) => {

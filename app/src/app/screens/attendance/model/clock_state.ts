@@ -33,3 +33,24 @@ export function confirmationText(direction: Direction, time: string, place: stri
   const what = direction === 'IN' ? 'Clock In' : 'Clock Out';
   return place === '' ? `${what} recorded at ${time}` : `${what} recorded at ${time}\n${place}`;
 }
+
+/** The attendance screen's word on a clocking kept on the phone without a connection. */
+export function keptText(direction: Direction, time: string): string {
+  const what = direction === 'IN' ? 'Clock In' : 'Clock Out';
+  return `${what} taken at ${time} and kept on this phone: it is sent by itself when the service answers again.`;
+}
+
+/** How many clockings wait to be sent, as the attendance screen says it. */
+export function waitingText(count: number): string {
+  return count === 1 ? '1 clocking waiting to be sent' : `${count} clockings waiting to be sent`;
+}
+
+/**
+ * Today's state counting the clockings kept on the phone: a waiting clock-in counts as
+ * clocked in, a waiting clock-out as clocked out.
+ */
+export function withWaiting(state: ClockState, waiting: readonly Direction[]): ClockState {
+  if (waiting.includes('OUT')) return 'out';
+  if (waiting.includes('IN') && (state === 'none' || state === 'unknown')) return 'in';
+  return state;
+}
