@@ -41,11 +41,13 @@ const worked = {
 };
 const onlyIn = { id: 'yesterday', check_in: '2025-01-09T13:00:00', check_out: null };
 
-async function openLog(months: Record<string, unknown[]> | null) {
+/** Answers by path: a month's records (a list), or a month's summary answer as it is. */
+async function openLog(months: Record<string, unknown[] | object> | null) {
   const answers = (service: FakeService) => {
     service.on('GET', '/banners', { status: 200, body: envelope([]) });
     for (const [path, records] of Object.entries(months ?? {})) {
-      service.on('GET', path, { status: 200, body: page(records) });
+      const body = Array.isArray(records) ? page(records) : records;
+      service.on('GET', path, { status: 200, body });
     }
   };
   const app = await setup(signedIn(), answers);
@@ -174,19 +176,73 @@ describe('the attendance log screen', () => {
     expect(screen.UNSAFE_queryAllByType(Marker)).toHaveLength(0);
   });
 
-  it.each(['Late Clock In', 'Early Clock Out', 'Late Clock Out'])(
-    '"%s" lists one fixed row per record held',
-    async (label) => {
-      await openLog({ [JANUARY]: [worked, onlyIn, onlyIn] });
-      await waitFor(() => expect(cards()).toHaveLength(3));
-      fireEvent.press(screen.getByText(label));
-      expect(screen.getAllByText('Jumat, 30 Januari 2024')).toHaveLength(3);
-      fireEvent.press(screen.getByLabelText('Close'));
-      expect(screen.queryByText('Jumat, 30 Januari 2024')).toBeNull();
-    },
-  );
+  const day = (date: string, clockIn: string | null, clockOut: string | null) => ({
+    date,
+    clock_in: clockIn,
+    clock_out: clockOut,
+    leave_type: null,
+    half_day: null,
+  });
+  const category = (...days: ReturnType<typeof day>[]) => ({ count: days.length, days });
+  const none = category();
+  const summary = (overrides: Record<string, unknown> = {}) =>
+    envelope({
+      month: '2025-01',
+      working_days: 7,
+      present: category(day('2025-01-02', '08:20:05', '16:30:00')),
+      late_clock_in: category(day('2025-01-02', '08:20:05', '16:30:00')),
+      early_clock_out: category(
+        day('2025-01-02', '08:20:05', '16:30:00'),
+        day('2025-01-03', '07:58:00', '15:00:00'),
+      ),
+      late_clock_out: none,
+      missing_clock_out: category(day('2025-01-06', '08:00:00', null)),
+      outside_office: none,
+      on_leave: none,
+      absent: category(day('2025-01-07', null, null), day('2025-01-08', null, null)),
+      ...overrides,
+    });
+  const JANUARY_SUMMARY = '/attendance/summary?month=2025-01';
+  const DECEMBER_SUMMARY = '/attendance/summary?month=2024-12';
+  const countOf = (label: string) =>
+    within(screen.getByRole('button', { name: new RegExp(`^${label}`) })).getAllByText(
+      /^(\d+|–)$/,
+    )[0];
 
-  it('"Absent" shows only a progress indicator for an empty month', async () => {
+  it("shows the month's counts in the summary box once the service has counted them", async () => {
+    const { service } = await openLog({ [JANUARY]: [worked] });
+    expect(countOf('Absent')).toHaveTextContent('–');
+    service.on('GET', JANUARY_SUMMARY, { status: 200, body: summary() });
+    fireEvent.press(screen.getByLabelText('Next month'));
+    fireEvent.press(screen.getByLabelText('Previous month'));
+    await waitFor(() => expect(countOf('Absent')).toHaveTextContent('2'));
+    expect(countOf('Late Clock In')).toHaveTextContent('1');
+    expect(countOf('Early Clock Out')).toHaveTextContent('2');
+    expect(countOf('Late Clock Out')).toHaveTextContent('0');
+  });
+
+  it.each([
+    ['Late Clock In', ['Thursday, 02 January 2025'], ['08:20:05 - 16:30:00']],
+    [
+      'Early Clock Out',
+      ['Thursday, 02 January 2025', 'Friday, 03 January 2025'],
+      ['08:20:05 - 16:30:00', '07:58:00 - 15:00:00'],
+    ],
+    ['Late Clock Out', [], []],
+  ])('"%s" lists its days in the long date form with their times', async (label, dates, times) => {
+    await openLog({ [JANUARY]: [worked], [JANUARY_SUMMARY]: summary() });
+    await waitFor(() => expect(countOf('Absent')).toHaveTextContent('2'));
+    fireEvent.press(screen.getByText(label));
+    for (const [i, date] of dates.entries()) {
+      expect(screen.getByText(date)).toBeTruthy();
+      expect(screen.getByText(times[i] ?? '')).toBeTruthy();
+    }
+    if (dates.length === 0) expect(screen.getByText('No days this month')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByText('Thursday, 02 January 2025')).toBeNull();
+  });
+
+  it('a dialog opened before the counts arrive shows a progress indicator', async () => {
     await openLog({ [JANUARY]: [] });
     await waitFor(() => expect(cards()).toHaveLength(0));
     fireEvent.press(screen.getByText('Absent'));
@@ -194,28 +250,47 @@ describe('the attendance log screen', () => {
     expect(screen.queryByText('Request')).toBeNull();
   });
 
-  it('"Absent" lists each record with its check-out date and a "Request" button', async () => {
-    const { path } = await openLog({ [JANUARY]: [worked, onlyIn] });
-    await waitFor(() => expect(cards()).toHaveLength(2));
+  it('"Absent" lists each absent day with a "Request" button, or says there is none', async () => {
+    const { path } = await openLog({ [JANUARY]: [worked], [JANUARY_SUMMARY]: summary() });
+    await waitFor(() => expect(countOf('Absent')).toHaveTextContent('2'));
     fireEvent.press(screen.getByText('Absent'));
     expect(screen.getAllByText('Request')).toHaveLength(2);
-    expect(screen.getAllByText('Friday, 10 Jan 2025').length).toBeGreaterThan(0);
+    expect(screen.getByText('Tuesday, 07 January 2025')).toBeTruthy();
+    expect(screen.getByText('Wednesday, 08 January 2025')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getAllByText('Request')[0]!));
     await waitFor(() => expect(path()).toBe('/attendanceRequest'));
   });
 
-  it('pulling the "Absent" list reloads the month of creation, whatever month shows', async () => {
-    const { service } = await openLog({ [JANUARY]: [worked], [DECEMBER]: [onlyIn, onlyIn] });
-    fireEvent.press(screen.getByLabelText('Previous month'));
-    await waitFor(() => expect(cards()).toHaveLength(2));
+  it('a month without absences says so', async () => {
+    await openLog({ [JANUARY]: [worked], [JANUARY_SUMMARY]: summary({ absent: none }) });
+    await waitFor(() => expect(countOf('Absent')).toHaveTextContent('0'));
     fireEvent.press(screen.getByText('Absent'));
+    expect(screen.getByText('No absent days this month')).toBeTruthy();
+  });
+
+  it('pulling the "Absent" list reloads the month of creation, whatever month shows', async () => {
+    const december = summary({
+      month: '2024-12',
+      absent: category(day('2024-12-23', null, null)),
+    });
+    const { service } = await openLog({
+      [JANUARY]: [worked],
+      [DECEMBER]: [onlyIn, onlyIn],
+      [JANUARY_SUMMARY]: summary(),
+      [DECEMBER_SUMMARY]: december,
+    });
+    fireEvent.press(screen.getByLabelText('Previous month'));
+    await waitFor(() => expect(countOf('Absent')).toHaveTextContent('1'));
+    fireEvent.press(screen.getByText('Absent'));
+    expect(screen.getByText('Monday, 23 December 2024')).toBeTruthy();
     // The dialog's pull-to-refresh is the last one on screen.
     const pulls = screen.UNSAFE_getAllByType(RefreshControl);
     await act(async () => pulls[pulls.length - 1]!.props.onRefresh());
-    const paths = service.requests.map((r) => r.url).filter((u) => u.includes('paginate'));
-    expect(paths.at(-1)).toContain(JANUARY);
+    const paths = service.requests.map((r) => r.url);
+    expect(paths.filter((u) => u.includes('paginate')).at(-1)).toContain(JANUARY);
+    expect(paths.filter((u) => u.includes('summary')).at(-1)).toContain(JANUARY_SUMMARY);
     await waitFor(() => expect(cards()).toHaveLength(1));
-    // The open dialog keeps the rows it was opened with.
-    expect(screen.getAllByText('Request')).toHaveLength(2);
+    // The open dialog keeps the days it was opened with.
+    expect(screen.getAllByText('Request')).toHaveLength(1);
   });
 });

@@ -42,11 +42,16 @@ async function walk(created: Date, steps: Step[], answers: (s: FakeService) => v
     }
     months.push(provider.month);
   }
-  const windows = service.requests.map((r) => {
+  // The month's counts are asked for beside each window (their own test is below).
+  const logRequests = service.requests.filter((r) => r.url.includes('/paginate'));
+  const summaries = service.requests
+    .filter((r) => r.url.includes('/attendance/summary'))
+    .map((r) => new URL(r.url).searchParams.get('month'));
+  const windows = logRequests.map((r) => {
     const query = new URL(r.url).searchParams;
     return `${query.get('dateFrom')} ${query.get('dateTo')}`;
   });
-  return { provider, service, months, windows };
+  return { provider, service, months, windows, logRequests, summaries };
 }
 
 describe('the month window of the attendance log', () => {
@@ -57,8 +62,9 @@ describe('the month window of the attendance log', () => {
   });
 
   it('asks for the month it was created in with the full paginate path', async () => {
-    const { service } = await walk(new Date(2024, 11, 15, 9), []);
-    expect(service.requests.map((r) => [r.method, r.url])).toEqual([
+    const { logRequests, summaries } = await walk(new Date(2024, 11, 15, 9), []);
+    expect(summaries).toEqual(['2024-12']);
+    expect(logRequests.map((r) => [r.method, r.url])).toEqual([
       [
         'GET',
         `${BASE_URL}/attendance/individual/paginate?limit=30&searchBy=id&searchParam=&page=1&dateFilter=created_at&dateFrom=2024-12-01&dateTo=2025-01-01&sort=DESC`,
@@ -104,6 +110,8 @@ describe('the month window of the attendance log', () => {
     const walked = await walk(created, steps);
     expect(walked.windows).toEqual(windows);
     expect(walked.months).toEqual(months);
+    // Each window's counts are asked for with it.
+    expect(walked.summaries).toEqual(windows.map((w) => w.slice(0, 7)));
   });
 
   it.each<[string, unknown, number]>([

@@ -10,17 +10,18 @@ import { widgetFont } from '../../utils/font';
 import { TransparentAppBar } from '../../widget/transparent_app_bar';
 import { useCloseOnBack } from '../../widget/use_close_on_back';
 import { AttendanceLogProvider } from './attendance_log_provider';
+import type { SummaryCategory } from './model/attendance_summary_model';
 import type { AttendanceData } from './model/response_attendance_log_model';
 import { attendanceLogList } from './widget/attendance_log_list';
 import { AttendanceRecordDialog } from './widget/attendance_record_dialog';
 import { logColors } from './widget/log_colors';
 import type { RecordTexts } from './widget/record_texts';
 import { SummaryBox } from './widget/summary_box';
-import { SummaryDialog, type SummaryKind } from './widget/summary_dialogs';
+import { summaryCategory, SummaryDialog, type SummaryKind } from './widget/summary_dialogs';
 
 type OpenDialog =
   | { readonly kind: 'record'; readonly record: AttendanceData; readonly texts: RecordTexts }
-  | { readonly kind: SummaryKind; readonly records: readonly AttendanceData[] };
+  | { readonly kind: SummaryKind; readonly category: SummaryCategory | null };
 
 /** One month of attendance records, the steps between months and the month's summary. */
 export function AttendanceLogPage() {
@@ -62,7 +63,10 @@ export function AttendanceLogPage() {
         <View style={{ backgroundColor: theme.colors.primary }}>
           <View style={styles.sheet}>
             <SummaryBox
-              onOpen={(kind) => setDialog({ kind, records: provider.attendanceLogList })}
+              summary={provider.summary}
+              onOpen={(kind) =>
+                setDialog({ kind, category: summaryCategory(provider.summary, kind) })
+              }
             />
             <View style={styles.monthRow}>
               <IconButton
@@ -117,7 +121,7 @@ export function AttendanceLogPage() {
       ) : dialog ? (
         <SummaryDialog
           kind={dialog.kind}
-          records={dialog.records}
+          category={dialog.category}
           onClose={close}
           onRefresh={refresh}
           onRequest={() => provider.attendanceRequest()}

@@ -1,8 +1,12 @@
 import { open } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { formatDate } from '../../utils/date_format';
+import type { AttendanceSummary } from './model/attendance_summary_model';
 import { AttendanceData } from './model/response_attendance_log_model';
-import { attendanceLogRepository } from './repository/attendace_log_repository';
+import {
+  attendanceLogRepository,
+  attendanceSummaryRepository,
+} from './repository/attendace_log_repository';
 
 const REQUEST_DATE = 'yyyy-MM-dd';
 const MONTH_NAME = 'MMMM';
@@ -19,6 +23,9 @@ const shiftedMonth = (date: Date, step: number) =>
 /** One month of the signed-in employee's attendance, and the steps between months. */
 export class AttendanceLogProvider extends ChangeNotifier {
   private _attendanceLogRepo = new attendanceLogRepository();
+  private _summaryRepo = new attendanceSummaryRepository();
+  /** The shown month's categories as the service counted them; null until they arrive. */
+  private _summary: AttendanceSummary | null = null;
   // Until the first answer the log shows one card with empty texts.
   private _attendanceLogList: AttendanceData[] = [AttendanceData.fromJson({})];
   private _isBackArrow = true;
@@ -45,6 +52,10 @@ export class AttendanceLogProvider extends ChangeNotifier {
   set attendanceLogList(value: AttendanceData[]) {
     this._attendanceLogList = value;
     this.notifyListeners();
+  }
+
+  get summary(): AttendanceSummary | null {
+    return this._summary;
   }
 
   /** Direction of the next month step: true steps back one month, false forward. */
@@ -91,6 +102,27 @@ export class AttendanceLogProvider extends ChangeNotifier {
    * so the next step goes on from it.
    */
   private async load(): Promise<void> {
+    await Promise.all([this.loadRecords(), this.loadSummary()]);
+  }
+
+  /**
+   * The month's counts. Until the new month's arrive the box shows none; an answer for a
+   * month that is no longer shown is dropped.
+   */
+  private async loadSummary(): Promise<void> {
+    const month = formatDate(this._newAfterFromDate, 'yyyy-MM');
+    if (this._summary?.month !== month) this._summary = null;
+    try {
+      const answer = await this._summaryRepo.fetchAttendanceSummary(month);
+      if (formatDate(this._newAfterFromDate, 'yyyy-MM') !== month) return;
+      this._summary = answer.data;
+      this.notifyListeners();
+    } catch (error) {
+      console.warn('The month of attendance could not be counted', error);
+    }
+  }
+
+  private async loadRecords(): Promise<void> {
     try {
       const answer = await this._attendanceLogRepo.fetchAttendanceLog(
         formatDate(this._newAfterFromDate, REQUEST_DATE),

@@ -104,7 +104,7 @@ export function EmployeePage() {
             <>
               {widgetFont('Employee', 'title1')}
               <View style={{ width: 8 }} />
-              {widgetFont('100', 'title2')}
+              {widgetFont(String(provider.employees.length), 'title2')}
             </>
           }
         />
@@ -120,9 +120,14 @@ export function EmployeePage() {
           {provider.isAdmin ? (
             <View>
               {widgetFont("Who's Off Today", 'heading1')}
+              {provider.offToday.length === 0 ? (
+                <View style={styles.offEmpty}>
+                  {widgetFont('No one is off today', 'normal9grey')}
+                </View>
+              ) : null}
               <FlatList
                 horizontal
-                data={provider.employees}
+                data={provider.offToday}
                 keyExtractor={keyOf}
                 renderItem={renderOffEntry}
                 getItemLayout={offEntryLayout}
@@ -173,7 +178,8 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
   },
   searchInput: { minHeight: 40 },
-  offStrip: { height: 100, flexGrow: 0 },
+  offStrip: { maxHeight: 100, flexGrow: 0 },
+  offEmpty: { paddingVertical: 8 },
   offEntry: { width: 72, alignItems: 'center', marginRight: 8, paddingTop: 6 },
   offName: { fontSize: 11, textAlign: 'center' },
   list: { flex: 1 },

@@ -53,11 +53,7 @@ function ShortcutTile({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.tile}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile}>
       <Image source={icon} style={styles.tileIcon} />
       <Text style={styles.tileCaption}>{caption}</Text>
     </Pressable>
@@ -73,19 +69,28 @@ function SectionHeader({ title, onViewAll }: { title: string; onViewAll: () => v
   );
 }
 
-/** The administrators' strip of colleagues' pictures. */
+/** The administrators' strip of the colleagues absent so far today. */
 export function AbsentSection() {
-  const employees = useWatch(inject(EmployeeProvider)).employees;
+  const directory = useWatch(inject(EmployeeProvider));
+  const absent = directory.absentToday;
   const home = inject(HomeProvider);
   const { height } = useWindowDimensions();
+  useEffect(() => {
+    directory.fetchToday().catch((error: unknown) => console.warn(error));
+  }, [directory]);
   return (
     <View>
       <Divider style={styles.divider} />
       <SectionHeader title="ABSENT" onViewAll={home.employee} />
-      {employees.length > 0 ? (
+      {absent.length > 0 ? (
         <ScrollView horizontal bounces style={{ height: height * 0.07, flexGrow: 0 }}>
-          {employees.map((e, i) => (
-            <View key={e.id ?? i} style={styles.absentPicture}>
+          {absent.map((e, i) => (
+            <View
+              key={e.id ?? i}
+              style={styles.absentPicture}
+              accessible
+              accessibilityLabel={`${e.first_name ?? ''} ${e.last_name ?? ''}`.trim()}
+            >
               <Image source={{ uri: e.images ?? 'null' }} style={styles.absentImage} />
             </View>
           ))}

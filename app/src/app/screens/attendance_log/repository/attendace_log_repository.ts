@@ -1,5 +1,6 @@
 import { NetworkEndpoints } from '../../../network/network_endpoints';
 import { expectObject, NetworkUtil } from '../../../utils/network_util';
+import { ResponseAttendanceSummaryModel } from '../model/attendance_summary_model';
 import { ResponseAttendanceLogModel } from '../model/response_attendance_log_model';
 
 /** Path of one month of the signed-in employee's records; dateTo is the next month's first day. */
@@ -22,5 +23,17 @@ export class attendanceLogRepository {
       NetworkEndpoints.baseUrl + attendanceLogPath(dateFrom, dateTo),
     );
     return ResponseAttendanceLogModel.fromJson(expectObject(answer));
+  }
+}
+
+/** The month's counted categories (month as yyyy-MM). */
+export const attendanceSummaryPath = (month: string) => `/attendance/summary?month=${month}`;
+
+export class attendanceSummaryRepository {
+  async fetchAttendanceSummary(month: string): Promise<ResponseAttendanceSummaryModel> {
+    const answer = await NetworkUtil.instance.get(
+      NetworkEndpoints.baseUrl + attendanceSummaryPath(month),
+    );
+    return ResponseAttendanceSummaryModel.fromJson(expectObject(answer));
   }
 }

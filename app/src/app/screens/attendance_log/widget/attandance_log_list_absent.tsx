@@ -1,17 +1,16 @@
 import React from 'react';
 
-import type { AttendanceData } from '../model/response_attendance_log_model';
+import { widgetFont } from '../../../utils/font';
+import type { SummaryDay } from '../model/attendance_summary_model';
 import { attendanceLogCardAbsent, type AbsentCardContext } from './attendance_log_card_absent';
-import { recordTexts } from './record_texts';
+import { longDayText } from './summary_day_texts';
 
-/** One row per record held, in order, each with its check-out date. */
-export function attendanceLogListAbsent(
-  context: AbsentCardContext,
-  records: readonly AttendanceData[],
-) {
-  return records.map((record, index) => (
-    <React.Fragment key={index}>
-      {attendanceLogCardAbsent(context, recordTexts(record).checkOutDate)}
+/** One row per absent day of the month, oldest first, each with a way to ask for it. */
+export function attendanceLogListAbsent(context: AbsentCardContext, days: readonly SummaryDay[]) {
+  if (days.length === 0) return widgetFont('No absent days this month', 'normal10grey');
+  return days.map((day) => (
+    <React.Fragment key={day.date}>
+      {attendanceLogCardAbsent(context, longDayText(day.date))}
     </React.Fragment>
   ));
 }

@@ -3,18 +3,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../utils/colors';
 import { widgetFont } from '../../../utils/font';
+import type { SummaryDay } from '../model/attendance_summary_model';
+import { dayTimesText, longDayText } from './summary_day_texts';
 
-/**
- * A row of the late and early dialogs. The service does not classify records yet, so every row
- * reads the same fixed date and does nothing when tapped.
- */
-export function attendanceLogCardClocks(_context: unknown) {
-  return <View style={styles.row}>{widgetFont('Jumat, 30 Januari 2024', 'normal2')}</View>;
+/** A row of the late and early dialogs: the day and its clock-in and clock-out times. */
+export function attendanceLogCardClocks(_context: unknown, day: SummaryDay) {
+  return (
+    <View style={styles.row}>
+      {widgetFont(longDayText(day.date), 'normal2')}
+      {widgetFont(dayTimesText(day), 'normal10grey')}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   row: {
-    height: 30,
+    minHeight: 30,
+    paddingVertical: 4,
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.grey,

@@ -2,20 +2,30 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { widgetFont } from '../../../utils/font';
+import type { AttendanceSummary } from '../model/attendance_summary_model';
 import { logColors } from './log_colors';
-import type { SummaryKind } from './summary_dialogs';
+import { summaryCategory, type SummaryKind } from './summary_dialogs';
 
 /**
- * The four categories of the month. The service does not count them yet, so each shows "0";
+ * The four categories of the month with the service's counts ("–" until they arrive);
  * tapping one opens its dialog.
  */
-export function SummaryBox({ onOpen }: { onOpen: (kind: SummaryKind) => void }) {
-  const entry = (kind: SummaryKind) => (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(kind)} style={styles.entry}>
-      {widgetFont(kind, 'normal2')}
-      {widgetFont('0', 'normal11blue')}
-    </Pressable>
-  );
+export function SummaryBox({
+  summary,
+  onOpen,
+}: {
+  summary: AttendanceSummary | null;
+  onOpen: (kind: SummaryKind) => void;
+}) {
+  const entry = (kind: SummaryKind) => {
+    const count = summaryCategory(summary, kind)?.count;
+    return (
+      <Pressable accessibilityRole="button" onPress={() => onOpen(kind)} style={styles.entry}>
+        {widgetFont(kind, 'normal2')}
+        {widgetFont(count == null ? '–' : String(count), 'normal11blue')}
+      </Pressable>
+    );
+  };
   return (
     <View style={styles.box}>
       <View style={styles.row}>

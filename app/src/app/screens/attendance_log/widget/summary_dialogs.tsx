@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { RefreshController } from '../../../utils/refresh_controller';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
-import type { AttendanceData } from '../model/response_attendance_log_model';
+import type { AttendanceSummary, SummaryCategory } from '../model/attendance_summary_model';
 import { attendanceLogListAbsent } from './attandance_log_list_absent';
 import { attendanceLogListClocks } from './attendance_log_list_late_clocks';
 import { LogDialog } from './log_dialog';
@@ -16,19 +16,33 @@ export const SUMMARY_ENTRIES = [
 ] as const;
 export type SummaryKind = (typeof SUMMARY_ENTRIES)[number];
 
+const CATEGORY_KEYS = {
+  Absent: 'absent',
+  'Late Clock In': 'late_clock_in',
+  'Early Clock Out': 'early_clock_out',
+  'Late Clock Out': 'late_clock_out',
+} as const satisfies Record<SummaryKind, keyof AttendanceSummary>;
+
+/** The service's count and days of one entry of the box (null until they arrive). */
+export const summaryCategory = (
+  summary: AttendanceSummary | null,
+  kind: SummaryKind,
+): SummaryCategory | null => summary?.[CATEGORY_KEYS[kind]] ?? null;
+
 /**
- * One of the four summary dialogs. It shows the records held when it opened: an open dialog
- * does not follow later loads.
+ * One of the four summary dialogs: the days of its category, as counted when it opened (an
+ * open dialog does not follow later loads). Until the month's counts arrive it shows a
+ * progress indicator.
  */
 export function SummaryDialog({
   kind,
-  records,
+  category,
   onClose,
   onRefresh,
   onRequest,
 }: {
   kind: SummaryKind;
-  records: readonly AttendanceData[];
+  category: SummaryCategory | null;
   onClose: () => void;
   onRefresh: () => void;
   onRequest: () => void;
@@ -40,14 +54,14 @@ export function SummaryDialog({
     refreshController.refreshCompleted();
   };
   let content: React.ReactNode;
-  if (kind !== 'Absent') {
-    content = attendanceLogListClocks(null, records);
-  } else if (records.length === 0) {
+  if (category === null) {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
+  } else if (kind !== 'Absent') {
+    content = attendanceLogListClocks(null, category.days);
   } else {
     content = (
       <PullToRefresh controller={refreshController} onRefresh={refresh}>
@@ -58,7 +72,7 @@ export function SummaryDialog({
               onRequest();
             },
           },
-          records,
+          category.days,
         )}
       </PullToRefresh>
     );
