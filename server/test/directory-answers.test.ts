@@ -77,6 +77,37 @@ describe('the directory answers it keeps', () => {
     }
   });
 
+  it('decodes with gunzip to each caller their own balance, right after another caller', async () => {
+    const gunzipped = async (authorization: string) => {
+      const res = await s.app.inject({
+        method: 'GET',
+        url: '/api/v1/employees',
+        headers: { authorization, 'accept-encoding': 'gzip' },
+      });
+      expect(res.headers['content-encoding']).toBe('gzip');
+      const body = JSON.parse(gunzipSync(res.rawPayload).toString());
+      EmployeeModel.fromJson(body);
+      return body.data as Entry[];
+    };
+    const everyone = await gunzipped(admin);
+    const balanceOf = (nik: string) => byNik(everyone, nik)?.leave_balance;
+    // The administrator sees every balance.
+    expect(everyone.every((e) => typeof e.leave_balance === 'number')).toBe(true);
+
+    const others = ['EMP002', 'EMP003'];
+    const bearers = new Map([[EMPLOYEE.nik, employee]]);
+    for (const nik of others) bearers.set(nik, await s.bearer(nik));
+    // Each asks right after another: nobody's answer carries the one before's balance.
+    for (const nik of [EMPLOYEE.nik, ...others, EMPLOYEE.nik, others[0] ?? '']) {
+      const list = await gunzipped(bearers.get(nik) ?? '');
+      expect(list.filter((e) => e.leave_balance !== null).map((e) => e.NIK)).toEqual([nik]);
+      expect(byNik(list, nik)?.leave_balance).toBe(balanceOf(nik));
+    }
+    expect(everyone.map((e) => e.leave_balance)).toEqual(
+      (await gunzipped(admin)).map((e) => e.leave_balance),
+    );
+  });
+
   /** EMP003's whole days left this year, from the database. */
   async function heldBalance(userId: string) {
     const held = await s.db

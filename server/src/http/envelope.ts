@@ -1,8 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isDatabaseBusy } from '../db/dialect';
-import type { DeflatedPiece } from './gzip';
-import { acceptsGzip, gzipPieces, storedPiece } from './gzip';
 
 /**
  * Every answer of the HR service, success or failure, is this one JSON object. The app's
@@ -42,28 +40,24 @@ export function sendData<T>(reply: FastifyReply, data: T, message = 'Success'): 
   return reply.code(200).send(envelope(reply.request, 200, 'success', message, data));
 }
 
-/** JSON made before (such as a kept answer): its parts in order, and the same compressed. */
-export interface PreparedJson {
-  parts: readonly Buffer[];
-  deflated?: readonly DeflatedPiece[];
-}
-
 /**
- * A successful answer whose "data" is JSON made before, written in place of the data inside
- * this request's envelope. It goes out gzipped when the client takes gzip and the JSON comes
- * compressed: the envelope goes with it as it is.
+ * A successful answer whose "data" is JSON made before (such as a kept answer), written in
+ * place of the data inside this request's envelope. The service's compression compresses
+ * the whole answer as it goes out, by the client's Accept-Encoding.
  */
-export function sendDataJson(reply: FastifyReply, data: PreparedJson): FastifyReply {
+export function sendDataJson(reply: FastifyReply, data: Buffer): FastifyReply {
   const text = JSON.stringify(envelope(reply.request, 200, 'success', 'Success', null));
   const at = text.indexOf('"data":null') + '"data":'.length;
-  const before = Buffer.from(text.slice(0, at));
-  const after = Buffer.from(text.slice(at + 'null'.length));
-  reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-  if (data.deflated && acceptsGzip(reply.request.headers['accept-encoding'])) {
-    const body = gzipPieces([storedPiece(before), ...data.deflated, storedPiece(after)]);
-    return reply.header('content-encoding', 'gzip').send(body);
-  }
-  return reply.send(Buffer.concat([before, ...data.parts, after]));
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send(
+      Buffer.concat([
+        Buffer.from(text.slice(0, at)),
+        data,
+        Buffer.from(text.slice(at + 'null'.length)),
+      ]),
+    );
 }
 
 /** A successful answer that carries no record: the envelope without its "data" key. */
