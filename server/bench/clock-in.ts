@@ -31,6 +31,7 @@ import { openPostgres } from '../src/db/postgres';
 import { findPostgresBin, startThrowawayCluster } from '../../scripts/postgres-cluster.mjs';
 import { encodeJpeg, selfieImage } from './jpeg';
 import { startRoundRobinProxy } from './proxy';
+import { report } from './service-process';
 
 interface Level {
   concurrency: number;
@@ -54,6 +55,8 @@ const REQUEST_TIMEOUT_MS = 30_000;
 const SENDING_THREADS = 4;
 /** The goal: at 32 posts in flight, this many clock-ins a second, this p99, none lost. */
 const TARGET = { concurrency: 32, perSecond: 100, p99Ms: 500 };
+/** And at that level, at most this much of the service's processor time per clock-in. */
+const CPU_GOAL_MS = 5;
 /** The comparison: 64 in flight; 4 instances on PostgreSQL this many times SQLite's rate. */
 const SCALE_LEVEL: Level = { concurrency: 64, posts: 1200 };
 const SCALE_TARGET = { instances: 4, timesSqlite: 2.5, p99Ms: 300 };
@@ -193,6 +196,8 @@ interface Figures {
   p50: number;
   p99: number;
   failed: number;
+  /** The service's processor time per clock-in, all its threads (ms). */
+  cpuMs: number;
 }
 
 interface RushOptions {
@@ -395,7 +400,7 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
           `  main thread busy ${(100 * loopBusy).toFixed(0)}%  load ${loadAverage()}${stolen}` +
           (failed > 0 ? `  FAILED ${failed} (HTTP ${statuses.join(', ')}; 0: no answer)` : ''),
       );
-      byConcurrency.set(level.concurrency, { perSecond, p50, p99, failed });
+      byConcurrency.set(level.concurrency, { perSecond, p50, p99, failed, cpuMs: cpuPerClockIn });
     }
 
     await proxy?.close();
@@ -470,7 +475,7 @@ async function withDatabase<T>(serverUrl: string, work: (url: string) => Promise
   }
 }
 
-export async function runClockInBench(): Promise<void> {
+export async function runClockInBench(): Promise<boolean> {
   const sqlite = await rushOnce({ levels: LEVELS, instances: 1, proxied: false });
   const at = sqlite.byConcurrency.get(TARGET.concurrency);
   const targetMet =
@@ -483,11 +488,19 @@ export async function runClockInBench(): Promise<void> {
     `  target (>= ${TARGET.perSecond} clock-ins/s at ${TARGET.concurrency} in flight, p99 < ${TARGET.p99Ms} ms, none lost): ` +
       (targetMet ? 'met' : 'MISSED'),
   );
+  const cpuMet = at !== undefined && at.cpuMs <= CPU_GOAL_MS;
+  report(
+    `clock-in: service CPU at ${TARGET.concurrency} in flight (SQLite)`,
+    at === undefined ? 'none' : `${at.cpuMs.toFixed(1)} ms`,
+    `<= ${CPU_GOAL_MS} ms a clock-in`,
+    cpuMet,
+  );
+  if (process.env.BENCH_CLOCK_IN_SQLITE_ONLY) return targetMet && cpuMet;
 
   const server = await postgresServer();
   if (typeof server === 'string') {
     console.log(`clock-in benchmark on PostgreSQL skipped: ${server}`);
-    return;
+    return targetMet && cpuMet;
   }
   // The machine's speed moves with what else its host runs, from one second to the next, so
   // the comparison runs in a few rounds and is judged on their medians. In each round the
@@ -556,4 +569,5 @@ export async function runClockInBench(): Promise<void> {
     `  target (${SCALE_TARGET.instances} instances on PostgreSQL >= ${SCALE_TARGET.timesSqlite}x SQLite's rate, p99 < ${SCALE_TARGET.p99Ms} ms, none lost): ` +
       `${ratio.toFixed(2)}x, ${scaleMet ? 'met' : 'MISSED'}`,
   );
+  return targetMet && cpuMet && scaleMet;
 }

@@ -139,7 +139,7 @@ async function main() {
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('service')) await main();
-if (wanted('clock-in')) await runClockInBench();
+if (wanted('clock-in') && !(await runClockInBench())) process.exitCode = 1;
 if (wanted('sign-in-flood') && !(await runSignInFloodBench())) process.exitCode = 1;
 if (wanted('start') && !(await runStartBench())) process.exitCode = 1;
 if (wanted('web') && !(await runWebBench())) process.exitCode = 1;

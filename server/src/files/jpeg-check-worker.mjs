@@ -34,16 +34,17 @@ function codeAt(table, window, bits, shortest = 1) {
 /**
  * What the walk does with a code of `length` bits for `symbol`: the bits it takes with the
  * bits of its value (bits 0-5), how far it moves in the block (bits 8-14: to the AC codes
- * after a DC code, past a run and its coefficient, 16 zeros, or 0 for the end of the block)
- * and, at bit 15, whether that move must stay inside the block's 64 coefficients. -1 for a
- * DC difference of more than 11 bits, which no baseline picture holds.
+ * after a DC code, past a run and its coefficient, 16 zeros, or 0 for the end of the block),
+ * at bit 15, whether that move must stay inside the block's 64 coefficients, and from bit 16
+ * the length of the code alone. -1 for a DC difference of more than 11 bits, which no
+ * baseline picture holds.
  */
 function stepOf(dc, length, symbol) {
-  if (dc) return symbol > 11 ? -1 : (length + symbol) | (1 << 8);
+  if (dc) return symbol > 11 ? -1 : (length + symbol) | (1 << 8) | (length << 16);
   const run = symbol >> 4;
   const size = symbol & 15;
-  if (size === 0) return run === 15 ? length | (16 << 8) : length;
-  return (length + size) | ((run + 1) << 8) | (1 << 15);
+  if (size === 0) return (run === 15 ? length | (16 << 8) : length) | (length << 16);
+  return (length + size) | ((run + 1) << 8) | (1 << 15) | (length << 16);
 }
 
 /** The step of the code that starts `window` (see codeAt): 0 when longer, -1 when none. */
@@ -74,7 +75,52 @@ function huffmanTable(dc, counts, values) {
   for (let window = 0; window < table.lookup.length; window += 1) {
     table.lookup[window] = stepAt(table, window, LOOKUP_BITS);
   }
+  table.runs = dc ? null : runsTable(table);
   return table;
+}
+
+/** Bits of the look-up table that takes several AC codes of a block at one step. */
+const RUN_BITS = 12;
+const RUN_MASK = (1 << RUN_BITS) - 1;
+/** A run's window out of 24 bits read from the byte holding its first bit. */
+const RUN_SHIFT = 24 - RUN_BITS;
+const RUN_ENDS = 1 << 12;
+
+/**
+ * For each window of RUN_BITS bits, the AC codes (with the bits of their values) it holds
+ * whole, taken one after another as the walk would: the bits they take (bits 0-4), how far
+ * they move in the block (bits 5-11) and, at bit 12, whether the last of them ends the block.
+ * 0 where fewer than two codes fit, or where a code is longer or no code at all: the walk
+ * then takes one code at a time. The run stops at the end of the block.
+ */
+function runsTable(table) {
+  const runs = new Int32Array(1 << RUN_BITS);
+  const { lookup } = table;
+  for (let window = 0; window < runs.length; window += 1) {
+    let taken = 0;
+    let moved = 0;
+    let codes = 0;
+    let ends = 0;
+    while (taken < RUN_BITS) {
+      const left = RUN_BITS - taken;
+      const bits = window & ((1 << left) - 1);
+      // The one-code table, on the bits left (zeros after them): right wherever the code it
+      // finds lies within those bits.
+      const step =
+        lookup[left >= LOOKUP_BITS ? bits >> (left - LOOKUP_BITS) : bits << (LOOKUP_BITS - left)];
+      if (step <= 0 || (step & 63) > left || step >> 16 > left) break;
+      taken += step & 63;
+      codes += 1;
+      const move = (step >> 8) & 127;
+      if (move === 0) {
+        ends = 1;
+        break;
+      }
+      moved += move;
+    }
+    if (codes >= 2) runs[window] = taken | (moved << 5) | (ends ? RUN_ENDS : 0);
+  }
+  return runs;
 }
 
 /** 'ok', 'bad', or 'other' for a kind this walk does not read (decoded in full instead). */
@@ -283,9 +329,20 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
       at += step & 63;
       const ac = acOfBlock[b];
       const lookup = ac.lookup;
+      const runs = ac.runs;
       for (let k = 1; k < 64;) {
         p = at >> 3;
-        step = lookup[(((bytes[p] << 8) | bytes[p + 1]) >> (7 - (at & 7))) & LOOKUP_MASK];
+        // Several codes at once, when they stay clear of the block's last coefficient (so
+        // no move in between could leave the block, nor the block end before them).
+        const window = (bytes[p] << 16) | (bytes[p + 1] << 8) | bytes[p + 2];
+        const run = runs[(window >> (RUN_SHIFT - (at & 7))) & RUN_MASK];
+        if (run !== 0 && k + ((run >> 5) & 127) < 64) {
+          at += run & 31;
+          if (run & RUN_ENDS) break;
+          k += (run >> 5) & 127;
+          continue;
+        }
+        step = lookup[(window >> (15 - (at & 7))) & LOOKUP_MASK];
         if (step === 0) step = longStep(ac, bytes, at);
         if (step < 0) throw new Bad();
         at += step & 63;
