@@ -4,6 +4,7 @@ import { requireAuth } from '../auth/authenticate';
 import { DEFAULT_ATTACHMENT_LIMITS } from '../config';
 import type { AppContext } from '../context';
 import { checkJpegDecodes } from '../files/jpeg';
+import { stripJpegExtras } from '../files/jpeg-strip';
 import { sendData, sendResult } from '../http/envelope';
 import { toPage } from '../http/paginator';
 import { fileUrl, requestOrigin } from '../http/urls';
@@ -53,7 +54,9 @@ export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/attendance', { bodyLimit: CLOCKING_BODY_LIMIT }, async (request, reply) => {
       const caller = requireAuth(request);
       const receivedMs = ctx.clock();
-      const clocking = parseClocking(validate(clockingBody, request.body));
+      const parsed = parseClocking(validate(clockingBody, request.body));
+      // Checked and stored as the picture alone, without segments it may have been padded with.
+      const clocking = { ...parsed, photo: stripJpegExtras(parsed.photo) };
       // The photo is decoded once the post's rules hold, while its file is written; nothing
       // commits before it has decoded. A retry or a refusal needs no decoding at all.
       const { row } = await recordClocking(ctx, caller, clocking, receivedMs, () =>

@@ -313,6 +313,14 @@ export interface MailQueueTable {
   sent_at: string | null;
 }
 
+/** A profile picture a person sent (see migration 0016). */
+export interface PictureUploadTable {
+  id: string;
+  user_id: string;
+  byte_size: number;
+  uploaded_at: string;
+}
+
 /** A counted password check or code request (see migration 0009); removed when it succeeds. */
 export interface PasswordAttemptTable {
   id: string;
@@ -398,6 +406,7 @@ export interface Schema {
   password_resets: PasswordResetTable;
   mail_queue: MailQueueTable;
   password_attempts: PasswordAttemptTable;
+  picture_uploads: PictureUploadTable;
   ended_tokens: EndedTokenTable;
   data_versions: DataVersionTable;
   announcements: AnnouncementTable;

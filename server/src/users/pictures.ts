@@ -1,12 +1,35 @@
+import { randomUUID } from 'node:crypto';
+
 import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
+import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
 import { lockScope } from '../db/dialect';
 import { directoryChanged } from '../employees/directory';
 import { insertFile } from '../files/queries';
-import { notFound } from '../http/envelope';
+import { conflict, notFound } from '../http/envelope';
 
 export const NO_SUCH_USER = 'No such user.';
+
+/**
+ * Profile pictures one person may send in 24 hours: a few tries at a good one. Each is at
+ * most 2048 pixels a side and stored without anything but its picture, so a day's share is
+ * a few tens of megabytes at the very most.
+ */
+export const PICTURES_PER_DAY = 10;
+const DAY_MS = 24 * 60 * 60_000;
+export const TOO_MANY_PICTURES = `You have changed your profile picture ${PICTURES_PER_DAY} times in the last 24 hours, the most allowed. Please try again tomorrow.`;
+
+/** Refuses (409) when the person has sent their share of pictures in the last 24 hours. */
+export async function checkPictureQuota(db: DB, userId: string, nowMs: number): Promise<void> {
+  const row = await db
+    .selectFrom('picture_uploads')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('user_id', '=', userId)
+    .where('uploaded_at', '>', new Date(nowMs - DAY_MS).toISOString())
+    .executeTakeFirst();
+  if (Number(row?.n ?? 0) >= PICTURES_PER_DAY) throw conflict(TOO_MANY_PICTURES);
+}
 
 /**
  * Makes `jpeg` the caller's profile picture. The file is on disk before the row that names
@@ -33,6 +56,16 @@ export async function replaceProfilePicture(
         .where('deleted_at', 'is', null)
         .executeTakeFirst();
       if (!user) throw notFound(NO_SUCH_USER);
+      await checkPictureQuota(trx, caller.userId, nowMs);
+      await trx
+        .insertInto('picture_uploads')
+        .values({
+          id: randomUUID(),
+          user_id: caller.userId,
+          byte_size: file.byteSize,
+          uploaded_at: now,
+        })
+        .execute();
       await insertFile(trx, file, now);
       await trx
         .updateTable('users')

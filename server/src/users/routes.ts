@@ -4,10 +4,11 @@ import { requireAuth } from '../auth/authenticate';
 import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { checkJpegDecodes, decodeJpegDataUrl } from '../files/jpeg';
+import { stripJpegExtras } from '../files/jpeg-strip';
 import { notFound, sendData, sendDone } from '../http/envelope';
 import { fileUrl } from '../http/urls';
 import { validate } from '../http/validate';
-import { NO_SUCH_USER, replaceProfilePicture } from './pictures';
+import { NO_SUCH_USER, checkPictureQuota, replaceProfilePicture } from './pictures';
 import { findProfile } from './queries';
 import { toProfileRecord } from './records';
 import { AVATAR_MESSAGES, profilePictureBody, userParams } from './schemas';
@@ -50,8 +51,11 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request, reply) => {
         const caller = ownAccount(request);
         const body = validate(profilePictureBody, request.body);
-        const jpeg = decodeJpegDataUrl(body.avatar, AVATAR_MESSAGES);
-        await checkJpegDecodes(jpeg, AVATAR_MESSAGES);
+        // The quota first: a refused picture is not decoded. What is stored (and checked) is
+        // the picture alone, without comments or other segments it may have been padded with.
+        await checkPictureQuota(ctx.db, caller.userId, ctx.clock());
+        const jpeg = stripJpegExtras(decodeJpegDataUrl(body.avatar, AVATAR_MESSAGES));
+        await checkJpegDecodes(jpeg, AVATAR_MESSAGES, caller.userId);
         await replaceProfilePicture(ctx, caller, jpeg, ctx.clock());
         return sendDone(reply, PROFILE_PICTURE_UPDATED);
       },

@@ -14,6 +14,7 @@ import * as m0012 from './0012_late_clockings';
 import * as m0013 from './0013_work_rules';
 import * as m0014 from './0014_announcements';
 import * as m0015 from './0015_request_made_days';
+import * as m0016 from './0016_picture_uploads';
 
 /**
  * Every migration, by name. Names sort in the order they run; a new area adds its file
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0013_work_rules': m0013,
   '0014_announcements': m0014,
   '0015_request_made_days': m0015,
+  '0016_picture_uploads': m0016,
 };
