@@ -140,6 +140,40 @@ describe('weekly reminders', () => {
     expect(screen.queryByLabelText('Alarm 07:45')).toBeNull();
   });
 
+  it("count from the person's schedule and skip its holidays when the service has them", async () => {
+    fixDate(may(4, 7, 0));
+    await setup(signedIn(), (service) =>
+      leave(service).on('GET', '/attendance/schedule?year=2026', {
+        status: 200,
+        body: envelope({
+          start: '09:00',
+          end: '18:00',
+          working_days: ['mon', 'tue', 'wed', 'thu', 'fri'],
+          grace_minutes: 0,
+          year: 2026,
+          holidays: [{ date: '2026-05-05', name: 'Hari Buruh (moved)' }],
+        }),
+      }),
+    );
+    await act(() => open('/reminderclockinout'));
+    await settle();
+    fireEvent.press(screen.getAllByText('Set by time')[0]!);
+    await settle();
+    expect(screen.getByLabelText('Time Shift Start').props.value).toBe('09:00');
+    fireEvent.press(screen.getAllByText('Set by duration')[0]!);
+    await settle();
+    await chooseFifteenMinutesMondayToThursday();
+    await pressSave();
+    const alarms = await scheduled();
+    expect(alarms.map((a) => [a.id, a.dateTime])).toEqual([
+      [reminderId('in', 1), may(4, 8, 45)],
+      // Tuesday the 5th is a holiday, Wednesday the 6th on leave: the next week's.
+      [reminderId('in', 2), may(12, 8, 45)],
+      [reminderId('in', 3), may(13, 8, 45)],
+      [reminderId('in', 4), may(7, 8, 45)],
+    ]);
+  });
+
   it('come back after a restart, and move on a week once one has rung', async () => {
     fixDate(may(4, 7, 0));
     const first = await setup(signedIn(), leave);

@@ -81,6 +81,7 @@ export class ReminderClockInOutProvider extends ChangeNotifier {
       // The session store is not loaded yet (tests that create holders first): nothing saved.
     }
     if (saved === null) return;
+    this.showShift(saved.shift);
     this.flags.clockIn = saved.clockIn;
     this.flags.clockOut = saved.clockOut;
     DAYS.forEach((day, index) => {

@@ -10,6 +10,7 @@ import { snackbar } from '../pop_up/overlay';
 import { timeOffRepository } from '../time_off/repository/time_off_repository';
 import { dayKey, nextOfSide, type StoredReminders } from './model/weekly_reminders';
 import type { ReminderClockInOutProvider } from './reminder_clock_in_out_provider';
+import { fetchShift } from './repository/schedule_repository';
 import { planWeeklyReminders, savedReminders } from './weekly_reminder_planner';
 
 /** The leave status of an approved request. */
@@ -34,8 +35,10 @@ async function approvedLeaveDays(now: Date): Promise<string[]> {
   return days;
 }
 
-/** The next moment of each side, as the settings screen shows it. */
+/** The shift's times and the next moment of each side, as the settings screen shows them. */
 export async function showNextReminders(provider: ReminderClockInOutProvider): Promise<void> {
+  const { shift } = await fetchShift(new Date().getFullYear());
+  provider.showShift(shift);
   const alarms = await alarmService.getAlarms();
   provider.showNext(nextOfSide(alarms, 'in'), nextOfSide(alarms, 'out'));
 }
@@ -46,13 +49,20 @@ export async function showNextReminders(provider: ReminderClockInOutProvider): P
  */
 export async function saveReminders(provider: ReminderClockInOutProvider): Promise<void> {
   const previous = savedReminders();
-  const daysOff = await approvedLeaveDays(new Date()).catch(() => [...(previous?.daysOff ?? [])]);
-  const stored: StoredReminders = { ...provider.settings(), daysOff };
+  const now = new Date();
+  const [{ shift, holidays }, leave] = await Promise.all([
+    fetchShift(now.getFullYear()),
+    approvedLeaveDays(now).catch(() => null),
+  ]);
+  provider.showShift(shift);
+  // Leave that cannot be read now stays as it was known.
+  const daysOff = [...holidays, ...(leave ?? previous?.daysOff ?? [])];
+  const stored: StoredReminders = { ...provider.settings(), daysOff, shift };
   await new SharedPrefsUtil().set('reminderSettings', JSON.stringify(stored));
   // A reminder shows as a notification when the app is in the background: ask once now.
   if ((await notificationPermission()) !== 'granted') await requestNotificationPermission();
   await alarmService.init();
-  const planned = await planWeeklyReminders(alarmService, stored, provider.shift);
+  const planned = await planWeeklyReminders(alarmService, stored);
   provider.showNext(nextOfSide(planned, 'in'), nextOfSide(planned, 'out'));
   snackbar.success(planned.length > 0 ? 'Reminders saved' : 'Reminders saved: none will ring');
 }

@@ -1,10 +1,8 @@
 import type { AlarmService, AlarmSettings } from '../../../platform/alarm_settings';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import {
-  DEFAULT_SHIFT,
   isWeeklyReminder,
   plannedReminders,
-  type Shift,
   type StoredReminders,
   storedRemindersFromJson,
 } from './model/weekly_reminders';
@@ -38,11 +36,10 @@ function staysAsItIs(old: AlarmSettings, next: AlarmSettings, now: number): bool
 export async function planWeeklyReminders(
   service: AlarmService,
   saved: StoredReminders | null,
-  shift: Shift = DEFAULT_SHIFT,
   now: Date = new Date(),
 ): Promise<AlarmSettings[]> {
   const stored = (await service.getAlarms()).filter(isWeeklyReminder);
-  const wanted = saved ? plannedReminders(saved, shift, now, new Set(saved.daysOff)) : [];
+  const wanted = saved ? plannedReminders(saved, saved.shift, now, new Set(saved.daysOff)) : [];
   const wantedIds = new Set(wanted.map((alarm) => alarm.id));
   for (const alarm of stored) {
     if (!wantedIds.has(alarm.id)) await service.stop(alarm.id);

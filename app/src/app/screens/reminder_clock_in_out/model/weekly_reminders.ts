@@ -132,6 +132,28 @@ export function nextOfSide(alarms: readonly AlarmSettings[], side: Side): Date |
 export interface StoredReminders extends ReminderSettings {
   /** "yyyy-MM-dd" of holidays and approved leave, skipped when planning. */
   readonly daysOff: readonly string[];
+  /** The shift known when they were saved. */
+  readonly shift: Shift;
+}
+
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+function shiftFromJson(value: unknown): Shift {
+  const v = value as Partial<Record<keyof Shift, unknown>> | null;
+  if (
+    typeof v?.start !== 'string' ||
+    typeof v.end !== 'string' ||
+    !TIME.test(v.start) ||
+    !TIME.test(v.end) ||
+    !Array.isArray(v.days)
+  ) {
+    return DEFAULT_SHIFT;
+  }
+  return {
+    start: v.start,
+    end: v.end,
+    days: v.days.filter((d): d is number => Number.isInteger(d) && d >= 1 && d <= 7),
+  };
 }
 
 /** The stored form back, or null when it is not one. */
@@ -164,6 +186,7 @@ export function storedRemindersFromJson(text: string): StoredReminders | null {
       minutesOut,
       days,
       daysOff,
+      shift: shiftFromJson(value.shift),
     };
   } catch {
     return null;
