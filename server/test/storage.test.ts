@@ -19,6 +19,7 @@ import {
 } from '../src/config';
 import { openDatabase, writeTransaction } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
+import { migrations } from '../src/db/migrations';
 import { DEFAULT_PICTURE_WORKERS } from '../src/config';
 import { FileStore } from '../src/files/store';
 import { DEMO_COMPANIES } from '../src/seed/demo-data';
@@ -47,21 +48,7 @@ describe('first start and later starts', () => {
   it('migrates and seeds once; a restart keeps the data and adds nothing', async () => {
     const dataDir = await tempDir();
     const first = await start(dataDir, 'kopi-tubruk-2024');
-    expect(first.migrated).toEqual([
-      '0001_foundation',
-      '0002_attendance',
-      '0003_profile_pictures',
-      '0004_attendance_requests',
-      '0005_leaves',
-      '0006_passwords',
-      '0007_hardening',
-      '0008_operating',
-      '0009_sign_in_limits',
-      '0011_directory',
-      '0012_late_clockings',
-      '0014_announcements',
-      '0015_request_made_days',
-    ]);
+    expect(first.migrated).toEqual(Object.keys(migrations));
     expect(first.seed).toEqual({ seeded: true, generatedPassword: null });
     await first.db
       .updateTable('users')
