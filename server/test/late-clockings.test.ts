@@ -159,6 +159,20 @@ describe('clockings sent late', () => {
     expect((await rowsOf('EMP005')).map((row) => row.day)).toEqual(['2024-06-06']);
   });
 
+  it("is held to the company's offices as a live one is", async () => {
+    const token = await s.bearer('EMP008');
+    at('2024-06-10T04:00:00Z');
+    await s.db.updateTable('companies').set({ outside_policy: 'refuse' }).execute();
+    try {
+      // Taken two hours ago in Bogor, far from the demo company's only office.
+      const res = await post(kept('2024-06-10T02:00:00Z'), token);
+      expect(res.statusCode).toBe(409);
+      expect(await rowsOf('EMP008')).toHaveLength(0);
+    } finally {
+      await s.db.updateTable('companies').set({ outside_policy: 'flag' }).execute();
+    }
+  });
+
   it.each([
     ['a time without its zone', '2024-06-08T01:00:00', 400, INVALID_TAKEN_AT],
     ['not a time', 'yesterday', 400, INVALID_TAKEN_AT],
