@@ -51,10 +51,20 @@ const posts = (service: FakeService) => service.requests.filter((r) => r.method 
 const texts = () => overlay.snackbars.map((s) => `${s.kind}: ${s.text}`);
 const field = (label: string) => screen.getByLabelText(label).props.value as string;
 
-async function openForm(answer = { status: 200, body: envelope({ status: 'Request' }) }) {
+const ownRequests: Record<string, unknown>[] = [];
+
+async function openForm(
+  answer: { status: number; body: unknown } = {
+    status: 200,
+    body: envelope({ status: 'Request' }),
+  },
+) {
+  ownRequests.length = 0;
   const app = await setup(signedIn(), (s) =>
     s
       .on('GET', '/banners', { status: 200, body: envelope([]) })
+      .on('GET', '/attendance/check', { status: 200, body: envelope(null, { code: 9007 }) })
+      .on('GET', '/attendance/request', () => ({ status: 200, body: envelope(ownRequests) }))
       .on('POST', '/attendance/request', answer),
   );
   await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
@@ -103,7 +113,7 @@ describe('the attendance request form', () => {
     ['with a file', true, 'data:image/jpeg;base64,JVBE'],
     ['without a file', false, 'data:image/jpeg;base64,'],
   ])(
-    'posts 6 May 2024 from 08:05 to 17:30 %s, then opens a new main shell',
+    'posts 6 May 2024 from 08:05 to 17:30 %s, then shows the requests above the attendance screen',
     async (_name, attach, photoPath) => {
       const { service, path } = await openForm();
       await pickDate(new Date(2024, 4, 6));
@@ -116,6 +126,16 @@ describe('the attendance request form', () => {
       expect(screen.getByText('Clock Out\n17.30', exact)).toBeTruthy();
       expect(screen.queryByLabelText('Attached file') !== null).toBe(attach);
 
+      ownRequests.push({
+        id: 'r-1',
+        date: '2024-05-06',
+        clock_in: '2024-05-06T08:05:00',
+        clock_out: '2024-05-06T17:30:00',
+        working_hours: 9,
+        notes: 'Lembur',
+        status: 'Pending',
+        request_date: '2024-05-07T09:00:00',
+      });
       await submit();
       const [post] = posts(service);
       expect(post?.url).toBe('http://127.0.0.1:8080/api/v1/attendance/request');
@@ -128,32 +148,87 @@ describe('the attendance request form', () => {
         ['photo_path', photoPath],
         ['notes', 'Lembur'],
       ]);
-      await waitFor(() => expect(path()).toBe('/'));
+      await waitFor(() => expect(path()).toBe('/attendanceRequestList'));
       expect(texts()).toContain('success: The Request Has Been Submitted');
       expect(overlay.progressVisible).toBe(false);
+      expect(await screen.findByLabelText('Attendance request Pending')).toBeTruthy();
+      expect(screen.getByLabelText('Hours: 08:05 - 17:30 (9 h)')).toBeTruthy();
 
+      // "Back" leads to the attendance screen; a new form starts empty and sends nothing old.
       await act(async () => back());
-      expect(path()).toBe('/attendanceRequest');
+      expect(path()).toBe('/attendance');
+      await act(() => open('/attendanceRequest'));
       for (const label of ['Select Date', 'Clock In', 'Clock Out', 'Work Note']) {
         expect(field(label)).toBe('');
       }
       expect(screen.getByText('Clock In\n--:--', exact)).toBeTruthy();
+      expect(screen.queryByLabelText('Attached file')).toBeNull();
+      await submit();
+      expect(posts(service)).toHaveLength(1);
+      expect(texts()).toContain('alert: Choose the date, the clock-in and the clock-out first');
     },
   );
 
-  it.each<[string, boolean, boolean]>([
-    ['nothing chosen', false, false],
-    ['only a date', true, false],
-    ['a date and a clock-in', true, true],
-  ])('sends nothing and says nothing with %s', async (_name, date, clockIn) => {
-    const { service } = await openForm();
-    if (date) await pickDate(new Date(2024, 4, 6));
-    if (clockIn) await pickTime('clock-in', 8, 0);
-    await submit();
-    expect(posts(service)).toEqual([]);
-    expect(texts()).toEqual([]);
-    expect(overlay.progressVisible).toBe(false);
-  });
+  it.each<[string, Date | null, [number, number] | null, [number, number] | null, string]>([
+    ['nothing chosen', null, null, null, 'Choose the date, the clock-in and the clock-out first'],
+    [
+      'only a date',
+      new Date(2024, 4, 6),
+      null,
+      null,
+      'Choose the date, the clock-in and the clock-out first',
+    ],
+    [
+      'a date and a clock-in',
+      new Date(2024, 4, 6),
+      [8, 0],
+      null,
+      'Choose the date, the clock-in and the clock-out first',
+    ],
+    [
+      'a clock-out before the clock-in',
+      new Date(2024, 4, 6),
+      [17, 0],
+      [8, 0],
+      'The clock-out must not be earlier than the clock-in.',
+    ],
+    [
+      'a day still to come',
+      new Date(Date.now() + 2 * 86_400_000),
+      [8, 0],
+      [17, 0],
+      'Choose today or a day that has passed.',
+    ],
+  ])(
+    'sends nothing with %s, and says what to change',
+    async (_name, date, clockIn, clockOut, message) => {
+      const { service } = await openForm();
+      if (date) await pickDate(date);
+      if (clockIn) await pickTime('clock-in', ...clockIn);
+      if (clockOut) await pickTime('clock-out', ...clockOut);
+      await submit();
+      expect(posts(service)).toEqual([]);
+      expect(texts()).toEqual([`alert: ${message}`]);
+      expect(overlay.progressVisible).toBe(false);
+    },
+  );
+
+  it.each([
+    [400, 'The field "clock_in" must be the date and a time of day such as 2024-05-06 8:05:00.'],
+    [409, 'You already have an attendance request for 2024-05-06 that is waiting for a decision.'],
+  ])(
+    "shows the service's %s as the message it carries, keeping the form",
+    async (status, message) => {
+      const { path } = await openForm({ status, body: { code: status, message, data: null } });
+      await pickDate(new Date(2024, 4, 6));
+      await pickTime('clock-in', 8, 5);
+      await pickTime('clock-out', 17, 30);
+      await submit();
+      expect(texts()).toEqual([`alert: ${message}`]);
+      expect(path()).toBe('/attendanceRequest');
+      expect(field('Select Date')).toBe('06 May 2024');
+    },
+  );
 
   it('takes a dismissed date picker as today', async () => {
     const { service } = await openForm();

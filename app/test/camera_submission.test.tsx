@@ -156,10 +156,13 @@ describe('the selfie submission', () => {
 
   it('asks with "null" coordinates when none are stored, and stops at the refusal', async () => {
     const { service, path } = await openCamera((s) => {
-      timeService(s).on('GET', zoneUrl('null', 'null'), { status: 400, body: { message: 'bad' } });
+      timeService(s).on('GET', zoneUrl('null', 'null'), {
+        status: 400,
+        body: { message: 'The latitude must be a number.' },
+      });
     }, false);
     await shutter();
-    expect(overlay.snackbars.map((s) => s.text)).toEqual(['Please Check Connection! code: 400']);
+    expect(overlay.snackbars.map((s) => s.text)).toEqual(['The latitude must be a number.']);
     expect(service.requests.some((r) => r.method === 'POST')).toBe(false);
     expect(path()).toBe('/camera');
   });

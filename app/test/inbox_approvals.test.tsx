@@ -55,10 +55,48 @@ const colorOf = (text: string) =>
   (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
 
 /** The service's answers; the window's list is read at each request, so a test can change it. */
-function answers(list: unknown[], more: (s: FakeService) => void = () => undefined) {
+const WAITING_LEAVE = '/leaves/approval?leave_status=Menunggu';
+const ATTENDANCE_WINDOW = '/attendance/approval?date_from=2026-12&date_to=2027-02';
+const ALL_ATTENDANCE_REQUESTS = '/attendance/approval?date_from=&date_to=';
+
+const attendanceRequest = (overrides: Record<string, unknown> = {}) => ({
+  id: 'ar-1',
+  employee_first_name: 'Agus',
+  employee_last_name: 'Pratama',
+  date: '2026-12-14',
+  clock_in: '2026-12-14T08:05:00',
+  clock_out: '2026-12-14T17:30:00',
+  working_hours: 9,
+  notes: 'Client visit in Bekasi',
+  status: 'Pending',
+  has_attachment: false,
+  request_date: '2026-12-15T07:45:00',
+  approve_at: null,
+  approval_first_name: null,
+  approval_last_name: null,
+  approval_comment: null,
+  ...overrides,
+});
+
+function answers(
+  list: unknown[],
+  more: (s: FakeService) => void = () => undefined,
+  attendanceRequests: unknown[] = [],
+) {
   return (service: FakeService): FakeService => {
     service
       .on('GET', '/banners', { status: 200, body: envelope([]) })
+      .on('GET', WAITING_LEAVE, () => ({
+        status: 200,
+        body: envelope(
+          (list as { leave_status?: string }[]).filter((r) => r.leave_status === 'Menunggu'),
+        ),
+      }))
+      .on('GET', ALL_ATTENDANCE_REQUESTS, () => ({
+        status: 200,
+        body: envelope(attendanceRequests),
+      }))
+      .on('GET', ATTENDANCE_WINDOW, () => ({ status: 200, body: envelope(attendanceRequests) }))
       .on('GET', '/inbox', {
         status: 200,
         body: envelope({ unread_count: 1, entries: [notification] }),
@@ -134,16 +172,35 @@ describe('the approval window', () => {
 });
 
 describe('the inbox', () => {
-  it('gives an administrator the two tabs and the approval entry', async () => {
-    await start(admin, answers([leave()]));
+  it('gives an administrator the two tabs and counts what waits for a decision', async () => {
+    const leaves = [
+      leave(),
+      leave({ id: 'leave-2' }),
+      leave({ id: 'leave-3', leave_status: 'Ditolak' }),
+    ];
+    await start(
+      admin,
+      answers(leaves, undefined, [
+        attendanceRequest(),
+        attendanceRequest({ id: 'ar-2', status: 'Approved' }),
+      ]),
+    );
     await act(() => open('/inbox'));
     expect(await screen.findByText('Year-end town hall')).toBeTruthy();
+    // Two waiting leave requests and one waiting attendance request.
+    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
     fireEvent.press(screen.getByText('Need My Approval'));
+    expect(screen.getByLabelText('2 waiting')).toBeTruthy();
+    expect(screen.getByLabelText('1 waiting')).toBeTruthy();
     fireEvent.press(screen.getByText('Reimbursement'));
-    fireEvent.press(screen.getByText('Time Off'));
     expect(currentPath()).toBe('/inbox');
-    fireEvent.press(screen.getByText('Attendance Log'));
+    fireEvent.press(screen.getByText('Time Off'));
     await waitFor(() => expect(currentPath()).toBe('/approvalAttendance'));
+    act(() => back());
+    await waitFor(() => expect(currentPath()).toBe('/inbox'));
+    fireEvent.press(screen.getByText('Need My Approval'));
+    fireEvent.press(screen.getByText('Attendance Log'));
+    await waitFor(() => expect(currentPath()).toBe('/approvalAttendanceRequest'));
   });
 
   it.each([['Admin'], ['user'], ['']])(
@@ -490,5 +547,62 @@ describe('the approval detail', () => {
     expect(texts()).toContain('success: Request rejected');
     const posts = service.requests.filter((r) => r.method === 'POST');
     expect(posts.at(-1)?.body).toEqual({ decision: 'reject', comment: '' });
+  });
+});
+
+describe('the attendance request approvals', () => {
+  async function openApprovals(list: unknown[], more?: (s: FakeService) => void) {
+    const app = await start(admin, answers([], more, list));
+    await act(() => open('/approvalAttendanceRequest'));
+    return app;
+  }
+
+  it('lists the requests with their status, and asks before an approval is sent', async () => {
+    const list = [
+      attendanceRequest(),
+      attendanceRequest({
+        id: 'ar-2',
+        status: 'Rejected',
+        approval_first_name: 'Ratna',
+        approval_comment: 'You were on leave that day',
+      }),
+    ];
+    const { service } = await openApprovals(list, (s) =>
+      s.on('POST', '/attendance/approval/ar-1', () => {
+        list[0] = attendanceRequest({ status: 'Approved', approval_comment: 'Thanks' });
+        return { status: 200, body: envelope(list[0]) };
+      }),
+    );
+    expect(await screen.findByLabelText('Attendance request Pending')).toBeTruthy();
+    expect(screen.getAllByLabelText('Requester: Agus Pratama')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Hours: 08:05 - 17:30 (9 h)')).toHaveLength(2);
+    expect(screen.getByLabelText('Comment: You were on leave that day')).toBeTruthy();
+    expect(screen.getAllByText('Yes')).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByLabelText('Comment for Agus Pratama'), 'Thanks');
+    fireEvent.press(screen.getByText('Yes'));
+    expect(screen.getByText('Approve this request?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Yes'));
+    fireEvent.press(screen.getByText('Approve'));
+    expect(await screen.findByLabelText('Attendance request Approved')).toBeTruthy();
+    expect(service.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      { decision: 'approve', comment: 'Thanks' },
+    ]);
+    expect(texts()).toContain('success: Attendance request approved');
+    expect(screen.queryByText('Yes')).toBeNull();
+  });
+
+  it('says so when the first month of the window is after the last', async () => {
+    await openApprovals([attendanceRequest()]);
+    expect(await screen.findByLabelText('Attendance request Pending')).toBeTruthy();
+    act(() => {
+      inject(InboxProvider).formattedDateStart = new Date(2027, 5, 1);
+    });
+    expect(
+      screen.getByText('The first month is after the last one. Choose the months again.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Attendance request Pending')).toBeNull();
   });
 });

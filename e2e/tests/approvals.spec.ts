@@ -67,12 +67,12 @@ async function applyForLeave(
   expect(answer.status(), await answer.text()).toBe(200);
 }
 
-/** From the home dashboard: the inbox, "Need My Approval", "Attendance Log", the request. */
+/** From the home dashboard: the inbox, "Need My Approval", "Time Off", the request. */
 async function openRequest(page: Page, who: Requester = approved): Promise<void> {
   await page.getByRole('button', { name: 'Inbox' }).click();
   await expect(page).toHaveURL(/\/inbox$/);
   await page.getByText('Need My Approval').click();
-  await page.getByRole('button', { name: 'Attendance Log' }).last().click();
+  await page.getByRole('button', { name: 'Time Off' }).last().click();
   await expect(page).toHaveURL(/\/approvalAttendance$/);
   // The newest waiting request of the employee comes first among theirs.
   const card = page.getByRole('button', {
@@ -189,4 +189,85 @@ test('an administrator rejects with a comment, and the employee reads why', asyn
   await expect(own).toHaveURL(/\/detailTimeOff/);
   await expect(own.getByLabel('Comment: Stock-taking that week, please move it')).toBeVisible();
   await expect(own.getByLabel(`Decided By: ${admin.firstName}`, { exact: false })).toBeVisible();
+});
+
+/** The latest Saturday or Sunday before today in the company's zone: no seeded clocking. */
+function lastWeekendDay(): { ymd: string; sameMonth: boolean; monthLabel: string } {
+  const jakarta = (d: Date) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(d);
+  const today = jakarta(new Date());
+  let day = new Date(`${today}T12:00:00Z`);
+  do day = new Date(day.getTime() - 86_400_000);
+  while (day.getUTCDay() !== 0 && day.getUTCDay() !== 6);
+  const ymd = day.toISOString().slice(0, 10);
+  const monthLabel = new Intl.DateTimeFormat('en-US', {
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(day);
+  return { ymd, sameMonth: ymd.slice(0, 7) === today.slice(0, 7), monthLabel };
+}
+
+test('an administrator approves an attendance request, and the day shows in the log', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const day = lastWeekendDay();
+  const token = await apiToken(request, 'siti.lestari@worvane.test');
+  const asked = await request.post('/api/v1/attendance/request', {
+    headers: { Authorization: token },
+    data: {
+      date: day.ymd,
+      clock_in: `${day.ymd} 9:0:00`,
+      clock_out: `${day.ymd} 15:30:00`,
+      mode: 'Request',
+      photo_path: 'data:image/jpeg;base64,',
+      notes: 'Weekend stock count',
+    },
+  });
+  expect(asked.status(), await asked.text()).toBe(200);
+
+  await signIn(page, admin.username);
+  await expect(page.getByText(`Hi! ${admin.firstName}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Inbox' }).click();
+  await page.getByText('Need My Approval').click();
+  await page.getByRole('button', { name: 'Attendance Log' }).last().click();
+  await expect(page).toHaveURL(/\/approvalAttendanceRequest$/);
+  if (!day.sameMonth) {
+    // The window starts this month: the day is in the one before.
+    await page.getByLabel('Choose the months').click();
+    await page.getByLabel(/^Start /).click();
+    if (day.ymd.slice(5, 7) === '12') await page.getByLabel('Previous year').click();
+    await page.getByLabel(day.monthLabel).click();
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Done').click();
+  }
+  const card = page
+    .getByLabel('Attendance request Pending')
+    .filter({ hasText: 'Weekend stock count' });
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Approve this request?')).toBeVisible();
+  await page.getByRole('button', { name: 'Approve', exact: true }).click();
+  await expect(page.getByText('Attendance request approved')).toBeVisible();
+  await expect(
+    page.getByLabel('Attendance request Approved').filter({ hasText: 'Weekend stock count' }),
+  ).toBeVisible();
+
+  const own = await (await browser.newContext()).newPage();
+  await signIn(own, 'siti.lestari@worvane.test');
+  await expect(own.getByText('Hi! Siti')).toBeVisible();
+  await own.getByRole('button', { name: 'Attendance', exact: true }).click();
+  await own.getByRole('button', { name: 'My Attendance Requests' }).click();
+  await expect(own.getByLabel('Attendance request Approved')).toBeVisible();
+  await own.getByLabel('Back').last().click();
+  await expect(own).toHaveURL(/\/attendance$/);
+  await own.getByLabel('Back').last().click();
+  await own.getByRole('button', { name: 'Attendance Log', exact: true }).click();
+  await expect(own).toHaveURL(/\/attendanceLog$/);
+  if (!day.sameMonth) await own.getByLabel('Previous month').click();
+  // 09:00 to 15:30, as asked: the hours come from the two times.
+  await expect(own.getByText('09:00:00').first()).toBeVisible();
+  await expect(own.getByText('6 H : 30 M : 0 S')).toBeVisible();
 });

@@ -39,7 +39,9 @@ test.describe('attendance records', () => {
     await expect(page.getByLabel('Map')).toBeVisible();
   });
 
-  test('an attendance request with a file lands on a new main shell', async ({ page }) => {
+  test('an attendance request with a file lands on the list of requests, above the attendance screen', async ({
+    page,
+  }) => {
     await signIn(page, 'rizky.ramadhan@worvane.test');
     await expect(page.getByText('Hi! Rizky')).toBeVisible();
     await page.getByLabel('Open menu').click();
@@ -69,8 +71,9 @@ test.describe('attendance records', () => {
 
     await page.getByText('Submit Request').click();
     await expect(page.getByText('The Request Has Been Submitted')).toBeVisible();
-    await expect(page).toHaveURL(/\/$/);
-    // The new shell opens on top of the screens that were there.
-    await expect(page.getByText('Hi! Rizky').last()).toBeVisible();
+    await expect(page).toHaveURL(/\/attendanceRequestList$/);
+    await expect(page.getByLabel('Attendance request Pending')).toBeVisible();
+    await page.getByLabel('Back').last().click();
+    await expect(page).toHaveURL(/\/attendance$/);
   });
 });

@@ -21,6 +21,16 @@ const DetailApprovalAttendancePage = lazyScreen(() =>
     (m) => m.DetailApprovalAttendancePage,
   ),
 );
+const ApprovalAttendanceRequestPage = lazyScreen(() =>
+  import('./screens/inbox/screen/approval_attendance_request_page').then(
+    (m) => m.ApprovalAttendanceRequestPage,
+  ),
+);
+const AttendanceRequestListPage = lazyScreen(() =>
+  import('./screens/attendance_request/attendance_request_list_page').then(
+    (m) => m.AttendanceRequestListPage,
+  ),
+);
 const DelegateTimeOffPage = lazyScreen(() =>
   import('./screens/time_off/screens/delegate_page').then((m) => m.DelegateTimeOffPage),
 );
@@ -148,6 +158,7 @@ export const AppModule = {
     { path: '/detailAttendance', screen: DetailAttendancePage },
     { path: '/employmentInfo', screen: EmploymentInfoPage },
     { path: '/attendanceRequest', screen: AttendanceRequestPage },
+    { path: '/attendanceRequestList', screen: AttendanceRequestListPage },
     { path: '/detailAnnouncement', screen: DetailAnnouncementPage },
     { path: '/cameraEditProfilePage', screen: CameraEditProfilePage },
     { path: '/editProfilePicturePage', screen: EditProfilePicturePage },
@@ -155,6 +166,7 @@ export const AppModule = {
     { path: '/inbox', screen: InboxPage },
     { path: '/approvalAttendance', screen: ApprovalAttendancePage },
     { path: '/detailApprovalAttendance', screen: DetailApprovalAttendancePage },
+    { path: '/approvalAttendanceRequest', screen: ApprovalAttendanceRequestPage },
     { path: '/timeOff', screen: TimeOffPage },
     { path: '/requestTimeOff', screen: RequestTimeOffPage },
     { path: '/detailTimeOff', screen: DetailTimeOffPage },

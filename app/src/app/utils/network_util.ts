@@ -87,8 +87,9 @@ export class NetworkUtil {
     switch (status) {
       case 200:
         return this.decoded(body, status);
+      case 400:
       case 409:
-        return this.refused(body);
+        return this.refused(body, status);
       case 403:
         return this.expired(body);
       default:
@@ -107,8 +108,9 @@ export class NetworkUtil {
     switch (answer.status) {
       case 200:
         return this.decoded(answer.body, answer.status);
+      case 400:
       case 409:
-        return this.refused(answer.body);
+        return this.refused(answer.body, answer.status);
       case 403:
         return this.expired(answer.body);
       case 413:
@@ -184,10 +186,11 @@ export class NetworkUtil {
     }
   }
 
-  private refused(body: string): never {
-    const message = messageOf(body) ?? unreadableAnswer(409);
+  /** A request the service refused (409) or could not take as sent (400): its own message. */
+  private refused(body: string, status: 400 | 409): never {
+    const message = messageOf(body) ?? unreadableAnswer(status);
     snackbar.alert(message);
-    throw new RequestFailure(message, 409);
+    throw new RequestFailure(message, status);
   }
 
   /** A refused credential, on any method: the session is over, whatever the body holds. */

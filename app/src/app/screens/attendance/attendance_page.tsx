@@ -3,6 +3,7 @@ import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { open } from '../../navigation';
 import { inject } from '../../registry';
 import { useWatch } from '../../utils/change_notifier';
 import { widgetFont } from '../../utils/font';
@@ -119,6 +120,12 @@ export function AttendancePage() {
             {button('Clock Out', 'OUT')}
           </View>
           {reason !== null ? <Text style={styles.reason}>{reason}</Text> : null}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => open('/attendanceRequestList').catch((e: unknown) => console.warn(e))}
+          >
+            <Text style={styles.requests}>My Attendance Requests</Text>
+          </Pressable>
         </View>
       </PullToRefresh>
     </View>
@@ -145,6 +152,7 @@ const styles = StyleSheet.create({
   waiting: { backgroundColor: '#FFF8E1', borderRadius: 8, padding: 12, gap: 4 },
   waitingTitle: { color: '#E65100', fontSize: 14, fontWeight: '700' },
   waitingText: { color: '#5D4037', fontSize: 14 },
+  requests: { color: '#1565C0', fontSize: 14, fontWeight: '700', textAlign: 'center' },
   confirmation: { backgroundColor: '#E8F5E9', borderRadius: 8, padding: 12 },
   confirmationText: { color: '#2E7D32', fontSize: 14 },
 });

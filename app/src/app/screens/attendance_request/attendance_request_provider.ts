@@ -1,11 +1,12 @@
 import { Keyboard } from 'react-native';
 
 import { type PickedFile, pickOneFile, readFileBase64 } from '../../../platform/document_picker';
-import { open } from '../../navigation';
+import { backTo, goTo, isOnStack, open } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { formatDate } from '../../utils/date_format';
 import { TextController } from '../../utils/text_controller';
 import { snackbar } from '../pop_up/overlay';
+import type { DatumAttendanceRequest } from './model/attendance_request_record';
 import { PostAttdRequestModel } from './model/post_attendance_request';
 import { AttdRequestRepo } from './repository/attendance_request_repository';
 import { serviceTime, type TimeOfDay, timeOfDayText } from './widget/time_of_day';
@@ -23,12 +24,29 @@ const dateFromYmd = (ymd: string) => {
   return new Date(year, month - 1, day);
 };
 
-/** Thrown when a request is submitted before its day and both times were chosen. */
-export class IncompleteRequestError extends Error {
-  constructor() {
-    super('Choose the date, the clock-in and the clock-out first');
-    this.name = 'IncompleteRequestError';
+export const INCOMPLETE_REQUEST = 'Choose the date, the clock-in and the clock-out first';
+export const CLOCK_OUT_BEFORE_IN = 'The clock-out must not be earlier than the clock-in.';
+export const DAY_IN_FUTURE = 'Choose today or a day that has passed.';
+
+/** Minutes of the day of a time as the service reads it ("8:5:00"). */
+const minutesOf = (time: string) => {
+  const [hours, minutes] = time.split(':').map(Number) as [number, number];
+  return hours * 60 + minutes;
+};
+
+/** Why the chosen day and times cannot be sent, or null when they can. */
+export function requestProblem(
+  day: string | undefined,
+  clockIn: string | undefined,
+  clockOut: string | undefined,
+  today: Date = new Date(),
+): string | null {
+  if (day === undefined || clockIn === undefined || clockOut === undefined) {
+    return INCOMPLETE_REQUEST;
   }
+  if (day > formatDate(today, 'yyyy-MM-dd')) return DAY_IN_FUTURE;
+  if (minutesOf(clockOut) < minutesOf(clockIn)) return CLOCK_OUT_BEFORE_IN;
+  return null;
 }
 
 /**
@@ -48,6 +66,9 @@ export class AttendanceRequestProvider extends ChangeNotifier {
   private _clockOutFormatted: string | undefined;
   private _clockInFormatted: string | undefined;
   postAttdRequestModel: PostAttdRequestModel = PostAttdRequestModel.fromJson({});
+  /** The employee's own requests, newest first, as last read. */
+  requestList: DatumAttendanceRequest[] = [];
+  private _listLoads = 0;
 
   get pickedFile(): PickedFile | null {
     return this._pickedFile;
@@ -128,6 +149,18 @@ export class AttendanceRequestProvider extends ChangeNotifier {
     return base64;
   }
 
+  /** A stored request leaves nothing behind: a new one starts from an empty form. */
+  private startAfresh(): void {
+    this.date.clear();
+    this.clockInPicker.clear();
+    this.clockOutPicker.clear();
+    this.worknote.clear();
+    this._formattedDateSend = undefined;
+    this._clockInFormatted = undefined;
+    this._clockOutFormatted = undefined;
+    this.dropAttachment();
+  }
+
   private dropAttachment(): void {
     this._pickedFile = null;
     this._fileToDisplay = '';
@@ -135,13 +168,30 @@ export class AttendanceRequestProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Reads the employee's own requests; only the newest of overlapping reads is kept. */
+  async fetchRequestList(): Promise<void> {
+    const load = ++this._listLoads;
+    const answer = await new AttdRequestRepo().fetchOwnRequests();
+    if (load !== this._listLoads) return;
+    this.requestList = answer.data;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the request once its day and both times are chosen, the day is not still to come
+   * and the clock-out is not before the clock-in; otherwise says what to change and sends
+   * nothing. Once stored, the form starts afresh and the employee's requests are shown, above
+   * the attendance screen.
+   */
   async submitAttendanceRequest(): Promise<void> {
     Keyboard.dismiss();
     const day = this._formattedDateSend;
     const clockIn = this._clockInFormatted;
     const clockOut = this._clockOutFormatted;
-    if (day === undefined || clockIn === undefined || clockOut === undefined) {
-      throw new IncompleteRequestError();
+    const problem = requestProblem(day, clockIn, clockOut);
+    if (problem !== null || day === undefined || clockIn === undefined || clockOut === undefined) {
+      snackbar.alert(problem ?? INCOMPLETE_REQUEST);
+      return;
     }
     const request = this.postAttdRequestModel;
     request.date = dateFromYmd(day);
@@ -153,12 +203,15 @@ export class AttendanceRequestProvider extends ChangeNotifier {
 
     const answer = await new AttdRequestRepo().postAttdRequest(request);
     if (answer.code === 200) {
-      this.date.clear();
-      this.clockInPicker.clear();
-      this.clockOutPicker.clear();
-      this.worknote.clear();
+      this.startAfresh();
       snackbar.success('The Request Has Been Submitted');
-      await open('/');
+      if (isOnStack('/attendance')) {
+        await backTo('/attendance');
+      } else {
+        await goTo('/');
+        await open('/attendance');
+      }
+      await open('/attendanceRequestList');
     } else {
       snackbar.alert('Something Went Wrong,\nTry Again');
     }

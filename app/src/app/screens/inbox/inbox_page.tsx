@@ -53,10 +53,13 @@ function Tab({
 function ApprovalEntry({
   icon,
   title,
+  count = '',
   onPress,
 }: {
   icon: string;
   title: string;
+  /** The waiting requests behind the entry; nothing when none wait. */
+  count?: string;
   onPress?: () => void;
 }) {
   const active = onPress !== undefined;
@@ -70,7 +73,11 @@ function ApprovalEntry({
       >
         <Icon source={icon} size={24} color={active ? colors.black54 : colors.black12} />
         <View style={styles.flex}>{widgetFont(title, active ? 'normal2' : 'normal10grey')}</View>
-        {active ? <Text style={styles.count}>5</Text> : null}
+        {active && count !== '' ? (
+          <Text style={styles.count} accessibilityLabel={`${count} waiting`}>
+            {count}
+          </Text>
+        ) : null}
         <Icon source="chevron-right" size={22} color={active ? colors.grey : colors.black12} />
       </Pressable>
       <Divider />
@@ -95,6 +102,7 @@ export function InboxPage() {
   useFocusEffect(
     useCallback(() => {
       provider.fetchInbox().catch((error: unknown) => console.warn(error));
+      if (provider.isAdmin) provider.fetchApprovalCounts().catch((e: unknown) => console.warn(e));
     }, [provider]),
   );
   const refresh = async () => {
@@ -122,7 +130,7 @@ export function InboxPage() {
           />
           <Tab
             title="Need My Approval"
-            badge="2"
+            badge={unreadBadgeText(provider.waitingCount)}
             selected={tab === 'approval'}
             onPress={() => setTab('approval')}
           />
@@ -140,10 +148,16 @@ export function InboxPage() {
             <ApprovalEntry
               icon="account"
               title="Attendance Log"
-              onPress={() => provider.approvalAttendance()}
+              count={unreadBadgeText(provider.waitingAttendanceRequestCount)}
+              onPress={() => provider.approvalAttendanceRequest()}
             />
             <ApprovalEntry icon="card-account-details-outline" title="Reimbursement" />
-            <ApprovalEntry icon="hand-coin-outline" title="Time Off" />
+            <ApprovalEntry
+              icon="hand-coin-outline"
+              title="Time Off"
+              count={unreadBadgeText(provider.waitingLeaveCount)}
+              onPress={() => provider.approvalAttendance()}
+            />
           </View>
         )}
       </>

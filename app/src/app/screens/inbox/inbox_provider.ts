@@ -3,11 +3,19 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { formatDate } from '../../utils/date_format';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { TextController } from '../../utils/text_controller';
+import {
+  type DatumAttendanceRequest,
+  PENDING,
+} from '../attendance_request/model/attendance_request_record';
+import { AttdRequestRepo } from '../attendance_request/repository/attendance_request_repository';
 import { snackbar } from '../pop_up/overlay';
 import { withProgress } from '../pop_up/progress_pop_up';
 import type { Datum, InboxData } from './model/inbox_model';
 import type { ApprovalDecision } from './model/post_approval_decision_model';
-import type { DatumHeadInboxApprovalAttendance } from './model/response_head_inbox_approval_attendance_model';
+import {
+  type DatumHeadInboxApprovalAttendance,
+  WAITING,
+} from './model/response_head_inbox_approval_attendance_model';
 import { InboxRepository } from './repository/inbox_repository';
 import { MONTH_QUERY } from './widget/approval_texts';
 
@@ -170,6 +178,78 @@ export class InboxProvider extends ChangeNotifier {
           ? open(path, { id: entry.subject_id })
           : open(path);
     opened.catch((error: unknown) => console.warn(error));
+  }
+
+  /** The staff's attendance requests of the window, waiting ones first. */
+  attendanceRequestApprovals: DatumAttendanceRequest[] = [];
+  private _attendanceRequestLoads = 0;
+
+  /** Whether the window's first month comes after its last (nothing could be listed). */
+  get windowReversed(): boolean {
+    return (
+      formatDate(this.formattedDateStart, MONTH_QUERY) >
+      formatDate(this.formattedDateEnd, MONTH_QUERY)
+    );
+  }
+
+  /** Loads the staff's attendance requests for days in the window's months. */
+  async fetchAttendanceRequestApprovals(): Promise<void> {
+    const from = formatDate(this.formattedDateStart, MONTH_QUERY);
+    const to = formatDate(this.formattedDateEnd, MONTH_QUERY);
+    const load = ++this._attendanceRequestLoads;
+    const answer = await new AttdRequestRepo().fetchApprovals(from, to);
+    if (load !== this._attendanceRequestLoads) return;
+    this.attendanceRequestApprovals = answer.data;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends an administrator's decision on an attendance request, behind the progress dialog;
+   * once stored the list shows the new status. A refusal (shown by the API client) changes
+   * nothing.
+   */
+  async decideAttendanceRequest(
+    id: string,
+    decision: ApprovalDecision,
+    comment: string,
+  ): Promise<void> {
+    const answer = await withProgress(() =>
+      new AttdRequestRepo().postDecision(id, decision, comment),
+    );
+    const updated = answer.data;
+    if (answer.code !== 200 || updated === null) {
+      snackbar.alert('The decision was not stored');
+      return;
+    }
+    snackbar.success(
+      decision === 'approve' ? 'Attendance request approved' : 'Attendance request rejected',
+    );
+    this.attendanceRequestApprovals = this.attendanceRequestApprovals.map((r) =>
+      r.id === updated.id ? updated : r,
+    );
+    this.notifyListeners();
+  }
+
+  /** Waiting requests the administrator may decide: leave, and attendance requests. */
+  waitingLeaveCount = 0;
+  waitingAttendanceRequestCount = 0;
+  get waitingCount(): number {
+    return this.waitingLeaveCount + this.waitingAttendanceRequestCount;
+  }
+
+  /** Counts what waits for this administrator, whatever its month. */
+  async fetchApprovalCounts(): Promise<void> {
+    const [leave, attendance] = await Promise.all([
+      this.inboxRepository.fetchWaitingLeave(),
+      new AttdRequestRepo().fetchApprovals('', ''),
+    ]);
+    this.waitingLeaveCount = leave.data.filter((r) => r.leave_status === WAITING).length;
+    this.waitingAttendanceRequestCount = attendance.data.filter((r) => r.status === PENDING).length;
+    this.notifyListeners();
+  }
+
+  approvalAttendanceRequest(): void {
+    open('/approvalAttendanceRequest').catch((error: unknown) => console.warn(error));
   }
 
   approvalAttendance(): void {

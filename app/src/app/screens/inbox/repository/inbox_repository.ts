@@ -8,6 +8,7 @@ import {
 import {
   ResponseDecisionApprovalModel,
   ResponseHeadInboxApprovalAttendanceModel,
+  WAITING,
 } from '../model/response_head_inbox_approval_attendance_model';
 
 /** Path of the staff's leave requests whose leave date falls in the months from..to. */
@@ -42,6 +43,14 @@ export class InboxRepository {
   ): Promise<ResponseHeadInboxApprovalAttendanceModel> {
     const answer = await NetworkUtil.instance.get(
       NetworkEndpoints.baseUrl + approvalAttendancePath(from, to),
+    );
+    return ResponseHeadInboxApprovalAttendanceModel.fromJson(expectObject(answer));
+  }
+
+  /** Every leave request of the staff still waiting for a decision, whatever its month. */
+  async fetchWaitingLeave(): Promise<ResponseHeadInboxApprovalAttendanceModel> {
+    const answer = await NetworkUtil.instance.get(
+      `${NetworkEndpoints.baseUrl}/leaves/approval?leave_status=${WAITING}`,
     );
     return ResponseHeadInboxApprovalAttendanceModel.fromJson(expectObject(answer));
   }

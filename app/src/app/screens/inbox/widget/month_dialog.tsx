@@ -26,12 +26,15 @@ export function MonthDialog({
   selectedYear,
   onSelected,
   onClose,
+  load,
 }: {
   provider: InboxProvider;
   selectedMonth: number;
   selectedYear: number;
   onSelected: (month: number, year: number) => void;
   onClose: () => void;
+  /** Loads the list of the window; the leave requests unless told. */
+  load?: () => Promise<void>;
 }) {
   const provider = useWatch(holder);
   const [picking, setPicking] = useState<Side | null>(null);
@@ -51,8 +54,9 @@ export function MonthDialog({
   };
 
   const done = () => {
-    withProgress(() => provider.fetchInboxNeedApproval()).then(onClose, (error: unknown) =>
-      console.warn(error),
+    withProgress(load ?? (() => provider.fetchInboxNeedApproval())).then(
+      onClose,
+      (error: unknown) => console.warn(error),
     );
   };
 
