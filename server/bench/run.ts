@@ -24,6 +24,7 @@ import { runSignInFloodBench } from './sign-in-flood';
 import { runStartBench } from './start';
 import { runWebBench } from './web';
 import { runDirectoryBench } from './directory';
+import { runReportBench } from './report';
 
 const PASSWORD = 'bench-password-123';
 
@@ -144,3 +145,4 @@ if (wanted('sign-in-flood') && !(await runSignInFloodBench())) process.exitCode 
 if (wanted('start') && !(await runStartBench())) process.exitCode = 1;
 if (wanted('web') && !(await runWebBench())) process.exitCode = 1;
 if (wanted('directory') && !(await runDirectoryBench())) process.exitCode = 1;
+if (wanted('report') && !(await runReportBench())) process.exitCode = 1;

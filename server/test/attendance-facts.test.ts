@@ -1,3 +1,7 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { CATEGORIES } from '../src/attendance/facts';
@@ -380,6 +384,132 @@ describe('the month of attendance facts', () => {
       'Another',
     );
     expect((await days()).days).toBe(3);
+  });
+  it("writes the month's report with the same numbers, text kept as text", async () => {
+    await s.db
+      .updateTable('users')
+      .set({ first_name: '=HYPERLINK("http://x.invalid")', last_name: null })
+      .where('id', '=', userId)
+      .execute();
+    const file = path.join(s.config.dataDir, 'report.xlsx');
+    const run = await admin(
+      s,
+      'attendance',
+      'report',
+      '--company',
+      'WVN',
+      '--month',
+      '2031-03',
+      '--output',
+      file,
+    );
+    expect(run.status).toBe(0);
+    expect(run.out.at(-1)).toMatch(
+      /^Wrote the attendance of \d+ employees of PT Worvane Nusantara in 2031-03 to /,
+    );
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(file);
+    const sheet = book.getWorksheet('Summary');
+    const header = (sheet?.getRow(1).values as unknown[]).slice(1);
+    expect(header).toEqual([
+      'NIK',
+      'Name',
+      'Unit',
+      'Working days',
+      'Present',
+      'Late clock-ins',
+      'Early clock-outs',
+      'Late clock-outs',
+      'Missing clock-outs',
+      'Outside an office',
+      'Leave: Annual Leave',
+      'Leave: Half Day Annual Leave',
+      'Leave: Half Day Personal Leave',
+      'Absent days',
+      'Hours worked',
+    ]);
+    let mine: unknown[] = [];
+    sheet?.eachRow((row) => {
+      const values = (row.values as unknown[]).slice(1);
+      if (values[0] === EMPLOYEE.nik) mine = values;
+    });
+    const n = (c: Category) => summary[c].count;
+    expect(mine.slice(1, 14)).toEqual([
+      '=HYPERLINK("http://x.invalid")',
+      mine[2],
+      summary.working_days,
+      n('present'),
+      n('late_clock_in'),
+      n('early_clock_out'),
+      n('late_clock_out'),
+      n('missing_clock_out'),
+      n('outside_office'),
+      1,
+      0.5,
+      0.5,
+      n('absent'),
+    ]);
+    const nameCell = [...Array(sheet?.rowCount ?? 0).keys()]
+      .map((i) => sheet?.getRow(i + 1).getCell(2))
+      .find((c) => String(c?.value).includes('HYPERLINK'));
+    expect(nameCell?.type).toBe(ExcelJS.ValueType.String);
+    const days = book.getWorksheet('Days');
+    const myDays: unknown[][] = [];
+    days?.eachRow((row) => {
+      const values = (row.values as unknown[]).slice(1);
+      if (values[0] === EMPLOYEE.nik) myDays.push(values);
+    });
+    // Every day of the month up to today, in order.
+    expect(myDays.map((d) => d[2])).toEqual(
+      Array.from({ length: 20 }, (_, i) => `2031-03-${String(i + 1).padStart(2, '0')}`),
+    );
+    expect(myDays.find((d) => d[2] === '2031-03-04')?.slice(3, 9)).toEqual([
+      'yes',
+      '08:10:01',
+      '16:59:59',
+      8.83,
+      'yes',
+      'yes',
+    ]);
+    expect(myDays.find((d) => d[2] === '2031-03-07')?.[13]).toBe('yes');
+
+    const csv = path.join(s.config.dataDir, 'report.csv');
+    expect(
+      (
+        await admin(
+          s,
+          'attendance',
+          'report',
+          '--company',
+          'WVN',
+          '--month',
+          '2031-03',
+          '--output',
+          csv,
+        )
+      ).status,
+    ).toBe(0);
+    expect(await readFile(csv, 'utf8')).toContain(`,"'=HYPERLINK(""http://x.invalid"")",`);
+    expect(
+      (await readFile(path.join(s.config.dataDir, 'report.days.csv'), 'utf8')).split('\n')[0],
+    ).toBe(
+      'NIK,Name,Date,Working day,Clock in,Clock out,Hours worked,Late clock-in,Early clock-out,Late clock-out,Missing clock-out,Outside an office,Leave,Absent',
+    );
+    expect(
+      (
+        await admin(
+          s,
+          'attendance',
+          'report',
+          '--company',
+          'WVN',
+          '--month',
+          '2031-3',
+          '--output',
+          csv,
+        )
+      ).status,
+    ).toBe(1);
   });
 });
 

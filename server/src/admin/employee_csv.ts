@@ -145,7 +145,7 @@ const ACTIVE: Record<string, number> = { yes: 1, no: 0 };
  */
 const FORMULA_START = /^'*[=+\-@\t\r]/;
 
-function guardFormula(text: string): string {
+export function guardFormula(text: string): string {
   return FORMULA_START.test(text) ? `'${text}` : text;
 }
 

@@ -1,3 +1,4 @@
+import { attendanceReport } from './attendance_report';
 import type { AdminContext } from './context';
 import {
   addHoliday,
@@ -21,7 +22,8 @@ export const WORK_RULES_USAGE = `  schedule set --company <code> --start <HH:mm>
   offices add --company <code> --name <name> --lat <latitude> --lon <longitude> --radius <metres>
   offices list --company <code>
   offices remove <id> --company <code>
-  offices policy --company <code> --outside refuse|flag`;
+  offices policy --company <code> --outside refuse|flag
+  attendance report --company <code> --month <YYYY-MM> --output <report.xlsx|report.csv>`;
 
 type Options = Record<string, { type: 'string' | 'boolean' }>;
 
@@ -39,7 +41,7 @@ export type ArgsReader = (
 const text = (...names: string[]): Options =>
   Object.fromEntries(names.map((n) => [n, { type: 'string' as const }]));
 
-/** The schedule, holiday and office commands; undefined for any other command. */
+/** The schedule, holiday, office and report commands; undefined for any other command. */
 export function dispatchWorkRules(
   io: AdminContext,
   key: string,
@@ -104,6 +106,14 @@ export function dispatchWorkRules(
       return setOutsidePolicy(io, {
         company: a.required('company'),
         outside: a.required('outside'),
+      });
+    }
+    case 'attendance report': {
+      const a = args(rest, text('company', 'month', 'output'), 0);
+      return attendanceReport(io, {
+        company: a.required('company'),
+        month: a.required('month'),
+        output: a.required('output'),
       });
     }
     default:
