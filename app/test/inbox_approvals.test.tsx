@@ -279,6 +279,51 @@ describe('the approval list', () => {
     expect(within(cards()[0]!).getByText('-')).toBeTruthy();
   });
 
+  it('says on each row the type, the period and the status in its own word and colour', async () => {
+    await openList([
+      leave({ type_name: 'Annual Leave', date_from: '2026-12-21', date_to: '2026-12-23', days: 3 }),
+      leave({
+        id: 'leave-2',
+        leave_status: 'Disetujui',
+        date_from: '2026-12-28',
+        date_to: '2026-12-28',
+        days: 1,
+      }),
+      leave({ id: 'leave-3', leave_status: 'Ditolak' }),
+    ]);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(
+      within(cards()[0]!).getByText('Annual Leave · 21 Dec 2026 - 23 Dec 2026 (3 days)'),
+    ).toBeTruthy();
+    expect(within(cards()[1]!).getByText('Office · 28 Dec 2026 (1 day)')).toBeTruthy();
+    const colours = ['Menunggu', 'Disetujui', 'Ditolak'].map(
+      (word, i) =>
+        (StyleSheet.flatten(within(cards()[i]!).getByText(word).props.style) as { color?: string })
+          .color,
+    );
+    expect(new Set(colours).size).toBe(3);
+  });
+
+  it('says so when the first month of the window is after the last', async () => {
+    await openList([], (s) =>
+      s.on('GET', approvalPath('2027-06', '2027-02'), { status: 200, body: envelope([]) }),
+    );
+    expect(await screen.findByText('No Approval')).toBeTruthy();
+    act(() => {
+      const provider = inject(InboxProvider);
+      provider.formattedDateStart = new Date(2027, 5, 1);
+    });
+    await act(() =>
+      inject(InboxProvider)
+        .fetchInboxNeedApproval()
+        .catch(() => undefined),
+    );
+    expect(
+      screen.getByText('The first month is after the last one. Choose the months again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('No Approval')).toBeNull();
+  });
+
   it('shows "No Approval" for an empty window', async () => {
     await openList([]);
     expect(await screen.findByText('No Approval')).toBeTruthy();

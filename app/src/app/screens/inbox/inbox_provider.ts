@@ -29,8 +29,9 @@ const ENTRY_ROUTES: Record<string, string> = {
   announcement: '/detailAnnouncement',
   leave_decision: '/timeOff',
   leave_request: '/approvalAttendance',
-  attendance_decision: '/attendanceLog',
-  attendance_request: '/approvalAttendance',
+  // The employee's own requests show the decision and its comment.
+  attendance_decision: '/attendanceRequestList',
+  attendance_request: '/approvalAttendanceRequest',
 };
 
 /** The inbox's state: the notifications, the head's approval list and its window, the comment. */

@@ -11,7 +11,7 @@ import { formatDate } from '../../../utils/date_format';
 import { widgetFont } from '../../../utils/font';
 import { TransparentAppBar } from '../../../widget/transparent_app_bar';
 import { InboxProvider } from '../inbox_provider';
-import { MONTH_TEXT } from '../widget/approval_texts';
+import { MONTH_QUERY, MONTH_TEXT, REVERSED_WINDOW } from '../widget/approval_texts';
 import { inboxList2 } from '../widget/inbox_list2';
 import { MonthDialog } from '../widget/month_dialog';
 
@@ -36,6 +36,10 @@ export function ApprovalAttendancePage() {
   const startText = formatDate(provider.windowShown.start, MONTH_TEXT);
   const endText = formatDate(provider.windowShown.end, MONTH_TEXT);
   const list = provider.approvalAttendanceList;
+  // Nothing can fall in a window whose first month comes after its last: say so.
+  const reversed =
+    formatDate(provider.windowShown.start, MONTH_QUERY) >
+    formatDate(provider.windowShown.end, MONTH_QUERY);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.primary }]}>
@@ -59,7 +63,9 @@ export function ApprovalAttendancePage() {
             <Icon source="filter-variant" size={20} color={colors.black54} />
           </Pressable>
         </View>
-        {list.length > 0 ? (
+        {reversed ? (
+          widgetFont(REVERSED_WINDOW, 'normal2', { style: styles.reversed })
+        ) : list.length > 0 ? (
           <ScrollView bounces style={styles.flex}>
             {inboxList2(list, (...args) => provider.detailApprovalAttendance(...args))}
           </ScrollView>
@@ -112,5 +118,6 @@ const styles = StyleSheet.create({
   },
   window: { flex: 1 },
   empty: { alignItems: 'center', gap: 8 },
+  reversed: { textAlign: 'center', marginTop: 24 },
   emptyImage: { width: 300, height: 300 },
 });

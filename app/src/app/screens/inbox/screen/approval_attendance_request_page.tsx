@@ -16,13 +16,12 @@ import {
 import { AttendanceRequestCard } from '../../attendance_request/widget/attendance_request_card';
 import { InboxProvider } from '../inbox_provider';
 import type { ApprovalDecision } from '../model/post_approval_decision_model';
-import { MONTH_TEXT } from '../widget/approval_texts';
+import { MONTH_TEXT, REVERSED_WINDOW } from '../widget/approval_texts';
 import { COMMENT_MAX_LENGTH } from '../widget/comment_dialog';
 import { DecisionDialog } from '../widget/decision_dialog';
 import { MonthDialog } from '../widget/month_dialog';
 
 const warn = (error: unknown) => console.warn(error);
-export const REVERSED_WINDOW = 'The first month is after the last one. Choose the months again.';
 
 /** A waiting request's comment and answers; the draft is the card's own and goes with it. */
 function PendingAnswer({

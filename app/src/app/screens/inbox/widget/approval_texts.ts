@@ -27,3 +27,6 @@ export const CLOCK = 'hh:mm';
 /** How the window's months are written on screen and sent to the service. */
 export const MONTH_TEXT = 'MMM yyyy';
 export const MONTH_QUERY = 'yyyy-MM';
+
+/** What a window of months whose first comes after its last shows instead of a list. */
+export const REVERSED_WINDOW = 'The first month is after the last one. Choose the months again.';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { colors } from '../../../utils/colors';
@@ -8,7 +8,17 @@ import { CirclePicture } from '../../../widget/circle_picture';
 import { WAITING } from '../model/response_head_inbox_approval_attendance_model';
 import { CARD_DATE, formatDateText } from './approval_texts';
 
-/** One request of the approval list; a waiting one has a dark name and a small green dot. */
+/** Each status in a colour and word of its own. */
+const STATUS_LOOKS: Record<string, { color: string; word: string }> = {
+  Menunggu: { color: '#F9A825', word: 'Menunggu' },
+  Disetujui: { color: colors.green, word: 'Disetujui' },
+  Ditolak: { color: '#F44336', word: 'Ditolak' },
+};
+
+/**
+ * One request of the approval list: who, the type and the period asked for, when; a waiting
+ * one has a dark name; the status shows as a coloured dot and its word.
+ */
 export function inboxCard2(
   key: React.Key,
   avatar: string,
@@ -17,8 +27,10 @@ export function inboxCard2(
   leaveDate: string,
   leaveStatus: string,
   onTap: () => void,
+  summary = '',
 ) {
   const waiting = leaveStatus === WAITING;
+  const look = STATUS_LOOKS[leaveStatus] ?? { color: colors.grey, word: leaveStatus };
   const name = `${firstName} ${lastName}`;
   return (
     <Pressable
@@ -32,12 +44,16 @@ export function inboxCard2(
       <CirclePicture uri={avatar} size={35} background="white" />
       <View style={styles.text}>
         {widgetFont(name, waiting ? 'normal2' : 'normal9Bgrey', { numberOfLines: 1 })}
+        {summary === '' ? null : widgetFont(summary, 'normal10grey', { numberOfLines: 2 })}
         {widgetFont(formatDateText(leaveDate, CARD_DATE), 'normal9Bgrey')}
       </View>
-      <View
-        testID={waiting ? 'waiting-dot' : 'decided-dot'}
-        style={waiting ? styles.greenDot : styles.redDot}
-      />
+      <View style={styles.status}>
+        <View
+          testID={waiting ? 'waiting-dot' : 'decided-dot'}
+          style={[styles.dot, { backgroundColor: look.color }]}
+        />
+        <Text style={[styles.word, { color: look.color }]}>{look.word}</Text>
+      </View>
       <Icon source="chevron-right" size={22} color={colors.grey} />
     </Pressable>
   );
@@ -53,6 +69,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEEEEE',
   },
   text: { flex: 1, gap: 2 },
-  greenDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.green },
-  redDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#F44336' },
+  status: { alignItems: 'center', gap: 2 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  word: { fontSize: 11, fontWeight: '700' },
 });

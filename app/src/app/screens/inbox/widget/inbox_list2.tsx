@@ -1,4 +1,6 @@
 import type { DatumHeadInboxApprovalAttendance } from '../model/response_head_inbox_approval_attendance_model';
+import { formatDate } from '../../../utils/date_format';
+import { daysText } from '../../time_off/model/leave_request_texts';
 import { dateTimeText } from './approval_texts';
 import { inboxCard2 } from './inbox_card2';
 
@@ -38,6 +40,17 @@ export function inboxList2(list: readonly DatumHeadInboxApprovalAttendance[], op
           r.leave_status ?? 'null',
           r.id ?? 'null',
         ),
+      periodSummary(r),
     ),
   );
+}
+
+/** "Annual Leave · 21 Dec 2026 - 23 Dec 2026 (3 days)": what the row asks for. */
+function periodSummary(r: DatumHeadInboxApprovalAttendance): string {
+  const day = (d: Date | null) => (d === null ? '-' : formatDate(d, 'dd MMM yyyy'));
+  const from = day(r.date_from);
+  const to = day(r.date_to);
+  const period = from === to ? from : `${from} - ${to}`;
+  const days = r.days === null ? '' : ` (${daysText(r.days)})`;
+  return `${r.type_name ?? '-'} · ${period}${days}`;
 }
