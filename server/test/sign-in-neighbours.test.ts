@@ -61,7 +61,9 @@ const LIMITS: LoginLimits = {
 describe('strangers and neighbours', () => {
   let s: TestService;
   beforeEach(async () => {
-    s = await setup({ loginLimits: LIMITS });
+    // The line's bounds are the service's own; its deadline is long here, since a busy test
+    // machine may take seconds more than a server to hash thirty passwords one by one.
+    s = await setup({ loginLimits: LIMITS, passwordChecks: { maxWaitMs: 120_000 } });
     await s.app.listen({ host: '127.0.0.1', port: 0 });
   });
   afterEach(() => s.close());
@@ -156,19 +158,24 @@ describe('the line of password checks', () => {
     expect(order.indexOf('owner')).toBeLessThanOrEqual(1);
   });
 
-  it('bounds the line per account and per address, and refuses before anything is done', () => {
+  it('bounds the line per address before anything is done, and per account as a check joins it', async () => {
     const checks = new PasswordChecks({
       concurrency: 1,
       maxWaiting: 50,
       maxWaitingPerAccount: 2,
       maxWaitingPerAddress: 4,
     });
-    const tickets = [0, 1, 2].map(() => checks.reserve('user:a', '127.0.0.2'));
-    expect(() => checks.reserve('user:a', '127.0.0.3')).toThrow(CHECKS_BUSY);
-    tickets.push(checks.reserve('user:b', '127.0.0.2'));
-    expect(() => checks.reserve('user:c', '127.0.0.2')).toThrow(CHECKS_BUSY);
-    expect(checks.reserve('user:c', '127.0.0.4')).toBeDefined();
-    for (const t of tickets) t.cancel();
-    expect(checks.reserve('user:c', '127.0.0.2')).toBeDefined();
+    const first = held();
+    const tickets = [0, 1, 2, 3].map(() => checks.reserve('user:a', '127.0.0.3'));
+    expect(() => checks.reserve('user:b', '127.0.0.3')).toThrow(CHECKS_BUSY);
+    expect(checks.reserve('user:b', '127.0.0.4')).toBeDefined();
+    // One running and two waiting for the account: the fourth is refused as it joins.
+    const [t0, t1, t2, t3] = tickets;
+    const running = t0?.run(first.work);
+    const waiting = [t1, t2].map((t) => t?.run(async () => true));
+    await expect(t3?.run(async () => true)).rejects.toMatchObject({ message: CHECKS_BUSY });
+    first.finish();
+    await Promise.all([running, ...waiting]);
+    expect(checks.reserve('user:c', '127.0.0.3')).toBeDefined();
   });
 });

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { hasControlCharacter, printable } from '../text/control-characters';
 import { addAnnouncement, listAnnouncements, removeAnnouncement } from './announcements';
 import { addBanner, listBanners, removeBanner } from './banners';
 import { addCompany, listCompanies } from './companies';
@@ -53,6 +54,16 @@ export interface AdminIo extends AdminContext {
 
 type Options = Record<string, { type: 'string' | 'boolean' }>;
 
+/** An option's text, refused when it holds a control character (an escape sequence, a line break). */
+function withoutControls(name: string, value: string): string {
+  if (hasControlCharacter(value)) {
+    throw new AdminError(
+      `--${name} holds a control character (such as a line break or an escape).`,
+    );
+  }
+  return value;
+}
+
 function args(argv: string[], options: Options, positionals: number | 'many') {
   let parsed;
   try {
@@ -74,14 +85,14 @@ function args(argv: string[], options: Options, positionals: number | 'many') {
     flag: (name: string) => values[name] === true,
     text: (name: string) => {
       const value = values[name];
-      return typeof value === 'string' ? value : undefined;
+      return typeof value === 'string' ? withoutControls(name, value) : undefined;
     },
     required: (name: string) => {
       const value = values[name];
       if (typeof value !== 'string' || value.trim() === '') {
         throw new UsageError(`--${name} is required.`);
       }
-      return value;
+      return withoutControls(name, value);
     },
   };
 }
@@ -199,7 +210,13 @@ async function dispatch(io: AdminIo, argv: string[]): Promise<void> {
  * Runs one operator command; answers the exit status: 0 done, 1 refused or failed (nothing
  * of the refused change was written), 2 wrong use of the command line.
  */
-export async function runAdmin(io: AdminIo, argv: string[]): Promise<number> {
+export async function runAdmin(terminal: AdminIo, argv: string[]): Promise<number> {
+  // Stored text is printed as text: a control character in a name shows, it does not act.
+  const io: AdminIo = {
+    ...terminal,
+    print: (line) => terminal.print(printable(line)),
+    error: (line) => terminal.error(printable(line)),
+  };
   try {
     await dispatch(io, argv);
     return 0;

@@ -166,7 +166,10 @@ function checkValue(
     return definition.required ? { problem: 'is required' } : { value: null };
   }
   if (hasControlCharacter(text)) return { problem: 'holds a control character' };
-  if (definition.kind !== 'text' && /[\r\n]/.test(text)) return { problem: 'holds a line break' };
+  // Only an address runs over lines; a line break in a name would reach mails and lists.
+  if (definition.field !== 'address' && /[\r\n]/.test(text)) {
+    return { problem: 'holds a line break' };
+  }
   switch (definition.kind) {
     case 'nik': {
       const nik = text.toUpperCase();

@@ -1,4 +1,5 @@
 import type { OutgoingMail } from '../mail/queue';
+import { oneLine } from '../text/control-characters';
 
 export interface InvitationInput {
   to: string;
@@ -16,16 +17,16 @@ export interface InvitationInput {
  */
 export function invitationMail(input: InvitationInput): OutgoingMail {
   const text = [
-    `Hello ${input.name},`,
+    `Hello ${oneLine(input.name)},`,
     '',
-    `${input.companyName} has made you a Worvane account: your employee number is ${input.nik}. You sign in to the Worvane app with it or with this e-mail address.`,
+    `${oneLine(input.companyName)} has made you a Worvane account: your employee number is ${oneLine(input.nik)}. You sign in to the Worvane app with it or with this e-mail address.`,
     '',
     `The app runs on your phone, or in a browser at ${input.webOrigin}/`,
     '',
     'To choose your password:',
     '',
     '  1. Open the Worvane app and tap "Forgot Password" on the sign-in screen.',
-    `  2. Enter your employee number ${input.nik}.`,
+    `  2. Enter your employee number ${oneLine(input.nik)}.`,
     '  3. Enter the code we then e-mail you, and choose your password.',
     '',
     'If you were not expecting this, please tell your HR department.',
@@ -33,5 +34,5 @@ export function invitationMail(input: InvitationInput): OutgoingMail {
     'Worvane HR',
     '',
   ].join('\n');
-  return { to: input.to, subject: `Your Worvane account at ${input.companyName}`, text };
+  return { to: input.to, subject: `Your Worvane account at ${oneLine(input.companyName)}`, text };
 }

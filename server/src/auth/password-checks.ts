@@ -72,7 +72,8 @@ export class PasswordChecks {
   readonly limits: PasswordCheckLimits;
   #running = 0;
   #held = 0;
-  readonly #heldByAccount = new Map<string, number>();
+  /** Checks of each account in the line (not yet started). */
+  readonly #queuedByAccount = new Map<string, number>();
   readonly #heldByAddress = new Map<string, number>();
   /** Checks waiting for their turn, by address, in the order the addresses take turns. */
   readonly #lines = new Map<string, Waiter[]>();
@@ -84,28 +85,33 @@ export class PasswordChecks {
 
   /** A place for a check of `account` from `address`; throws "busy" (409) when the line is full. */
   reserve(account: string, address: string): CheckTicket {
-    const { concurrency, maxWaiting, maxWaitingPerAccount, maxWaitingPerAddress } = this.limits;
+    const { concurrency, maxWaiting, maxWaitingPerAddress } = this.limits;
     // Held places include the ones that will run as soon as their attempt is counted.
     if (
       this.#running + this.#held >= concurrency + maxWaiting ||
-      (this.#heldByAccount.get(account) ?? 0) >= maxWaitingPerAccount + 1 ||
       (this.#heldByAddress.get(address) ?? 0) >= maxWaitingPerAddress
     ) {
       throw conflict(CHECKS_BUSY);
     }
-    this.#hold(account, address, 1);
+    this.#hold(address, 1);
     // The deadline runs from now: a slowed check's wait before it joins the line counts too.
     const deadlineAt = Date.now() + this.limits.maxWaitMs;
     let state: 'held' | 'queued' | 'over' = 'held';
     const release = () => {
       if (state === 'over') return;
       state = 'over';
-      this.#hold(account, address, -1);
+      this.#hold(address, -1);
     };
     return {
       cancel: release,
       run: <T>(work: () => Promise<T>) => {
         if (state !== 'held') return Promise.reject(new Error('This place was used already.'));
+        // An account's own line is bounded when the check joins it, once its attempt was
+        // counted: attempts past the account's limits are refused as such before that.
+        if ((this.#queuedByAccount.get(account) ?? 0) >= this.limits.maxWaitingPerAccount) {
+          release();
+          return Promise.reject(conflict(CHECKS_BUSY));
+        }
         state = 'queued';
         return new Promise<T>((resolve, reject) => {
           const waiter: Waiter = {
@@ -113,6 +119,7 @@ export class PasswordChecks {
             address,
             start: () => {
               clearTimeout(deadline);
+              this.#countQueued(account, -1);
               release();
               this.#running += 1;
               this.#busyAccounts.add(account);
@@ -128,6 +135,7 @@ export class PasswordChecks {
           const deadline = setTimeout(
             () => {
               if (!this.#leaveLine(waiter)) return;
+              this.#countQueued(account, -1);
               release();
               reject(conflict(CHECKS_BUSY));
             },
@@ -137,6 +145,7 @@ export class PasswordChecks {
           const line = this.#lines.get(address) ?? [];
           line.push(waiter);
           this.#lines.set(address, line);
+          this.#countQueued(account, 1);
           this.#pump();
         });
       },
@@ -153,16 +162,17 @@ export class PasswordChecks {
     return { running: this.#running, waiting: this.#held };
   }
 
-  #hold(account: string, address: string, change: 1 | -1): void {
+  #hold(address: string, change: 1 | -1): void {
     this.#held += change;
-    for (const [map, key] of [
-      [this.#heldByAccount, account],
-      [this.#heldByAddress, address],
-    ] as const) {
-      const n = (map.get(key) ?? 0) + change;
-      if (n <= 0) map.delete(key);
-      else map.set(key, n);
-    }
+    const n = (this.#heldByAddress.get(address) ?? 0) + change;
+    if (n <= 0) this.#heldByAddress.delete(address);
+    else this.#heldByAddress.set(address, n);
+  }
+
+  #countQueued(account: string, change: 1 | -1): void {
+    const n = (this.#queuedByAccount.get(account) ?? 0) + change;
+    if (n <= 0) this.#queuedByAccount.delete(account);
+    else this.#queuedByAccount.set(account, n);
   }
 
   #leaveLine(waiter: Waiter): boolean {

@@ -1,4 +1,5 @@
 import type { OutgoingMail } from '../mail/queue';
+import { oneLine } from '../text/control-characters';
 
 export interface ResetMailInput {
   to: string;
@@ -19,9 +20,9 @@ export function resetMail(input: ResetMailInput): OutgoingMail {
     timeStyle: 'short',
   }).format(input.expiresAt);
   const text = [
-    `Hello ${input.name},`,
+    `Hello ${oneLine(input.name)},`,
     '',
-    `A code was asked for to reset the password of your Worvane account ${input.nik} at ${input.companyName}.`,
+    `A code was asked for to reset the password of your Worvane account ${oneLine(input.nik)} at ${oneLine(input.companyName)}.`,
     '',
     'Your code is:',
     '',
