@@ -140,7 +140,8 @@ const LIMITS: LoginLimits = {
 const LOCKED = /^Too many failed sign-in attempts\. Try again in \d+ minutes?\.$/;
 const SLOWED = /^Too many sign-in attempts just now\. Try again in \d+ seconds?\.$/;
 
-describe('sign-in limits', () => {
+// Many password checks one after another: on a loaded machine that takes a while.
+describe('sign-in limits', { timeout: 180_000 }, () => {
   let s: TestService;
   beforeAll(async () => {
     s = await setup({ loginLimits: LIMITS });

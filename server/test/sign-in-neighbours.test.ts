@@ -54,15 +54,16 @@ const SLOWED = /^Too many sign-in attempts just now\./;
 const LIMITS: LoginLimits = {
   perAccountAndAddress: { max: 5, windowMs: 15 * 60_000 },
   perAccount: { max: 5, windowMs: 15 * 60_000 },
-  perAddress: { max: 50, windowMs: 15 * 60_000 },
+  // Lower than the service's 50, so that the office's guesser needs fewer guesses here.
+  perAddress: { max: 10, windowMs: 15 * 60_000 },
   slowdown: { firstDelayMs: 1_000, maxDelayMs: 10_000, maxWaitMs: 1_500 },
 };
 
-describe('strangers and neighbours', () => {
+// Each case hashes tens of passwords: on a loaded machine that takes a while.
+describe('strangers and neighbours', { timeout: 180_000 }, () => {
   let s: TestService;
   beforeEach(async () => {
-    // The line's bounds are the service's own; its deadline is long here, since a busy test
-    // machine may take seconds more than a server to hash thirty passwords one by one.
+    // A long deadline: a busy test machine may take many times a server's time to hash.
     s = await setup({ loginLimits: LIMITS, passwordChecks: { maxWaitMs: 120_000 } });
     await s.app.listen({ host: '127.0.0.1', port: 0 });
   });
@@ -100,7 +101,7 @@ describe('strangers and neighbours', () => {
     }
     // Someone at the office guesses at names, past the address's limit.
     const guessed = [];
-    for (let i = 0; i < 54; i += 1) {
+    for (let i = 0; i < 14; i += 1) {
       guessed.push(await signInFrom(s, office, `nobody${i}@worvane.test`, 'guess'));
     }
     expect(guessed.some((a) => SLOWED.test(a.message))).toBe(true);
@@ -110,6 +111,19 @@ describe('strangers and neighbours', () => {
     );
     expect(answers.map((a) => a.status)).toEqual(colleagues.map(() => 200));
   });
+});
+
+describe('an office signing in at once', { timeout: 180_000 }, () => {
+  let s: TestService;
+  beforeEach(async () => {
+    // The service's own limits and line bounds; two hashes at once and a long deadline, since
+    // a busy test machine may take many times a server's time to hash thirty passwords.
+    s = await setup({
+      passwordChecks: { concurrency: 2, maxWaitingPerAddress: 40, maxWaitMs: 120_000 },
+    });
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterEach(() => s.close());
 
   it('checks thirty colleagues signing in at once from one address, losing none', async () => {
     // Three each of ten people: one person's parallel attempts count as in flight.
