@@ -190,19 +190,27 @@ describe('the request form', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows the validators of its empty fields as soon as it opens', async () => {
-    await openForm();
-    for (const message of [
+  it('opens without messages, and shows those of its empty fields from the first "Submit"', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { service } = await openForm();
+    const messages = [
       'Leave duration cannot be empty',
       'Type of leave cannot be empty',
       'Delegate cannot be empty',
       'Reason for leave cannot be empty',
-    ]) {
-      expect(screen.getByText(message)).toBeTruthy();
-    }
+    ];
+    for (const message of messages) expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText('March 2026')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+    // Its messages show at the top, where the floating "Submit" covers none of them.
+    expect(overlay.snackbarAtTop).toBe(true);
+
+    await submit();
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
     // The submission type is asked for only for a half-day leave type.
     expect(screen.queryByText('Submission Type cannot be empty')).toBeNull();
-    expect(screen.getByText('March 2026')).toBeTruthy();
+    expect(posts(service)).toEqual([]);
+    expect(texts()).toEqual(['alert: Choose the leave dates']);
   });
 
   it('reads one tapped day as that day alone, and the 12th then the 10th as the 10th to the 12th', async () => {
@@ -290,6 +298,8 @@ describe('the request form', () => {
     expect(texts()).toContain('success: The Request Has Been Submitted');
     expect(path()).toBe('/timeOffSubmitSplashScreen');
     expect(screen.getByText('Form has been submitted')).toBeTruthy();
+    // The success message shows at the top, clear of "Back".
+    expect(overlay.snackbarAtTop).toBe(true);
     expect(screen.getByText('your request for leave is being processed')).toBeTruthy();
 
     // "Back" closes the confirmation and the form; the overview shows the new request.
@@ -304,7 +314,7 @@ describe('the request form', () => {
     const { service } = await openForm();
     await tapDay('2026-03-16');
     await chooseType('Cuti Setengah Hari Siang');
-    expect(screen.getByText('Submission Type cannot be empty')).toBeTruthy();
+    expect(screen.getByLabelText('Submission Type')).toBeTruthy();
     await press(screen.getByLabelText('Choose Submission Type'));
     await press(screen.getByLabelText('Afternoon'));
     await press(screen.getByText('Done'));
@@ -331,7 +341,6 @@ describe('the request form', () => {
     await press(screen.getByLabelText('Choose Submission Type'));
     await press(screen.getByText('Done'));
     expect(field('Submission Type')).toBe('');
-    expect(screen.getByText('Submission Type cannot be empty')).toBeTruthy();
     await chooseDelegate('Siti Rahayu');
     await submit();
     expect(posts(service)[0]?.body).toMatchObject({ half_day_type_id: '', half_day: 1 });

@@ -15,6 +15,7 @@ import { formatDate } from '../../../utils/date_format';
 import { widgetFont } from '../../../utils/font';
 import { TextController } from '../../../utils/text_controller';
 import { TransparentAppBar } from '../../../widget/transparent_app_bar';
+import { useSnackbarsAtTop } from '../../../widget/use_snackbars_at_top';
 import { TimeOffProvider } from '../time_off_provider';
 import { FormField } from '../widget/form_field';
 import { dayKey, LeaveCalendar } from '../widget/leave_calendar';
@@ -48,6 +49,9 @@ export function RequestTimeOffPage() {
   const submissionTypeName = useRef('');
   const submissionTypeId = useRef<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The fields' messages show from the first "Submit" on.
+  const [submitted, setSubmitted] = useState(false);
+  useSnackbarsAtTop();
 
   useEffect(() => {
     provider.fetchTimeSubmissionTypeOffRequest().catch(warn);
@@ -97,6 +101,7 @@ export function RequestTimeOffPage() {
 
   const submit = () => {
     Keyboard.dismiss();
+    setSubmitted(true);
     provider.submitTimeOff(period.rangeStart, period.rangeEnd, reason.text).catch(warn);
   };
 
@@ -124,12 +129,14 @@ export function RequestTimeOffPage() {
               controller={timeOffDate}
               hint="-"
               emptyMessage="Leave duration cannot be empty"
+              showEmpty={submitted}
             />
             <FormField
               caption="Type Of Leave"
               controller={provider.typeOfLeave}
               hint="Enter Text..."
               emptyMessage="Type of leave cannot be empty"
+              showEmpty={submitted}
               dropDown
               onPress={() => provider.typeOfLeavePage()}
             />
@@ -139,6 +146,7 @@ export function RequestTimeOffPage() {
                 controller={provider.submissionType}
                 hint="Enter Text..."
                 emptyMessage="Submission Type cannot be empty"
+                showEmpty={submitted}
                 dropDown
                 onPress={() => setDialogOpen(true)}
               />
@@ -148,6 +156,7 @@ export function RequestTimeOffPage() {
               controller={provider.delegate}
               hint="Enter Text..."
               emptyMessage="Delegate cannot be empty"
+              showEmpty={submitted}
               dropDown
               onPress={() => provider.delegatePage()}
             />
@@ -156,6 +165,7 @@ export function RequestTimeOffPage() {
               controller={reason}
               hint="Enter Text..."
               emptyMessage="Reason for leave cannot be empty"
+              showEmpty={submitted}
               editable
             />
           </View>

@@ -7,6 +7,7 @@ import { Lottie } from '../../../../platform/lottie';
 import { animations } from '../../../assets';
 import { navigationRef } from '../../../navigation_stack';
 import { widgetFont } from '../../../utils/font';
+import { useSnackbarsAtTop } from '../../../widget/use_snackbars_at_top';
 
 /**
  * Closes the confirmation and the form beneath it, back to the overview. A stack without
@@ -25,6 +26,8 @@ export function closeConfirmationAndForm(): void {
 /** Shown once a leave request has been stored. */
 export function TimeOffSubmitSplashScreenPage() {
   const theme = useTheme();
+  // The success message shows at the top, clear of "Back".
+  useSnackbarsAtTop();
   const { width } = useWindowDimensions();
   return (
     <View style={styles.screen}>

@@ -7,7 +7,10 @@ import { widgetFont } from '../../../utils/font';
 import type { TextController } from '../../../utils/text_controller';
 import { useControllerText } from '../../../widget/use_controller_text';
 
-/** A caption, a grey-outlined field and its validator's message, shown whenever it applies. */
+/**
+ * A caption, a grey-outlined field and its validator's message, shown once the form has been
+ * submitted (a form that has just opened is not wrong yet).
+ */
 export function FormField({
   caption,
   controller,
@@ -16,6 +19,7 @@ export function FormField({
   onPress,
   dropDown = false,
   editable = false,
+  showEmpty = true,
 }: {
   caption: string;
   controller: TextController;
@@ -24,6 +28,7 @@ export function FormField({
   onPress?: () => void;
   dropDown?: boolean;
   editable?: boolean;
+  showEmpty?: boolean;
 }) {
   const value = useControllerText(controller);
   const input = (
@@ -60,7 +65,7 @@ export function FormField({
           <View pointerEvents="none">{input}</View>
         </Pressable>
       )}
-      {value === '' ? (
+      {showEmpty && value === '' ? (
         <HelperText type="error" visible style={styles.helper}>
           {emptyMessage}
         </HelperText>
