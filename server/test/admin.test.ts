@@ -720,10 +720,19 @@ describe('companies, leave types and banners', () => {
 
 describe('the admin command as the operator runs it', () => {
   let s: TestService;
+  let smtp: TestMailServer;
   beforeAll(async () => {
-    s = await setup();
+    // A real mail server: the service may deliver an invitation before the test reads it.
+    smtp = await startMailServer();
+    s = await setup({
+      mail: { smtpUrl: smtp.url, from: 'Worvane HR <hr@worvane.test>' },
+      mailRetry: FAST_MAIL,
+    });
   });
-  afterAll(() => s.close());
+  afterAll(async () => {
+    await s.close();
+    await smtp.close();
+  });
 
   // The settings the service runs with: its data directory and, on PostgreSQL, its database.
   const operatorEnv = () => {
@@ -776,10 +785,11 @@ describe('the admin command as the operator runs it', () => {
     // Written to the database the service uses (on PostgreSQL too), which lists them at once.
     expect(await knjPeople(s)).toHaveLength(20);
     expect((await run('company', 'list')).stdout).toMatch(/KNJ +20 +PT Kopi Nusantara Jaya/);
-    const invitations = await s.db.selectFrom('mail_queue').select('body_text').execute();
-    expect(invitations).toHaveLength(20);
-    for (const { body_text } of invitations) {
-      expect(body_text).toContain('or in a browser at https://hr.worvane.example/');
+    expect(await count(s, 'mail_queue')).toBe(20);
+    await smtp.mail(19);
+    expect(smtp.mails).toHaveLength(20);
+    for (const { text } of smtp.mails) {
+      expect(text).toContain('or in a browser at https://hr.worvane.example/');
     }
     expect((await s.get('/api/v1/employees', token)).statusCode).toBe(200);
 
