@@ -52,7 +52,8 @@ test.describe('clocking in without a connection', () => {
     context,
     request,
   }) => {
-    await signIn(page, 'agus.prasetyo@worvane.test');
+    // Someone no other test clocks in (they share one service and day).
+    await signIn(page, 'maria.simanjuntak@worvane.test');
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await expect(page.getByText('Segera Clock In', { exact: true })).toBeVisible();
 

@@ -191,7 +191,8 @@ test.describe('on a small phone', () => {
   });
 
   test('the clock-in buttons are visible and tappable', async ({ page }) => {
-    await signIn(page, 'employee@worvane.test');
+    // Someone no other test clocks in: a clock-in of today turns "Clock In" off.
+    await signIn(page, 'siti.lestari@worvane.test');
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await expect(page).toHaveURL(/\/attendance$/);
     for (const name of ['Clock In', 'Clock Out']) {
