@@ -70,7 +70,7 @@ const WATCH_PAGE = `(() => {
       if (field !== null && field.getBoundingClientRect().height > 0) marks.form = performance.now();
     }
     if (marks.click !== undefined && marks.home === undefined) {
-      if (document.body && document.body.textContent.includes('Hi! ')) marks.home = performance.now();
+      if (document.body && document.body.textContent.includes('Hi! ')) { marks.home = performance.now(); performance.mark('worvane-home'); }
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
@@ -204,6 +204,106 @@ async function lighthouseScores(url: string, chromePath: string): Promise<Lighth
   }
 }
 
+/** The goal for the main thread's work from the sign-in answer to the home screen, at 4x CPU. */
+const AFTER_SIGN_IN_GOAL_MS = 800;
+/** The home screen is usable once its main thread has had this long without a long task. */
+const QUIET_MS = 500;
+const LONG_TASK_MS = 50;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { requestId?: string; url?: string } };
+}
+
+/**
+ * The main thread's work (ms, the sum of its tasks) in a trace, from the moment the sign-in
+ * answer arrived until the home screen was usable: shown ("worvane-home") and then followed by
+ * QUIET_MS without a long task.
+ */
+function workAfterSignIn(events: TraceEvent[]): number {
+  const threads = new Map<string, number>();
+  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const mainThreads = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(key),
+  );
+  // Each task of a thread's loop, once (some builds name it twice, one inside the other).
+  const taskName = events.some((e) => e.name === 'RunTask')
+    ? 'RunTask'
+    : 'ThreadControllerImpl::RunTask';
+  const isTask = (e: TraceEvent) => e.ph === 'X' && e.name === taskName;
+  for (const e of events) {
+    if (isTask(e) && mainThreads.has(key(e)))
+      threads.set(key(e), (threads.get(key(e)) ?? 0) + (e.dur ?? 0));
+  }
+  const page = [...threads].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const tasks = events.filter((e) => isTask(e) && key(e) === page).sort((a, b) => a.ts - b.ts);
+  const loginIds = new Set(
+    events
+      .filter(
+        (e) => e.name === 'ResourceSendRequest' && /\/auth\/login$/.test(e.args?.data?.url ?? ''),
+      )
+      .map((e) => e.args?.data?.requestId),
+  );
+  const answered = events.find(
+    (e) => e.name === 'ResourceReceiveResponse' && loginIds.has(e.args?.data?.requestId),
+  )?.ts;
+  const shown = events.find((e) => e.name === 'worvane-home')?.ts;
+  if (answered === undefined || shown === undefined)
+    throw new Error('The trace lacks the sign-in answer or the home screen.');
+  let usable = shown;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    if (end <= usable || (task.dur ?? 0) <= LONG_TASK_MS * 1000) continue;
+    if (task.ts - usable > QUIET_MS * 1000) break;
+    usable = end;
+  }
+  let work = 0;
+  for (const task of tasks) {
+    const from = Math.max(task.ts, answered);
+    const to = Math.min(task.ts + (task.dur ?? 0), usable);
+    if (to > from) work += to - from;
+  }
+  return work / 1000;
+}
+
+/** One cold load at 4x CPU, signed in under a trace: the main thread's work after the answer. */
+async function tracedSignIn(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3 });
+  try {
+    await context.addInitScript(WATCH_PAGE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${origin}/`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    await poll(page, 'window.__bench && window.__bench.form');
+    await page.getByLabel('Employee Code or Email').fill('employee@worvane.test');
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'toplevel',
+        'blink.user_timing',
+      ],
+    });
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await poll(page, 'window.__bench.home !== undefined && window.__bench.home');
+    // Long enough after the home screen shows for the quiet that makes it usable.
+    await page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${4 * QUIET_MS}))`);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    return workAfterSignIn(trace.traceEvents);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function runWebBench(): Promise<boolean> {
   const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-web-bench-'));
@@ -254,6 +354,15 @@ export async function runWebBench(): Promise<boolean> {
           home <= condition.homeGoalMs,
         );
       }
+      const works: number[] = [];
+      for (let i = 0; i < RUNS; i += 1) works.push(await tracedSignIn(browser, service.origin));
+      const work = median(works);
+      check(
+        '  4x CPU: main thread from sign-in answer to home',
+        seconds(work),
+        `<= ${seconds(AFTER_SIGN_IN_GOAL_MS)}`,
+        work <= AFTER_SIGN_IN_GOAL_MS,
+      );
     } finally {
       await browser.close();
     }
