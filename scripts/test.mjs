@@ -212,30 +212,34 @@ const phoneBundles = () =>
     }
   });
 
-// The builds the browser tests drive, then the tests in parts side by side: each part is a
+// The builds the browser tests drive, then the tests in three parts side by side: each part is a
 // Playwright run of its own with its own service, data directory, free port and output folder,
 // and runs its files one after another as a whole run does. With E2E_PORT set (a port of one's
 // own on a shared machine) they run as one part on that port.
-const SHARDS = process.env.E2E_PORT ? 1 : 2;
+const SHARDS = process.env.E2E_PORT ? 1 : 3;
 const browserTests = async () => {
   const chromium = findChromium();
   const built = await stages.run('browser builds', async ({ exec, say }) => {
     if (!chromium) return missing(say, 'no Chromium found on PATH or in CHROMIUM_PATH');
-    for (const [what, current, build] of [
-      ['web app', webBuildIsCurrent, webBuild],
-      ['HR service', serviceBuildIsCurrent, serviceBuild],
-    ]) {
-      if (current()) {
-        say(`The ${what} is built.`);
-        continue;
-      }
-      say(`Building the ${what}…`);
-      const status = await exec(build.command, build.args, { cwd: build.cwd });
-      if (status !== 0) {
-        say(`✖ the ${what} did not build`);
-        totals.failed += 1;
-        return 'failed';
-      }
+    // Both at once: the service's compile is short beside the web export.
+    const statuses = await Promise.all(
+      [
+        ['web app', webBuildIsCurrent, webBuild],
+        ['HR service', serviceBuildIsCurrent, serviceBuild],
+      ].map(async ([what, current, build]) => {
+        if (current()) {
+          say(`The ${what} is built.`);
+          return 0;
+        }
+        say(`Building the ${what}…`);
+        const status = await exec(build.command, build.args, { cwd: build.cwd });
+        if (status !== 0) say(`✖ the ${what} did not build`);
+        return status;
+      }),
+    );
+    if (statuses.some((status) => status !== 0)) {
+      totals.failed += 1;
+      return 'failed';
     }
     return 'passed';
   });
