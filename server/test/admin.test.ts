@@ -636,7 +636,7 @@ describe('companies, leave types and banners', () => {
     const list = await admin(s, 'company', 'list');
     expect(list.out[0]).toMatch(/^CODE +EMPLOYEES +NAME$/);
     expect(list.out).toContainEqual(expect.stringMatching(/^BSA +0 +CV Batik Sekar Arum$/));
-    expect(list.out).toContainEqual(expect.stringMatching(/^WVN +10 +PT Worvane Nusantara$/));
+    expect(list.out).toContainEqual(expect.stringMatching(/^WVN +11 +PT Worvane Nusantara$/));
   });
 
   it('adds a whole-day leave type after the others and takes one off the list', async () => {

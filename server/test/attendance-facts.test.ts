@@ -310,7 +310,7 @@ describe('the month of attendance facts', () => {
     expect(today.date).toBe('2031-03-20');
     expect(today.on_leave.map((p) => p.id)).toContain(userId);
     expect(today.absent.map((p) => p.id)).not.toContain(userId);
-    // Nobody else clocked in today: past 08:10 every other colleague of the company is absent.
+    // Nobody else clocked in today: past 08:10 everyone not on leave is absent.
     const colleagues = await s.db
       .selectFrom('users as u')
       .innerJoin('users as me', 'me.company_id', 'u.company_id')
@@ -318,7 +318,9 @@ describe('the month of attendance facts', () => {
       .where('me.id', '=', userId)
       .where('u.active', '=', 1)
       .execute();
-    expect(today.absent).toHaveLength(colleagues.length - 1);
+    expect(today.absent).toHaveLength(colleagues.length - today.on_leave.length);
+    // The demo's colleague on leave since the first start.
+    expect(today.on_leave).toHaveLength(2);
     expect((await s.get('/api/v1/attendance/today', auth)).statusCode).toBe(404);
     await s.db.deleteFrom('leave_requests').where('id', '=', 'leave-today').execute();
   });

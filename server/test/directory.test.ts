@@ -39,7 +39,10 @@ describe('employee directory', () => {
     const model = EmployeeModel.fromJson(body);
     expect(model).toMatchObject({ code: 200, status: 'success' });
     expect(model.data.map((e) => e.NIK).sort()).toEqual(
-      ['ADM001', ...Array.from({ length: 9 }, (_, i) => `EMP00${i + 1}`)].sort(),
+      [
+        'ADM001',
+        ...Array.from({ length: 10 }, (_, i) => `EMP0${String(i + 1).padStart(2, '0')}`),
+      ].sort(),
     );
     const companyIds = new Set(model.data.map((e) => e.company_id));
     expect(companyIds.size).toBe(1);

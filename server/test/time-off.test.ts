@@ -437,8 +437,8 @@ describe('the directory with the delegate keys', () => {
     for (const nik of [ADMIN.nik, 'EMP001']) {
       const body = (await s.get('/api/v1/employees', await s.bearer(nik))).json();
       const delegates = FetchDelegateTimeOffModel.fromJson(body);
-      expect(delegates.data.length).toBe(10);
-      expect(EmployeeModel.fromJson(body).data.length).toBe(10);
+      expect(delegates.data.length).toBe(11);
+      expect(EmployeeModel.fromJson(body).data.length).toBe(11);
       for (const d of delegates.data) {
         expect(d).toMatchObject({
           company_name: 'PT Worvane Nusantara',

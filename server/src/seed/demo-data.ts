@@ -79,6 +79,8 @@ export interface DemoPerson {
   bankNumber: string;
   /** Picture inside the seed assets directory. */
   avatar: string;
+  /** On approved leave from the first start's day on (and no other requests of the year). */
+  onLeaveAtStart?: boolean;
 }
 
 const JAKARTA = 31;
@@ -681,6 +683,48 @@ export const WORVANE: DemoCompany = {
       bankId: '009',
       bankNumber: '1133557799',
       avatar: 'avatars/avatar-07.png',
+    },
+    {
+      nik: 'EMP010',
+      email: 'fajar.nugroho@worvane.test',
+      access: 'user',
+      firstName: 'Fajar',
+      lastName: 'Nugroho',
+      nickName: 'Fajar',
+      gender: 'Male',
+      birthPlace: 'Semarang',
+      birthDate: '1993-09-21',
+      religion: 'Islam',
+      maritalStatus: 'Married',
+      bloodType: 'O',
+      branch: 'JKT',
+      unit: 'OPS',
+      jobTitle: 'SR',
+      jobPosition: 'OPS-SPV',
+      location: loc(
+        'Jl. Tebet Barat Dalam Raya No. 12, RT 003/RW 005',
+        'Tebet Barat',
+        'Tebet',
+        'Jakarta Selatan',
+        [JAKARTA, 3174, 317409, 3174091001, 12810],
+        -6.2349,
+        106.8526,
+      ),
+      phone: '081227364510',
+      otherPhone: '021-8295511',
+      npwp: '71.338.204.6-015.000',
+      employeeStatus: 'Permanent',
+      joinDate: '2019-02-04',
+      endContractDate: '2049-09-21',
+      emergencyContactPerson: 'Rina Nugroho (Wife)',
+      emergencyContactNumber: '081310928374',
+      education: S1('Teknik Industri', 'Universitas Diponegoro', 2015),
+      nonFormalEducation: [],
+      certificate: [],
+      bankId: '014',
+      bankNumber: '5271908834',
+      avatar: 'avatars/avatar-03.png',
+      onLeaveAtStart: true,
     },
   ],
 };

@@ -175,7 +175,12 @@ export function demoLeaveRequests(
   });
   const monthStart = instantOfLocal(timeZone, { ...local, day: 1, hour: 0, minute: 0, second: 0 });
   const rows: NewLeaveRequest[] = [];
-  const staff = people.filter((p) => p.person.access !== 'admin');
+  const staff = people.filter((p) => p.person.access !== 'admin' && !p.person.onLeaveAtStart);
+  for (const { id } of people.filter((p) => p.person.onLeaveAtStart === true)) {
+    const delegate = staff[0] ?? people.find((p) => p.id !== id);
+    if (delegate === undefined) continue;
+    rows.push(onLeaveAtStart(seed, id, delegate.id, approverId, startedAt, timeZone, holidays));
+  }
   for (const [index, { id }] of staff.entries()) {
     const delegate =
       people.find((p) => p.id !== id && p.person.access !== 'admin') ??
@@ -228,6 +233,55 @@ export function demoLeaveRequests(
     }
   }
   return rows;
+}
+
+/**
+ * Annual leave of three working days from the first start's day (or the next working day) on,
+ * asked for ten days before and approved the next day, so that a first start has someone off.
+ */
+function onLeaveAtStart(
+  seed: LeaveSeedPeople,
+  userId: string,
+  delegateId: string,
+  approverId: string,
+  startedAt: Date,
+  timeZone: string,
+  holidays: ReadonlySet<string>,
+): NewLeaveRequest {
+  const nowMs = startedAt.getTime();
+  const today = calendarDay(timeZone, nowMs);
+  let from = today;
+  while (!isWorkingDay(DEFAULT_SCHEDULE, holidays, from)) from = addDays(from, 1);
+  let to = from;
+  while (countWorkingDays(from, to, holidays) < 3) to = addDays(to, 1);
+  const madeMs = nowMs - 10 * DAY_MS;
+  const decidedMs = madeMs + 26 * HOUR_MS;
+  return {
+    id: randomUUID(),
+    user_id: userId,
+    company_id: seed.companyId,
+    leave_type_id: 1,
+    half_day: 0,
+    half_day_type_id: null,
+    date_from: from,
+    date_to: to,
+    days: countWorkingDays(from, to, holidays),
+    balance_year: Number(from.slice(0, 4)),
+    duration_sent: Math.round(
+      (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS,
+    ),
+    delegate_id: delegateId,
+    notes: 'Taking the children to their grandparents',
+    attachment: '',
+    status: APPROVED,
+    received_at: new Date(madeMs).toISOString(),
+    leave_date: localDateTimeText(localParts(timeZone, madeMs)),
+    approver_id: approverId,
+    approve_at: localDateTimeText(localParts(timeZone, decidedMs)),
+    approval_comment: 'Approved. Have a good trip.',
+    created_at: new Date(madeMs).toISOString(),
+    updated_at: new Date(decidedMs).toISOString(),
+  };
 }
 
 /** The company's code, everyone's grades and the demo leave requests. */
