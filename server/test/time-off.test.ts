@@ -326,8 +326,8 @@ describe('time off', () => {
   it.each([
     [
       'an unknown parameter',
-      'leave_date_from=2026-01&page=2',
-      'The query parameter "page" is not known.',
+      'leave_date_from=2026-01&sort=ASC',
+      'The query parameter "sort" is not known.',
     ],
     [
       'a repeated parameter',

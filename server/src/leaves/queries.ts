@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { DB } from '../db/connection';
 import type { LeaveStatus, NewLeaveRequest } from '../db/schema';
 import { APPROVED, WAITING } from './schemas';
+import type { ListPage } from './limits';
 import type { LeaveListQuery } from './schemas';
 
 /** Leave types 1 to 3 (annual leave and its half-day forms) draw on the yearly allowance. */
@@ -185,12 +186,19 @@ function inWindow<Q extends ReturnType<typeof requestsWithNames>>(q: Q, list: Le
 }
 
 /** The employee's own requests in the window, newest first. */
-export function listOwnRequests(db: DB, userId: string, list: LeaveListQuery) {
-  return inWindow(requestsWithNames(db), list)
+export function listOwnRequests(
+  db: DB,
+  userId: string,
+  list: LeaveListQuery,
+  page: ListPage | null = null,
+) {
+  const query = inWindow(requestsWithNames(db), list)
     .where('r.user_id', '=', userId)
     .orderBy('r.received_at', 'desc')
-    .orderBy('r.id', 'desc')
-    .execute();
+    .orderBy('r.id', 'desc');
+  return (
+    page === null ? query : query.limit(page.limit).offset((page.page - 1) * page.limit)
+  ).execute();
 }
 
 /** The requests of the company's other employees in the window: waiting first, then newest. */
@@ -199,14 +207,17 @@ export function listCompanyRequests(
   companyId: string,
   exceptUserId: string,
   list: LeaveListQuery,
+  page: ListPage | null = null,
 ) {
-  return inWindow(requestsWithNames(db), list)
+  const query = inWindow(requestsWithNames(db), list)
     .where('r.company_id', '=', companyId)
     .where('r.user_id', '!=', exceptUserId)
     .orderBy(sql`case when r.status = ${WAITING} then 0 else 1 end`)
     .orderBy('r.received_at', 'desc')
-    .orderBy('r.id', 'desc')
-    .execute();
+    .orderBy('r.id', 'desc');
+  return (
+    page === null ? query : query.limit(page.limit).offset((page.page - 1) * page.limit)
+  ).execute();
 }
 
 export function findRequestView(db: DB, id: string) {

@@ -6,6 +6,7 @@ import { notFound, sendData } from '../http/envelope';
 import { fileUrl } from '../http/urls';
 import { validate } from '../http/validate';
 import { balanceYear, leaveBalanceOf } from './balance';
+import { checkLeaveYears, takePageQuery } from './limits';
 import { listCompanyRequests, listHalfDayTypes, listLeaveTypes, listOwnRequests } from './queries';
 import { toHalfDayTypeRecord, toLeaveRecord, toLeaveTypeRecord } from './records';
 import {
@@ -48,11 +49,12 @@ export function leaveRoutes(ctx: AppContext): FastifyPluginAsync {
      */
     app.get('/leaves/request', async (request, reply) => {
       const caller = requireAuth(request);
-      const query = parseLeaveListQuery(request.query);
+      const { page, rest } = takePageQuery(request.query);
+      const query = parseLeaveListQuery(rest);
       const rows =
         query.from !== null && query.to !== null && query.from > query.to
           ? []
-          : await listOwnRequests(ctx.db, caller.userId, query);
+          : await listOwnRequests(ctx.db, caller.userId, query, page);
       const pictureUrl = (name: string | null) => fileUrl(request, name);
       return sendData(
         reply,
@@ -72,6 +74,7 @@ export function leaveRoutes(ctx: AppContext): FastifyPluginAsync {
       const caller = requireAuth(request);
       const body = validate(leaveRequestBody, request.body);
       checkLeaveDates(body);
+      checkLeaveYears(ctx.config.timeZone, ctx.clock(), body.date_from, body.date_to);
       const stored = await submitLeaveRequest(ctx, caller, body, ctx.clock());
       return sendData(
         reply,
@@ -88,11 +91,12 @@ export function leaveRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get('/leaves/approval', async (request, reply) => {
       const caller = requireAuth(request);
       if (caller.access !== 'admin') throw notFound(APPROVALS_FOR_ADMINS);
-      const query = parseLeaveListQuery(request.query);
+      const { page, rest } = takePageQuery(request.query);
+      const query = parseLeaveListQuery(rest);
       const rows =
         query.from !== null && query.to !== null && query.from > query.to
           ? []
-          : await listCompanyRequests(ctx.db, caller.companyId, caller.userId, query);
+          : await listCompanyRequests(ctx.db, caller.companyId, caller.userId, query, page);
       const pictureUrl = (name: string | null) => fileUrl(request, name);
       return sendData(
         reply,

@@ -9,6 +9,7 @@ import { directoryChanged } from '../employees/directory';
 import { conflict, notFound } from '../http/envelope';
 import { localDateTimeText, localParts } from '../timezone/zones';
 import { daysBetween, leaveWorkingDays, yearOf } from './days';
+import { checkRequestQuota } from './limits';
 import {
   ALLOWANCE_TYPE_IDS,
   HALF_DAY_TYPE_IDS,
@@ -141,6 +142,7 @@ export async function submitLeaveRequest(
   };
   await writeTransaction(ctx.db, async (trx) => {
     await lockScope(trx, 'user', caller.userId);
+    await checkRequestQuota(trx, caller.userId, receivedMs);
     const overlap = await findOverlap(trx, caller.userId, dateFrom, dateTo);
     if (overlap) throw conflict(overlapMessage(overlap.date_from, overlap.date_to));
     if (drawsOnAllowance(type.id)) {
