@@ -169,6 +169,18 @@ describe('NetworkUtil status handling', () => {
     },
   );
 
+  it('asks once when several requests are refused at the same time', async () => {
+    const { service } = await freshInstall({ token: 'Bearer old' });
+    service.on('GET', '/things', { status: 403, body: { message: 'expired' } });
+    service.on('POST', '/things', { status: 403, body: { message: 'expired' } });
+    await Promise.all([
+      outcome(() => NetworkUtil.instance.get(url)),
+      outcome(() => NetworkUtil.instance.get(url)),
+      outcome(() => NetworkUtil.instance.post(url, {})),
+    ]);
+    expect(dialogs()).toEqual(['Pesan: Your Session Has Expired!']);
+  });
+
   it('sends the stored credential to the HR service only', async () => {
     const { service } = await freshInstall({ token: 'Bearer abc' });
     service.on('GET', '/things', { status: 200, body: {} });

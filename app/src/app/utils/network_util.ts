@@ -1,6 +1,6 @@
 import { NetworkEndpoints } from '../network/network_endpoints';
 import { cupertinoPopUp } from '../screens/pop_up/cupertiono_pop_up';
-import { snackbar } from '../screens/pop_up/overlay';
+import { overlay, snackbar } from '../screens/pop_up/overlay';
 import { serviceAnswered } from './service_clock';
 import { SharedPrefsUtil } from './shared_prefs';
 
@@ -193,10 +193,15 @@ export class NetworkUtil {
     throw new RequestFailure(message, status);
   }
 
-  /** A refused credential, on any method: the session is over, whatever the body holds. */
+  /**
+   * A refused credential, on any method: the session is over, whatever the body holds. The
+   * screens' requests answered so at once ask once: one dialog until it is answered.
+   */
   private async expired(body: string): Promise<never> {
     await new SharedPrefsUtil().set('isLogin', 'false');
-    void cupertinoPopUp(SESSION_EXPIRED);
+    if (!overlay.dialogs.some((d) => d.message === SESSION_EXPIRED)) {
+      void cupertinoPopUp(SESSION_EXPIRED);
+    }
     throw new RequestFailure(messageOf(body) ?? SESSION_EXPIRED, 403);
   }
 

@@ -26,8 +26,9 @@ export function UploadBox({
           accessibilityLabel="Attached file"
           accessibilityHint="Choose another file"
           onPress={onPick}
+          style={styles.picture}
         >
-          <Image source={{ uri: fileUri }} style={styles.picture} resizeMode="contain" />
+          <Image source={{ uri: fileUri }} style={styles.fill} resizeMode="contain" />
         </Pressable>
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel="Choose file" onPress={onPick}>
@@ -51,4 +52,5 @@ const styles = StyleSheet.create({
   },
   button: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
   picture: { height: 100, width: '100%' },
+  fill: { width: '100%', height: '100%' },
 });
