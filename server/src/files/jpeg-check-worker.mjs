@@ -3,7 +3,8 @@
 // walking its Huffman-coded data block by block: every block of every component must be
 // there, in well-formed codes, before the end of the file. That is the part of decoding that
 // proves the bytes hold the picture they claim, at a fraction of a full decode's cost (no
-// inverse DCT, no colour conversion). Any other kind (progressive) is decoded in full.
+// inverse DCT, no colour conversion). Any other kind (progressive) is decoded in full, and so
+// is a picture the walk finds bad, before it is refused.
 import { createRequire } from 'node:module';
 import { parentPort } from 'node:worker_threads';
 
@@ -370,24 +371,37 @@ function readScan(data, start, end, frame, dcTables, acTables, restartInterval) 
   return pos;
 }
 
-parentPort?.on('message', ({ id, bytes, maxMegapixels, maxMemoryMB }) => {
-  let ok = false;
+/** True when jpeg-js decodes the whole picture within the given bounds. */
+function decodesInFull(bytes, maxMegapixels, maxMemoryMB) {
   try {
-    const verdict = checkBaseline(bytes);
-    if (verdict === 'other') {
-      decode(bytes, {
-        useTArray: true,
-        formatAsRGBA: false,
-        tolerantDecoding: false,
-        maxResolutionInMP: maxMegapixels,
-        maxMemoryUsageInMB: maxMemoryMB,
-      });
-      ok = true;
-    } else {
-      ok = verdict === 'ok';
-    }
+    decode(bytes, {
+      useTArray: true,
+      formatAsRGBA: false,
+      tolerantDecoding: false,
+      maxResolutionInMP: maxMegapixels,
+      maxMemoryUsageInMB: maxMemoryMB,
+    });
+    return true;
   } catch {
-    ok = false;
+    return false;
   }
-  parentPort.postMessage({ id, ok });
+}
+
+/**
+ * The verdict on one picture. The walk's "ok" is final; a kind it does not read is decoded in
+ * full; and so is one it finds bad, before the picture is refused: the walk is only the fast
+ * way, and a whole, ordinary JPEG it misreads must still be taken.
+ */
+export function checkJpeg(bytes, { maxMegapixels, maxMemoryMB }) {
+  let verdict;
+  try {
+    verdict = checkBaseline(bytes);
+  } catch {
+    verdict = 'bad';
+  }
+  return verdict === 'ok' || decodesInFull(bytes, maxMegapixels, maxMemoryMB);
+}
+
+parentPort?.on('message', ({ id, bytes, maxMegapixels, maxMemoryMB }) => {
+  parentPort.postMessage({ id, ok: checkJpeg(bytes, { maxMegapixels, maxMemoryMB }) });
 });
