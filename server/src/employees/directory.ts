@@ -84,8 +84,8 @@ export class DirectoryAnswers {
     });
   }
 
-  /** The JSON of the caller's directory records. */
-  async answer(request: FastifyRequest, caller: AuthContext): Promise<Buffer> {
+  /** The JSON of the caller's directory records, in parts (copied once, into the answer). */
+  async answer(request: FastifyRequest, caller: AuthContext): Promise<Buffer[]> {
     const admin = caller.access === 'admin';
     const version = await dataVersion(this.ctx.db, scopeOf(caller.companyId));
     const now = this.ctx.clock();
@@ -103,12 +103,12 @@ export class DirectoryAnswers {
     });
     if (kept === undefined) throw new Error('The directory answer could not be made.');
     const at = kept.balanceAt?.get(caller.userId);
-    if (at === undefined) return kept.json;
-    return Buffer.concat([
+    if (at === undefined) return [kept.json];
+    return [
       kept.json.subarray(0, at),
       Buffer.from(String(kept.balances(caller.userId))),
       kept.json.subarray(at + NULL_BYTES.length),
-    ]);
+    ];
   }
 
   async #make({ request, companyId, admin, now }: Making): Promise<KeptAnswer> {

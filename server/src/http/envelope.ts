@@ -41,11 +41,11 @@ export function sendData<T>(reply: FastifyReply, data: T, message = 'Success'): 
 }
 
 /**
- * A successful answer whose "data" is JSON made before (such as a kept answer), written in
- * place of the data inside this request's envelope. The service's compression compresses
+ * A successful answer whose "data" is JSON made before (such as a kept answer, in parts),
+ * written in place of the data inside this request's envelope. The service's compression compresses
  * the whole answer as it goes out, by the client's Accept-Encoding.
  */
-export function sendDataJson(reply: FastifyReply, data: Buffer): FastifyReply {
+export function sendDataJson(reply: FastifyReply, data: readonly Buffer[]): FastifyReply {
   const text = JSON.stringify(envelope(reply.request, 200, 'success', 'Success', null));
   const at = text.indexOf('"data":null') + '"data":'.length;
   return reply
@@ -54,7 +54,7 @@ export function sendDataJson(reply: FastifyReply, data: Buffer): FastifyReply {
     .send(
       Buffer.concat([
         Buffer.from(text.slice(0, at)),
-        data,
+        ...data,
         Buffer.from(text.slice(at + 'null'.length)),
       ]),
     );
