@@ -172,6 +172,23 @@ describe('the line of password checks', () => {
     expect(order.indexOf('owner')).toBeLessThanOrEqual(1);
   });
 
+  it('makes room in a full line for an address with few checks, refusing the flood’s newest', async () => {
+    const checks = new PasswordChecks({ concurrency: 1, maxWaiting: 4, maxWaitingPerAddress: 10 });
+    const first = held();
+    const running = checks.reserve('user:x', 'flood').run(first.work);
+    const flood = Array.from({ length: 4 }, (_, i) =>
+      checks.reserve(`name:${i}`, 'flood').run(async () => false),
+    );
+    // Full: the flood's fifth waiting check is refused, and so would a sixth be ...
+    expect(() => checks.reserve('name:9', 'flood')).toThrow(CHECKS_BUSY);
+    // ... but someone else gets a place, the flood's newest giving it up.
+    const owner = checks.reserve('user:owner', 'home').run(async () => true);
+    await expect(flood[3]).rejects.toMatchObject({ message: CHECKS_BUSY });
+    first.finish();
+    await expect(owner).resolves.toBe(true);
+    await Promise.all([running, ...flood.slice(0, 3)]);
+  });
+
   it('bounds the line per address before anything is done, and per account as a check joins it', async () => {
     const checks = new PasswordChecks({
       concurrency: 1,

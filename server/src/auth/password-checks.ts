@@ -58,14 +58,17 @@ interface Waiter {
   account: string;
   address: string;
   start: () => void;
+  /** Leaves the line answered "busy" (it made room for another address). */
+  refuse: () => void;
 }
 
 /**
  * Where every password hash of this process runs (sign-in, change, reset): a bounded number
  * at once, and one line for all the others, bounded in all, per account and per address,
- * where nobody waits past a deadline. Turns go round the addresses that have checks waiting,
- * so that one address's backlog never keeps another's check waiting behind all of it; the
- * checks of one account run one at a time. A place is taken before anything else is done
+ * where nobody waits past a deadline. The address served longest ago goes first, so that one
+ * address's backlog never keeps another's check waiting behind all of it, and a full line
+ * makes room for an address with few checks by refusing the newest of the one with the
+ * most; the checks of one account run one at a time. A place is taken before anything else is done
  * for the check, so that a refusal for a full line costs nothing and writes nothing.
  */
 export class PasswordChecks {
@@ -78,6 +81,9 @@ export class PasswordChecks {
   /** Checks waiting for their turn, by address, in the order the addresses take turns. */
   readonly #lines = new Map<string, Waiter[]>();
   readonly #busyAccounts = new Set<string>();
+  /** When each address with checks in the line last had one started, counted in turns. */
+  readonly #served = new Map<string, number>();
+  #turns = 0;
 
   constructor(limits: Partial<PasswordCheckLimits> = {}) {
     this.limits = { ...defaultCheckLimits(), ...limits };
@@ -87,10 +93,12 @@ export class PasswordChecks {
   reserve(account: string, address: string): CheckTicket {
     const { concurrency, maxWaiting, maxWaitingPerAddress } = this.limits;
     // Held places include the ones that will run as soon as their attempt is counted.
-    if (
-      this.#running + this.#held >= concurrency + maxWaiting ||
-      (this.#heldByAddress.get(address) ?? 0) >= maxWaitingPerAddress
-    ) {
+    if ((this.#heldByAddress.get(address) ?? 0) >= maxWaitingPerAddress) {
+      throw conflict(CHECKS_BUSY);
+    }
+    // A full line makes room for an address with few checks waiting by refusing the newest
+    // of the address with the most: several flooding addresses never shut out someone else.
+    if (this.#running + this.#held >= concurrency + maxWaiting && !this.#makeRoomFor(address)) {
       throw conflict(CHECKS_BUSY);
     }
     this.#hold(address, 1);
@@ -117,6 +125,12 @@ export class PasswordChecks {
           const waiter: Waiter = {
             account,
             address,
+            refuse: () => {
+              clearTimeout(deadline);
+              this.#countQueued(account, -1);
+              release();
+              reject(conflict(CHECKS_BUSY));
+            },
             start: () => {
               clearTimeout(deadline);
               this.#countQueued(account, -1);
@@ -165,8 +179,11 @@ export class PasswordChecks {
   #hold(address: string, change: 1 | -1): void {
     this.#held += change;
     const n = (this.#heldByAddress.get(address) ?? 0) + change;
-    if (n <= 0) this.#heldByAddress.delete(address);
-    else this.#heldByAddress.set(address, n);
+    if (n > 0) this.#heldByAddress.set(address, n);
+    else {
+      this.#heldByAddress.delete(address);
+      if (!this.#lines.has(address)) this.#served.delete(address);
+    }
   }
 
   #countQueued(account: string, change: 1 | -1): void {
@@ -193,16 +210,40 @@ export class PasswordChecks {
     }
   }
 
+  /** The first free check of the address served longest ago (or never). */
   #nextInTurn(): Waiter | undefined {
+    let best: { address: string; at: number; served: number } | undefined;
     for (const [address, line] of this.#lines) {
+      const served = this.#served.get(address) ?? -1;
+      if (best !== undefined && served >= best.served) continue;
       const at = line.findIndex((w) => !this.#busyAccounts.has(w.account));
-      if (at < 0) continue;
-      const [waiter] = line.splice(at, 1);
-      // The address goes to the back of the turns (or out, when it has no one left waiting).
-      this.#lines.delete(address);
-      if (line.length > 0) this.#lines.set(address, line);
-      return waiter;
+      if (at >= 0) best = { address, at, served };
     }
-    return undefined;
+    if (best === undefined) return undefined;
+    const line = this.#lines.get(best.address) ?? [];
+    const [waiter] = line.splice(best.at, 1);
+    if (line.length === 0) this.#lines.delete(best.address);
+    this.#served.set(best.address, this.#turns++);
+    return waiter;
+  }
+
+  /** Refuses the newest waiting check of the address holding the most places, if that is fair. */
+  #makeRoomFor(address: string): boolean {
+    const mine = this.#heldByAddress.get(address) ?? 0;
+    let heaviest: string | undefined;
+    let most = mine + 1;
+    for (const [other, held] of this.#heldByAddress) {
+      if (held > most && (this.#lines.get(other)?.length ?? 0) > 0) {
+        heaviest = other;
+        most = held;
+      }
+    }
+    const line = heaviest === undefined ? undefined : this.#lines.get(heaviest);
+    const newest = line?.pop();
+    if (line !== undefined && line.length === 0 && heaviest !== undefined) {
+      this.#lines.delete(heaviest);
+    }
+    newest?.refuse();
+    return newest !== undefined;
   }
 }
