@@ -236,7 +236,7 @@ export function demoLeaveRequests(
 }
 
 /**
- * Annual leave of three working days from the first start's day (or the next working day) on,
+ * Annual leave of three working days from the first start's day on (whatever day that is),
  * asked for ten days before and approved the next day, so that a first start has someone off.
  */
 function onLeaveAtStart(
@@ -250,8 +250,8 @@ function onLeaveAtStart(
 ): NewLeaveRequest {
   const nowMs = startedAt.getTime();
   const today = calendarDay(timeZone, nowMs);
-  let from = today;
-  while (!isWorkingDay(DEFAULT_SCHEDULE, holidays, from)) from = addDays(from, 1);
+  // From today even on a day off, so that "Who's Off Today" names them whenever the start is.
+  const from = today;
   let to = from;
   while (countWorkingDays(from, to, holidays) < 3) to = addDays(to, 1);
   const madeMs = nowMs - 10 * DAY_MS;
