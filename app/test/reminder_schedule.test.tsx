@@ -108,6 +108,22 @@ describe('alarms kept by the app shell', () => {
     await settle();
     expect(screen.getByText('Your alarm is ringing...')).toBeTruthy();
   });
+
+  it('asks for the notification permission when the first alarm is saved', async () => {
+    fixDate(may(4, 8, 0, 25));
+    await setup(signedIn(), leave);
+    await act(() => open('/reminderclockinout'));
+    await settle();
+    notifications.requestPermissionsAsync.mockClear();
+    fireEvent.press(screen.getAllByText('Set by time')[0]!);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Set alarm for shift start'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Save'));
+    await settle();
+    expect(await scheduled()).toHaveLength(1);
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('weekly reminders', () => {

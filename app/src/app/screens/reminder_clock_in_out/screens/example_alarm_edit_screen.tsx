@@ -3,6 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Switch } from 'react-native-paper';
 
 import { alarmService, type AlarmSettings } from '../../../../platform/alarm';
+import {
+  notificationPermission,
+  requestNotificationPermission,
+} from '../../../../platform/notification_permission';
 import { SharedPrefsUtil } from '../../../utils/shared_prefs';
 import { TimePickerDialog } from '../../attendance_request/widget/date_time_pickers';
 import {
@@ -65,7 +69,14 @@ export function ExampleAlarmEditScreen({
       void SharedPrefsUtil.instance()
         .then((store) => store.setString('dateTimeAlarm', sessionAlarmText(selectedDateTime)))
         .catch(warn);
-      if (await alarmService.set(settings)) onClose(true);
+      if (await alarmService.set(settings)) {
+        // An alarm rings through a notification while the app is in the background: ask
+        // for it now, with the tap that saved the alarm, if it is not granted yet.
+        void notificationPermission()
+          .then((status) => (status === 'granted' ? status : requestNotificationPermission()))
+          .catch(warn);
+        onClose(true);
+      }
     } catch (error) {
       warn(error);
     } finally {
