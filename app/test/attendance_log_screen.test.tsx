@@ -136,6 +136,21 @@ describe('the attendance log screen', () => {
     ]);
   });
 
+  it('tells in the detail which side was kept on the phone and sent late', async () => {
+    const late = {
+      ...worked,
+      taken_at_in: new Date(2025, 0, 10, 8, 5).toISOString(),
+      received_at_in: new Date(2025, 0, 10, 11, 40).toISOString(),
+      sent_late_in: true,
+      sent_late_out: false,
+    };
+    await openLog({ [JANUARY]: [late] });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.press(cards()[0]!);
+    expect(screen.getAllByText(/^Sent late:/)).toHaveLength(1);
+    expect(screen.getByText('Sent late: taken at 08:05, received at 11:40')).toBeTruthy();
+  });
+
   it('opens a record and the place of its clock-in and clock-out', async () => {
     const { path } = await openLog({ [JANUARY]: [worked] });
     // The last fix of the clock screen has nothing to do with the record's place.

@@ -1,12 +1,17 @@
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { widgetFont } from '../../../utils/font';
 import type { AttendanceData } from '../model/response_attendance_log_model';
 import { logColors } from './log_colors';
 import { LogDialog } from './log_dialog';
-import type { RecordTexts } from './record_texts';
+import { type RecordTexts, sentLateText } from './record_texts';
+
+/** A side kept on a phone without a connection: when it was taken and when it arrived. */
+function SentLate({ takenAt, receivedAt }: { takenAt: string | null; receivedAt: string | null }) {
+  return <Text style={styles.late}>{sentLateText(takenAt, receivedAt)}</Text>;
+}
 
 /** One day's clock-in and clock-out, each with the way to its place on the map. */
 export function AttendanceRecordDialog({
@@ -42,6 +47,9 @@ export function AttendanceRecordDialog({
           <View style={styles.flex} />
           {viewLocation(record.location_in, record.coordinate_in)}
         </View>
+        {record.sent_late_in ? (
+          <SentLate takenAt={record.taken_at_in} receivedAt={record.received_at_in} />
+        ) : null}
         <Divider />
         <View style={styles.row}>
           {widgetFont(texts.timeOut, 'normal2')}
@@ -49,6 +57,9 @@ export function AttendanceRecordDialog({
           <View style={styles.flex} />
           {viewLocation(record.location_out, record.coordinate_out)}
         </View>
+        {record.sent_late_out ? (
+          <SentLate takenAt={record.taken_at_out} receivedAt={record.received_at_out} />
+        ) : null}
       </View>
     </LogDialog>
   );
@@ -63,4 +74,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   flex: { flex: 1 },
+  late: { color: '#E65100', fontSize: 12, paddingBottom: 4 },
 });

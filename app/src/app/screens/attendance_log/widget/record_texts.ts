@@ -42,3 +42,12 @@ export function recordTexts(record: AttendanceData): RecordTexts {
     hoursOfWork: hoursOfWork(record.check_in, record.check_out),
   };
 }
+
+/** A clocking kept on a phone without a connection, as the record's detail tells it. */
+export function sentLateText(takenAt: string | null, receivedAt: string | null): string {
+  const time = (text: string | null) => {
+    const date = text === null ? Number.NaN : Date.parse(text);
+    return Number.isNaN(date) ? '?' : formatDate(new Date(date), 'HH:mm');
+  };
+  return `Sent late: taken at ${time(takenAt)}, received at ${time(receivedAt)}`;
+}
