@@ -43,7 +43,11 @@ export function serviceAnswered(dateHeader: string | null, deviceMs = Date.now()
     const moved = seen === null || Math.abs(seen.offsetMs - offsetMs) > REWRITE_MS;
     seen = { offsetMs, serviceMs };
     if (moved) {
-      new SharedPrefsUtil().set('serviceClock', JSON.stringify(seen)).catch(() => undefined);
+      try {
+        new SharedPrefsUtil().set('serviceClock', JSON.stringify(seen)).catch(() => undefined);
+      } catch {
+        // The session store is not loaded (yet): the difference is kept for this run only.
+      }
     }
   }
   for (const listener of [...answeredListeners]) listener();
