@@ -52,7 +52,15 @@ function wakeCurrent(): void {
   inject(WaitingClockings).wake();
 }
 
-const signedInUserId = () => (new SharedPrefsUtil().get('token') === '' ? null : storedUser()?.id);
+/** The signed-in person's id; the stored sign-in answer is decoded again only when it changed. */
+let lastLogin: { text: string; id: string | null } | null = null;
+function signedInUserId(): string | null {
+  const prefs = new SharedPrefsUtil();
+  if (prefs.get('token') === '') return null;
+  const text = prefs.get('login');
+  if (lastLogin?.text !== text) lastLogin = { text, id: storedUser()?.id ?? null };
+  return lastLogin.id;
+}
 
 /**
  * The clockings waiting on this device. They outlive a restart (and a reload of the web
