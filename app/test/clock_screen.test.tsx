@@ -29,6 +29,7 @@ function phone({
     latitude: -6.2,
     longitude: 106.8,
     mocked: false,
+    accuracy: 12,
   }) as Promise<location.PositionFix>,
   places = [place] as geocoding.Place[] | Error,
 } = {}) {
@@ -40,11 +41,29 @@ function phone({
   else geo.reverseGeocode.mockResolvedValue(places);
 }
 
-async function openClock(prefs: Record<string, string> = {}) {
+/** The demo company's one office, 300 m around the demo's Jakarta position. */
+const OFFICES = {
+  policy: 'flag',
+  offices: [
+    {
+      id: 'o1',
+      name: 'Kantor Pusat Jakarta',
+      latitude: -6.2088,
+      longitude: 106.8456,
+      radius_m: 300,
+    },
+  ],
+};
+
+async function openClock(
+  prefs: Record<string, string> = {},
+  offices: object = { policy: 'flag', offices: [] },
+) {
   const app = await setup({ ...signedIn(), clockStatus: 'IN', ...prefs }, (s) =>
     s
       .on('GET', '/banners', { status: 200, body: envelope([]) })
-      .on('GET', '/attendance/check', { status: 200, body: envelope(null, { code: 9007 }) }),
+      .on('GET', '/attendance/check', { status: 200, body: envelope(null, { code: 9007 }) })
+      .on('GET', '/attendance/offices', { status: 200, body: envelope(offices) }),
   );
   await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
   await act(() => open('/attendance'));
@@ -168,7 +187,7 @@ describe('the clock screen', () => {
       expect.anything(),
     );
     await act(async () => {
-      deliver({ latitude: -6.2, longitude: 106.8, mocked: false });
+      deliver({ latitude: -6.2, longitude: 106.8, mocked: false, accuracy: null });
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(animate).toHaveBeenLastCalledWith(
@@ -181,5 +200,34 @@ describe('the clock screen', () => {
     phone();
     await openClock({ clockStatus: 'OUT' });
     expect(screen.getByText('Clock Out')).toBeTruthy();
+  });
+});
+
+describe('the clock screen and the offices', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      { latitude: -6.209, longitude: 106.8456 },
+      'Nearest office: Kantor Pusat Jakarta, 22 m away',
+      false,
+    ],
+    [
+      { latitude: -6.2, longitude: 106.8 },
+      'You are outside Kantor Pusat Jakarta (5.1 km away): this clocking will be marked outside the office',
+      true,
+    ],
+  ])('at %o says "%s"', async (where, text, outside) => {
+    phone({ fix: Promise.resolve({ ...where, mocked: false, accuracy: 10 }) });
+    await openClock({}, OFFICES);
+    const note = await screen.findByText(text);
+    expect(note).toHaveProp('accessibilityRole', outside ? 'alert' : 'text');
+    expect((await SharedPrefsUtil.instance()).getDouble('accuracyKey')).toBe(10);
+  });
+
+  it('says nothing for a company without offices', async () => {
+    phone();
+    await openClock();
+    expect(screen.queryByText(/office/)).toBeNull();
   });
 });

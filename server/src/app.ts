@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { announcementRoutes } from './announcements/routes';
 import { attendanceRequestRoutes } from './attendance/request-routes';
 import { attendanceFactsRoutes } from './attendance/facts-routes';
+import { officeRoutes } from './offices/routes';
 import { attendanceRoutes } from './attendance/routes';
 import { makeAuthenticate } from './auth/authenticate';
 import type { PasswordCheckLimits } from './auth/password-checks';
@@ -136,6 +137,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         secured.register(attendanceRoutes(ctx));
         secured.register(attendanceRequestRoutes(ctx));
         secured.register(attendanceFactsRoutes(ctx));
+        secured.register(officeRoutes(ctx));
         secured.register(userRoutes(ctx));
         secured.register(geocodeRoutes());
         secured.register(leaveRoutes(ctx));

@@ -150,4 +150,26 @@ describe('clockings and the company offices', () => {
       expect((await admin(s, 'offices', 'add', '--company', 'WVN', ...args)).status).toBe(1);
     }
   });
+
+  it("answers the caller's company offices and policy to the clock screen", async () => {
+    await admin(s, 'offices', 'policy', '--company', 'WVN', '--outside', 'flag');
+    const res = await s.get('/api/v1/attendance/offices', await s.bearer('EMP001'));
+    expect(res.statusCode).toBe(200);
+    const data = res.json<{ data: unknown }>().data;
+    expect(data).toEqual({
+      policy: 'flag',
+      offices: [
+        {
+          id: expect.any(String),
+          name: 'Kantor Pusat Jakarta',
+          latitude: OFFICE.latitude,
+          longitude: OFFICE.longitude,
+          radius_m: RADIUS,
+        },
+      ],
+    });
+    const other = await s.get('/api/v1/attendance/offices', await s.bearer('SMA002'));
+    expect(other.json<{ data: unknown }>().data).toEqual({ policy: 'flag', offices: [] });
+    expect((await s.get('/api/v1/attendance/offices')).statusCode).toBe(403);
+  });
 });

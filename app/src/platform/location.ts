@@ -9,6 +9,8 @@ export interface PositionFix {
   readonly longitude: number;
   /** True when the fix comes from a mock location provider (a fake-GPS app). */
   readonly mocked: boolean;
+  /** Metres within which the true position lies, when the device tells. */
+  readonly accuracy: number | null;
 }
 
 export function locationServicesEnabled(): Promise<boolean> {
@@ -42,5 +44,6 @@ export async function currentPosition(): Promise<PositionFix> {
     latitude: fix.coords.latitude,
     longitude: fix.coords.longitude,
     mocked: fix.mocked === true,
+    accuracy: fix.coords.accuracy ?? null,
   };
 }

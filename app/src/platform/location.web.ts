@@ -61,6 +61,7 @@ export function currentPosition(): Promise<PositionFix> {
           latitude: position.coords.latitude,
           longitude: position.coords.longitude,
           mocked: false,
+          accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : null,
         }),
       (error) => reject(new Error(`Position request failed (${error.code}): ${error.message}`)),
       { enableHighAccuracy: true, maximumAge: 0 },

@@ -59,6 +59,7 @@ describe('phone position fix', () => {
       latitude: -6.2,
       longitude: 106.8,
       mocked: expected,
+      accuracy: null,
     });
     expect(getCurrentPosition).toHaveBeenLastCalledWith({ accuracy: Location.Accuracy.Highest });
   });

@@ -93,6 +93,7 @@ describe('currentPosition', () => {
       latitude: -6.2,
       longitude: 106.8,
       mocked: false,
+      accuracy: null,
     });
     const options = geolocation.getCurrentPosition.mock.calls[0]?.[2];
     expect(options).toEqual({ enableHighAccuracy: true, maximumAge: 0 });

@@ -13,6 +13,8 @@ export type SessionKey =
   | 'clockStatus'
   | 'latKey'
   | 'longKey'
+  /** The accuracy in metres of the fix in latKey/longKey (removed when the device gave none). */
+  | 'accuracyKey'
   | 'address'
   | 'dateTimeAlarm'
   /** The weekly reminder settings, as saved on the reminder screen (JSON). */

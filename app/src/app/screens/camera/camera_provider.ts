@@ -174,6 +174,7 @@ export class CameraProvider extends ChangeNotifier {
     const store = await SharedPrefsUtil.instance();
     const latitude = doubleText(store.getDouble('latKey'));
     const longitude = doubleText(store.getDouble('longKey'));
+    const accuracy = store.getDouble('accuracyKey');
     const prefs = new SharedPrefsUtil();
     const clockStatus = prefs.get('clockStatus');
     const address = prefs.get('address');
@@ -192,6 +193,7 @@ export class CameraProvider extends ChangeNotifier {
       status: clockStatus,
       notes: '',
       working: 'WFO',
+      ...(accuracy === null || accuracy === undefined ? {} : { accuracy: String(accuracy) }),
     };
 
     let clock: string;

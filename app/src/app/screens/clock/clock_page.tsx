@@ -7,6 +7,7 @@ import { images } from '../../assets';
 import { back } from '../../navigation';
 import { inject } from '../../registry';
 import { useWatch } from '../../utils/change_notifier';
+import { colors } from '../../utils/colors';
 import { widgetFont } from '../../utils/font';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { ClockProvider } from './clock_provider';
@@ -63,6 +64,14 @@ export function ClockPage() {
           <Image source={images.tagLocation} style={styles.pin} />
           <View style={styles.address}>{widgetFont(provider.currentAddress, '16')}</View>
         </View>
+        {provider.officeNote ? (
+          <Text
+            accessibilityRole={provider.officeNote.outside ? 'alert' : 'text'}
+            style={[styles.office, provider.officeNote.outside ? styles.outside : null]}
+          >
+            {provider.officeNote.text}
+          </Text>
+        ) : null}
         <View style={styles.flex} />
         <Pressable
           accessibilityRole="button"
@@ -95,6 +104,9 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pin: { width: 30, height: 30 },
   address: { flex: 1 },
+  office: { marginTop: 8, fontSize: 13, color: colors.black54 },
+  // Dark enough to read at 4.5:1 on white.
+  outside: { color: '#B71C1C', fontWeight: '700' },
   flex: { flex: 1 },
   button: {
     alignSelf: 'center',

@@ -12,6 +12,8 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { snackbar } from '../pop_up/overlay';
 import { joinAddress } from './model/address';
+import { officeNote, type Offices } from './model/office_model';
+import { OfficeRepository } from './repository/office_repository';
 
 export interface LatLng {
   readonly latitude: number;
@@ -27,6 +29,13 @@ export class ClockProvider extends ChangeNotifier {
   private _center: LatLng = { latitude: 0, longitude: 0 };
   private _mapController: MapController | null = null;
   private _addressIsForFix = false;
+  private _offices: Offices | null = null;
+  private _officeNote: { text: string; outside: boolean } | null = null;
+
+  /** The nearest office and its distance from the fix, or that the fix is outside them all. */
+  get officeNote(): { text: string; outside: boolean } | null {
+    return this._officeNote;
+  }
 
   /** Whether the address was looked up for the last fix (not left from an earlier place). */
   get addressIsForFix(): boolean {
@@ -101,7 +110,10 @@ export class ClockProvider extends ChangeNotifier {
     const store = await SharedPrefsUtil.instance();
     await store.setDouble('latKey', fix.latitude);
     await store.setDouble('longKey', fix.longitude);
+    if (fix.accuracy === null) await store.remove('accuracyKey');
+    else await store.setDouble('accuracyKey', fix.accuracy);
     void this._getAddressFromLatLng();
+    void this._placeAmongOffices(fix);
   }
 
   async _getAddressFromLatLng(): Promise<void> {
@@ -121,6 +133,20 @@ export class ClockProvider extends ChangeNotifier {
     } catch (error) {
       console.warn('Reverse geocoding failed', error);
     }
+  }
+
+  /** Where the fix lies against the company's offices (asked for once per visit of the screen). */
+  async _placeAmongOffices(fix: PositionFix): Promise<void> {
+    this._officeNote = officeNote(this._offices, fix);
+    try {
+      this._offices = (await new OfficeRepository().fetchOffices()).data;
+    } catch (error) {
+      console.warn('The offices could not be loaded', error);
+      return;
+    }
+    if (this._currentPosition !== fix) return;
+    this._officeNote = officeNote(this._offices, fix);
+    this.notifyListeners();
   }
 
   /** "Ambil Selfie": goes on with whatever position and address are stored now. */

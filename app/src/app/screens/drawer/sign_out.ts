@@ -19,6 +19,7 @@ const PERSON_KEYS: readonly SessionKey[] = [
   'clockStatus',
   'latKey',
   'longKey',
+  'accuracyKey',
   'address',
   'reminderSettings',
 ];

@@ -8,6 +8,8 @@ export interface AttdReqModel {
   status: string;
   notes: string;
   working: string;
+  /** The fix's accuracy in metres, as text; left out when the device did not tell. */
+  accuracy?: string;
 }
 
 export function attdReqModelToJson(model: AttdReqModel): Record<string, string> {
@@ -20,5 +22,6 @@ export function attdReqModelToJson(model: AttdReqModel): Record<string, string> 
     status: model.status,
     notes: model.notes,
     working: model.working,
+    ...(model.accuracy === undefined ? {} : { accuracy: model.accuracy }),
   };
 }
