@@ -61,7 +61,7 @@ test('an employee signs in and sees the home dashboard', async ({ page }) => {
   await expect(page.getByText(`Hi! ${employee.firstName}`)).toBeVisible();
   await expect(page.getByText(company)).toBeVisible();
   for (const banner of ['Company Town Hall', 'Free Health Check', 'Family Gathering']) {
-    await expect(page.getByText(banner)).toBeVisible();
+    await expect(page.getByText(banner, { exact: true })).toBeVisible();
   }
   const menu = await openMenu(page);
   await expect(menu.getByText('Home')).toBeVisible();
