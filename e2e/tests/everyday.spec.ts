@@ -15,13 +15,18 @@ test.describe('everyday use on a phone', () => {
     await expect(page.getByText('Segera Clock In', { exact: true })).toHaveCount(0);
   });
 
-  test('from "Reimbursement" the back arrow reaches the main shell', async ({ page }) => {
+  test('"Reimbursement" says it is not available yet; from "Time Off" the back arrow reaches the main shell', async ({
+    page,
+  }) => {
     await signIn(page, 'andi.wijaya@worvane.test');
     await expect(page.getByText('Hi! Andi')).toBeVisible();
     const menu = await openMenu(page);
     await menu.getByText('Request').click();
-    await page.getByText('Reimbursement', { exact: true }).click();
-    await expect(page).toHaveURL(/\/attendanceRequest$/);
+    const reimbursement = page.getByRole('button', { name: /^Reimbursement/ });
+    await expect(reimbursement).toBeDisabled();
+    await expect(reimbursement.getByText('Not available yet')).toBeVisible();
+    await page.getByText('Time Off', { exact: true }).last().click();
+    await expect(page).toHaveURL(/\/requestTimeOff$/);
     await page.getByLabel('Back').click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByText('Hi! Andi')).toBeVisible();
@@ -202,14 +207,14 @@ test.describe('on a small phone', () => {
     await expect(page).toHaveURL(/\/clock$/);
   });
 
-  test("the home's button covers none of the announcement text", async ({ page }) => {
+  test('the home\'s last announcement scrolls fully into view; no update, no "New Worvane"', async ({
+    page,
+  }) => {
     await signIn(page, 'admin@worvane.test');
-    const text = page.getByText('The company announcement will appear here.');
-    await expect(text).toBeVisible();
-    await text.scrollIntoViewIfNeeded();
-    const button = await page.getByRole('button', { name: 'New Worvane' }).boundingBox();
-    const announcement = await text.boundingBox();
-    expect(button && announcement).toBeTruthy();
-    expect(announcement!.y + announcement!.height).toBeLessThanOrEqual(button!.y);
+    const cards = page.getByRole('button', { name: /^Announcement / });
+    await expect(cards.first()).toBeVisible();
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards.last()).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: 'New Worvane' })).toHaveCount(0);
   });
 });
