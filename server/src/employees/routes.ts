@@ -10,8 +10,8 @@ import { DirectoryAnswers } from './directory';
 
 /**
  * The directory is the largest answer and is compressed whole for each request, at the
- * fastest levels: about half the time of the defaults, for an answer about a quarter larger
- * (at 1,000 people, 60 KB instead of 46 KB of gzip). Gzip first, which every client takes.
+ * fastest levels: about half the time of the defaults, for an answer a tenth to a third
+ * larger. Gzip first, which every client takes.
  */
 const DIRECTORY_COMPRESSION = {
   encodings: ['gzip', 'br'],
