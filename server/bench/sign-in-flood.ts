@@ -21,7 +21,7 @@ import type { DB } from '../src/db/connection';
 import { openDatabase, writeTransaction } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 
-const PASSWORD = 'Flood-bench-2024!';
+export const PASSWORD = 'Flood-bench-2024!';
 const EMPLOYEES = 320;
 const QUIET_MS = 3000;
 const REQUEST_TIMEOUT_MS = 60_000;
@@ -31,12 +31,12 @@ const PEAK_RSS_MB = 300;
 /** The thread pool the start script gives the service (scripts/start.mjs). */
 const THREAD_POOL = process.env.UV_THREADPOOL_SIZE ?? '8';
 
-interface Employee {
+export interface Employee {
   nik: string;
   token: string;
 }
 
-async function createEmployees(db: DB, tokens: TokenService): Promise<Employee[]> {
+export async function createEmployees(db: DB, tokens: TokenService): Promise<Employee[]> {
   const companyId = randomUUID();
   const now = new Date().toISOString();
   const passwordHash = await hashPassword(PASSWORD);
@@ -77,7 +77,7 @@ async function createEmployees(db: DB, tokens: TokenService): Promise<Employee[]
  * The benchmark's service compiled like `npm start`'s (server/dist), so that its memory is
  * that of the service people run, not of a run-time TypeScript compiler.
  */
-function compiledServer(): string {
+export function compiledServer(): string {
   const server = fileURLToPath(new URL('..', import.meta.url));
   const outfile = path.join(server, 'dist', 'bench-clock-in-server.js');
   const external = ['better-sqlite3', 'geo-tz', 'country-state-city', 'pg', 'nodemailer'];
@@ -104,7 +104,7 @@ function compiledServer(): string {
   return outfile;
 }
 
-const percentile = (sorted: number[], q: number) =>
+export const percentile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
 
 export async function runSignInFloodBench(): Promise<boolean> {

@@ -1,0 +1,199 @@
+/**
+ * A sustained sign-in flood: 300 clients on ten loopback addresses (127.0.0.2 to .11) sign in
+ * for 20 s, each again as soon as it is answered: half with wrong passwords for one account,
+ * half with names nobody has. Meanwhile a signed-in client reads `/attendance/check` in a loop
+ * and the owner of an untouched account signs in from an address of their own (127.0.0.250)
+ * once a second. Prints the reader's p50/p99 beside its quiet figures, the owner's slowest
+ * answer, and how the flood was answered.
+ */
+import { fork } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { TokenService } from '../src/auth/tokens';
+import { openDatabase } from '../src/db/connection';
+import { migrateToLatest } from '../src/db/migrate';
+import { PASSWORD, compiledServer, createEmployees, percentile } from './sign-in-flood';
+
+const CLIENTS = 300;
+const ADDRESSES = 10;
+const FLOOD_MS = 20_000;
+const QUIET_MS = 3_000;
+const OWNER_EVERY_MS = 1_000;
+/** Goals: the reader's p99 within this many times its quiet p99; the owner answered within. */
+const P99_FACTOR = 5;
+const OWNER_WITHIN_MS = 3_000;
+const THREAD_POOL = process.env.UV_THREADPOOL_SIZE ?? '8';
+
+interface Answer {
+  status: number;
+  ms: number;
+}
+
+/** One sign-in from `agent`'s address; the status (0: no answer) and the time it took. */
+function signIn(port: number, agent: Agent, username: string, password: string): Promise<Answer> {
+  const body = JSON.stringify({ username, password });
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        agent,
+        method: 'POST',
+        path: '/api/v1/auth/login',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        timeout: 60_000,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, ms: performance.now() - start }),
+        );
+      },
+    );
+    req.on('error', () => resolve({ status: 0, ms: performance.now() - start }));
+    req.on('timeout', () => req.destroy());
+    req.end(body);
+  });
+}
+
+export async function runSustainedFloodBench(): Promise<boolean> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-sustained-'));
+  const secret = randomBytes(32).toString('base64url');
+  const tokens = new TokenService(secret, 3600, Date.now);
+  const setupDb = openDatabase(dataDir);
+  await migrateToLatest(setupDb);
+  const employees = await createEmployees(setupDb, tokens);
+  await setupDb.destroy();
+  const guessed = employees[0]!;
+  const owner = employees[100]!;
+  const reader = employees[employees.length - 1]!;
+
+  const server = fork(compiledServer(), [], {
+    execArgv: [],
+    env: {
+      ...process.env,
+      BENCH_DATA_DIR: dataDir,
+      BENCH_JWT_SECRET: secret,
+      UV_THREADPOOL_SIZE: THREAD_POOL,
+    },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  try {
+    const [ready] = (await Promise.race([
+      once(server, 'message'),
+      once(server, 'exit').then(() => {
+        throw new Error('The service of the sustained flood benchmark did not start.');
+      }),
+    ])) as [{ port: number }];
+    const port = ready.port;
+    const readerAgent = new Agent({ keepAlive: true, localAddress: '127.0.0.1' });
+    let readerFailures = 0;
+    const check = () =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port,
+            agent: readerAgent,
+            path: '/api/v1/attendance/check',
+            headers: { authorization: `Bearer ${reader.token}` },
+          },
+          (res) => {
+            if (res.statusCode !== 200) readerFailures += 1;
+            res.resume();
+            res.on('end', () => resolve(performance.now() - start));
+          },
+        );
+        req.on('error', () => {
+          readerFailures += 1;
+          resolve(performance.now() - start);
+        });
+        req.end();
+      });
+    const readFor = async (ms: number) => {
+      const until = performance.now() + ms;
+      const times: number[] = [];
+      while (performance.now() < until) times.push(await check());
+      return times.sort((a, b) => a - b);
+    };
+
+    for (let i = 0; i < 200; i += 1) await check(); // warm-up
+    const quiet = await readFor(QUIET_MS);
+    const quietP99 = percentile(quiet, 0.99);
+
+    const flood = fork(fileURLToPath(new URL('./sign-in-flood-load.mjs', import.meta.url)), [], {
+      env: {
+        ...process.env,
+        FLOOD_SETTINGS: JSON.stringify({
+          port,
+          clients: CLIENTS,
+          addresses: ADDRESSES,
+          ms: FLOOD_MS,
+          guessedNik: guessed.nik,
+        }),
+      },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    const floodCounts = once(flood, 'message').then(
+      ([counts]) =>
+        new Map(Object.entries(counts as Record<string, number>).map(([k, v]) => [Number(k), v])),
+    );
+    const until = performance.now() + FLOOD_MS;
+    const ownerAgent = new Agent({ keepAlive: true, localAddress: '127.0.0.250' });
+    const ownerAnswers: Answer[] = [];
+    const ownerLoop = (async () => {
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      while (performance.now() < until - OWNER_WITHIN_MS) {
+        const next = performance.now() + OWNER_EVERY_MS;
+        ownerAnswers.push(await signIn(port, ownerAgent, owner.nik, PASSWORD));
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+      }
+    })();
+    readerFailures = 0;
+    const during = await readFor(FLOOD_MS);
+    await ownerLoop;
+    const counts = await floodCounts;
+
+    const p99 = percentile(during, 0.99);
+    const ownerSlowest = Math.max(0, ...ownerAnswers.map((a) => a.ms));
+    const ownerRefused = ownerAnswers.filter((a) => a.status !== 200).length;
+    const attempts = [...counts.values()].reduce((a, b) => a + b, 0);
+    const answered = [...counts]
+      .sort(([a], [b]) => a - b)
+      .map(([s, n]) => `${n}x ${s === 0 ? 'no answer' : `HTTP ${s}`}`)
+      .join(', ');
+    const met =
+      p99 <= P99_FACTOR * quietP99 &&
+      readerFailures === 0 &&
+      ownerAnswers.length > 0 &&
+      ownerRefused === 0 &&
+      ownerSlowest <= OWNER_WITHIN_MS;
+    console.log(
+      `sustained sign-in flood (${CLIENTS} clients on ${ADDRESSES} addresses, ${FLOOD_MS / 1000} s, thread pool ${THREAD_POOL}):` +
+        ` reader p50 ${percentile(during, 0.5).toFixed(1)} ms (quiet ${percentile(quiet, 0.5).toFixed(1)})` +
+        `  p99 ${p99.toFixed(1)} ms (quiet ${quietP99.toFixed(1)})  ${during.length} reads` +
+        `${readerFailures > 0 ? ` (${readerFailures} FAILED)` : ''};` +
+        ` owner signed in ${ownerAnswers.length - ownerRefused}/${ownerAnswers.length}, slowest ${ownerSlowest.toFixed(0)} ms;` +
+        ` flood: ${attempts} attempts (${(attempts / (FLOOD_MS / 1000)).toFixed(0)}/s): ${answered}`,
+    );
+    console.log(
+      `  goal (reader p99 within ${P99_FACTOR}x its quiet p99, the owner signed in within ${OWNER_WITHIN_MS / 1000} s each time): ` +
+        (met ? 'met' : 'MISSED'),
+    );
+    for (const agent of [ownerAgent, readerAgent]) agent.destroy();
+    server.send('stop');
+    await once(server, 'exit');
+    return met;
+  } finally {
+    if (server.exitCode === null) server.kill();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
