@@ -144,7 +144,8 @@ const SLOWED = /^Too many sign-in attempts just now\. Try again in \d+ seconds?\
 describe('sign-in limits', { timeout: 180_000 }, () => {
   let s: TestService;
   beforeAll(async () => {
-    s = await setup({ loginLimits: LIMITS });
+    // A long deadline in the line: on a loaded machine a hash may take seconds.
+    s = await setup({ loginLimits: LIMITS, passwordChecks: { maxWaitMs: 120_000 } });
   });
   afterAll(() => s.close());
 

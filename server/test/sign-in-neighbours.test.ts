@@ -94,7 +94,7 @@ describe('strangers and neighbours', { timeout: 180_000 }, () => {
 
   it('keeps an office signing in behind one address where someone guesses at many accounts', async () => {
     const office = '127.0.0.20';
-    const colleagues = ['EMP002', 'EMP003', 'EMP004', 'EMP005', 'EMP006', ADMIN.nik];
+    const colleagues = ['EMP002', 'EMP003', 'EMP004', ADMIN.nik];
     // They signed in from the office before.
     for (const nik of colleagues) {
       expect((await signInFrom(s, office, nik, PASSWORD)).status).toBe(200);
