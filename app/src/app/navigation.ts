@@ -114,9 +114,29 @@ export function open(path: string, args?: RouteArgs): Promise<void> {
 export function goTo(path: string, args?: RouteArgs): Promise<void> {
   // From the sign-in screen alone, to itself: it is already all there is.
   if (signInAlone !== null && path === SIGN_IN && args === undefined) return Promise.resolve();
-  const routes = [{ name: path, params: args }];
-  // From the sign-in screen alone the navigator starts on the new screen directly.
-  return onStack(path, (screens) => screens.reset(routes), routes);
+  const route = { name: path, params: args };
+  const routes = [route];
+  // From the sign-in screen alone the navigator starts on the new screen directly: it is
+  // not reset to it again (that would build the screen a second time).
+  const fromAlone = signInAlone !== null;
+  return onStack(
+    path,
+    (screens) => {
+      if (!(fromAlone && holdsOnly(screens, route))) screens.reset(routes);
+    },
+    routes,
+  );
+}
+
+/** Whether the stack is `route` alone (the same path and arguments). */
+function holdsOnly(screens: ScreenStack, route: StackRoute): boolean {
+  const [only, ...more] = screens.routes();
+  return (
+    only !== undefined &&
+    more.length === 0 &&
+    only.name === route.name &&
+    JSON.stringify(only.params ?? null) === JSON.stringify(route.params ?? null)
+  );
 }
 
 // Screens that are the bottom of the stack by design: back from them leaves the app.

@@ -68,6 +68,10 @@ function DrawerEntry({
   );
 }
 
+// The web build's main shell fetches the home dashboard's code with its own
+// (main_shell_screen.web.ts).
+export { preloadHomeBody } from './drawer_provider';
+
 /** The main shell: the body of the chosen entry and the side drawer. */
 export function DrawerPage() {
   const provider = useWatch(inject(DrawerProvider));

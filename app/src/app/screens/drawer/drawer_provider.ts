@@ -24,6 +24,11 @@ const AttendanceRequestPage = lazyScreen(() =>
 const InboxPage = lazyScreen(() => import('../inbox/inbox_page').then((m) => m.InboxPage));
 const ProfilePage = lazyScreen(() => import('../profile/profile_page').then((m) => m.ProfilePage));
 
+/** Fetches the code of the body the main shell opens on (the home dashboard). */
+export function preloadHomeBody(): Promise<unknown> {
+  return HomePage.preload();
+}
+
 /** The bodies the drawer switches between, by entry index. */
 const bodies: Readonly<Record<number, ComponentType>> = {
   0: HomePage,
