@@ -62,11 +62,12 @@ const cards = () => screen.queryAllByHintText('Opens the day');
 
 describe('the texts of a record', () => {
   it.each([
-    ['2025-01-10T00:15:00', '12:15:00'],
+    ['2025-01-10T00:15:00', '00:15:00'],
     ['2025-01-10T12:30:00', '12:30:00'],
-    ['2025-01-10T13:00:00', '01:00:00'],
-    ['2025-01-10T23:59:59', '11:59:59'],
-  ])('writes the clock-in %s as %s on a 12-hour clock', (checkIn, text) => {
+    ['2025-01-10T13:00:00', '13:00:00'],
+    ['2025-01-10T17:45:38', '17:45:38'],
+    ['2025-01-10T23:59:59', '23:59:59'],
+  ])('writes the clock-in %s as %s on a 24-hour clock', (checkIn, text) => {
     expect(recordTexts(AttendanceData.fromJson({ check_in: checkIn })).timeIn).toBe(text);
   });
 
@@ -108,10 +109,10 @@ describe('the attendance log screen', () => {
     expect(today).toHaveProp('accessibilityState', { selected: true });
     expect(yesterday).toHaveProp('accessibilityState', { selected: false });
     // A highlighted time in has no trailing space; the others keep theirs.
-    for (const text of ['08:05:00', '05:20:30', '9 H : 15 M : 30 S', 'Friday', '10']) {
+    for (const text of ['08:05:00', '17:20:30', '9 H : 15 M : 30 S', 'Friday', '10']) {
       expect(within(today).getByText(text, exact)).toBeTruthy();
     }
-    for (const text of ['01:00:00 ', '0 H : 0 M : 0 S', 'Thursday', '09']) {
+    for (const text of ['13:00:00 ', '0 H : 0 M : 0 S', 'Thursday', '09']) {
       expect(within(yesterday).getByText(text, exact)).toBeTruthy();
     }
   });

@@ -47,8 +47,8 @@ describe('the attendance screen', () => {
       ),
     );
     await openAttendance();
-    // The hour after midnight is written 24; no clock-out leaves its texts empty.
-    expect(await screen.findByText('Clock In : 24:15 Monday, 06 May 2024')).toBeTruthy();
+    // The hour after midnight is written 00; no clock-out leaves its texts empty.
+    expect(await screen.findByText('Clock In : 00:15 Monday, 06 May 2024')).toBeTruthy();
     expect(screen.getByText('Clock Out :')).toBeTruthy();
   });
 

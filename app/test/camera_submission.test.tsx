@@ -116,7 +116,7 @@ describe('the selfie submission', () => {
     expect(zoneRequest?.headers).toEqual({ 'content-type': 'application/json' });
     expect(overlay.progressVisible).toBe(false);
     // The attendance screen confirms what was recorded: when and where.
-    expect(await screen.findByText('Clock Out recorded at 24:05\nJl. Sudirman')).toBeTruthy();
+    expect(await screen.findByText('Clock Out recorded at 00:05\nJl. Sudirman')).toBeTruthy();
   });
 
   it('a camera the browser blocks says so and offers the way back', async () => {

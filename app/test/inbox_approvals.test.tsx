@@ -265,8 +265,8 @@ describe('the approval list', () => {
     ]);
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(screen.getByText('Dec 2026 - Feb 2027')).toBeTruthy();
-    // 14:05 in UTC, on a 12-hour clock.
-    expect(screen.getAllByText('10, Dec 2026 02:05')).toHaveLength(2);
+    // 14:05 in UTC, on a 24-hour clock.
+    expect(screen.getAllByText('10, Dec 2026 14:05')).toHaveLength(2);
     expect(colorOf('Siti Lestari')).toBe('rgba(0,0,0,0.54)');
     expect(colorOf('Rina Lestari')).toBe('rgba(0,0,0,0.38)');
     expect(within(cards()[0]!).getByTestId('waiting-dot')).toBeTruthy();

@@ -30,16 +30,16 @@ describe('the personal information screen', () => {
     await act(() => open('/profile'));
     fireEvent.press(await screen.findByText('Personal Info'));
     await waitFor(() => expect(path()).toBe('/personalInfo'));
-    expect(rowsOf(['First Name', 'Enter Email', 'Gender', 'Martial Status'])).toEqual({
+    expect(rowsOf(['First Name', 'Enter Email', 'Gender', 'Marital Status'])).toEqual({
       'First Name': 'Budi',
       'Enter Email': 'employee@worvane.test',
       Gender: '',
-      'Martial Status': 'Married',
+      'Marital Status': 'Married',
     });
     // Rows after an empty one are filled all the same; values are shown exactly as held.
-    expect(rowsOf(['ID Expiration Date', 'Citizen ID Addres', 'Residential Address'])).toEqual({
+    expect(rowsOf(['ID Expiration Date', 'Citizen ID Address', 'Residential Address'])).toEqual({
       'ID Expiration Date': '2027-03-01',
-      'Citizen ID Addres': '3171',
+      'Citizen ID Address': '3171',
       'Residential Address': 'Jl. Kebon Sirih No. 12',
     });
   });
@@ -72,7 +72,7 @@ describe('the employment information screen', () => {
         'Employee ID',
         'Barcode',
         'Company Name',
-        'Organizaton Name',
+        'Organization Name',
         'Job Position',
         'Job Level',
         'Employment Status',
@@ -83,7 +83,7 @@ describe('the employment information screen', () => {
       'Employee ID': '3171012345670001',
       Barcode: '1234567890',
       'Company Name': 'PT Worvane Nusantara',
-      'Organizaton Name': 'PT Worvane Nusantara',
+      'Organization Name': 'PT Worvane Nusantara',
       'Job Position': 'Accounting Staff',
       'Job Level': 'Staff',
       'Employment Status': 'Permanent',

@@ -78,6 +78,7 @@ test('quick alarms: "+24h" on the minute with half volume, "RING NOW" at once', 
   expect(now.notificationBody).toBe('Shortcut button alarm with delay of 0 hours');
 });
 
-test('the ring screen writes the date over the time, the month in Indonesian', () => {
-  expect(ringText(new Date(2026, 11, 24, 7, 5))).toBe('24 Des 2026\n07:05');
+test('the ring screen writes the date over the time, the month in English', () => {
+  expect(ringText(new Date(2026, 11, 24, 7, 5))).toBe('24 Dec 2026\n07:05');
+  expect(ringText(new Date(2026, 4, 4, 0, 5))).toBe('04 May 2026\n00:05');
 });

@@ -198,7 +198,7 @@ describe('the reminder settings screen', () => {
     await act(async () => notifications.__deliver('42'));
     await settle();
     expect(screen.getByText('Your alarm is ringing...')).toBeTruthy();
-    expect(screen.getByText(/^04 Mei 2026\s10:15$/)).toBeTruthy();
+    expect(screen.getByText(/^04 May 2026\s10:15$/)).toBeTruthy();
     fireEvent.press(screen.getByText('Snooze'));
     await settle();
     expect(screen.queryByText('Your alarm is ringing...')).toBeNull();

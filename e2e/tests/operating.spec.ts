@@ -1,25 +1,12 @@
-import { execFile } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
 import { dataDir } from '../playwright.config';
+import { runAdmin as admin } from './support';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outbox = join(dataDir, 'outbox');
-
-/** `npm run admin -- ...` on the running service's data directory. */
-async function admin(...args: string[]): Promise<string> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/admin/main.ts', ...args],
-    { cwd: root, env: { ...process.env, WORVANE_DATA_DIR: dataDir, WORVANE_LOG_LEVEL: 'warn' } },
-  );
-  return stdout;
-}
 
 /** The newest mail to `email` in the outbox that `matches`, once it has been written. */
 async function mailTo(email: string, matches: RegExp): Promise<string> {

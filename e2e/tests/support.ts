@@ -1,4 +1,23 @@
+import { execFile } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
 import { expect, type Page } from '@playwright/test';
+
+import { dataDir } from '../playwright.config';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** `npm run admin -- ...` on the running service's data directory; answers what it printed. */
+export async function runAdmin(...args: string[]): Promise<string> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/admin/main.ts', ...args],
+    { cwd: root, env: { ...process.env, WORVANE_DATA_DIR: dataDir, WORVANE_LOG_LEVEL: 'warn' } },
+  );
+  return stdout;
+}
 
 export const JAKARTA = { latitude: -6.2088, longitude: 106.8456 };
 

@@ -12,12 +12,10 @@ import { OverlayHost } from './screens/pop_up/overlay_host';
 import { snackbar } from './screens/pop_up/overlay';
 import { isSignInAddress } from './sign_in_address';
 import { NO_CONNECTION } from './utils/network_util';
+import { APP_LOCALE } from './utils/library_locales';
 import { SharedPrefsUtil } from './utils/shared_prefs';
 import { appTheme } from './theme';
 import { AlarmRingHost } from './widget/alarm_ring_host';
-
-/** The toolkit's own texts follow Indonesian conventions. */
-export const APP_LOCALE = 'id-ID';
 
 const theme = appTheme();
 const SIGN_IN_PATH = '/login';

@@ -14,7 +14,7 @@ export function EmploymentInfoPage() {
     ['Employee ID', provider.employeeid],
     ['Barcode', provider.barcode],
     ['Company Name', provider.companyname],
-    ['Organizaton Name', provider.organizationname],
+    ['Organization Name', provider.organizationname],
     ['Job Position', provider.jobposition],
     ['Job Level', provider.joblevel],
     ['Employment Status', provider.employmentstatus],

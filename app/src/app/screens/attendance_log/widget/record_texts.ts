@@ -34,8 +34,8 @@ export function hoursOfWork(checkIn: Date | null, checkOut: Date | null): string
 /** What a month card shows of one record; times are on a 12-hour clock without AM/PM. */
 export function recordTexts(record: AttendanceData): RecordTexts {
   return {
-    timeIn: formatted(record.check_in, 'hh:mm:ss'),
-    timeOut: formatted(record.check_out, 'hh:mm:ss'),
+    timeIn: formatted(record.check_in, 'HH:mm:ss'),
+    timeOut: formatted(record.check_out, 'HH:mm:ss'),
     dayName: formatted(record.check_in, 'EEEE'),
     dayNumber: formatted(record.check_in, 'dd'),
     checkOutDate: formatted(record.check_out, CHECK_OUT_DATE),

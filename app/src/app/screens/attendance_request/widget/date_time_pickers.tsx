@@ -1,17 +1,16 @@
 import React, { useEffect } from 'react';
 import {
   DatePickerModal,
-  id,
+  en,
   registerTranslation,
   TimePickerModal,
 } from 'react-native-paper-dates';
 
 import { nameTimePickerInputs } from '../../../../platform/field_names';
+import { PICKER_LOCALE, TIME_PICKER_TEXTS } from '../../../utils/library_locales';
 import type { TimeOfDay } from './time_of_day';
 
-// The pickers are toolkit dialogs, so they speak the toolkit's language (Indonesian).
-const PICKER_LOCALE = 'id';
-registerTranslation(PICKER_LOCALE, id);
+registerTranslation(PICKER_LOCALE, en);
 
 const FIRST_DATE = new Date(2000, 0, 1);
 const LAST_DATE = new Date(2101, 0, 1);
@@ -62,9 +61,9 @@ export function TimePickerDialog({
       hours={initial.hours}
       minutes={initial.minutes}
       use24HourClock
-      label="Pilih waktu"
-      cancelLabel="Batal"
-      confirmLabel="OKE"
+      label={TIME_PICKER_TEXTS.label}
+      cancelLabel={TIME_PICKER_TEXTS.cancelLabel}
+      confirmLabel={TIME_PICKER_TEXTS.confirmLabel}
       onDismiss={() => onPicked(null)}
       onConfirm={({ hours, minutes }) => onPicked({ hours, minutes })}
     />

@@ -18,12 +18,12 @@ export function formatDateText(value: string | undefined, pattern: string): stri
   return date === null ? '-' : formatDate(date, pattern);
 }
 
-/** The leave date of an approval card: 10, Jun 2026 02:05 (12-hour clock, no marker). */
-export const CARD_DATE = 'dd, MMM yyyy hh:mm';
-/** The request time on the detail page: 10 June 2026 02:05. */
-export const REQUEST_TIME = 'dd MMMM yyyy hh:mm';
+/** The leave date of an approval card: 10, Jun 2026 14:05 (24-hour clock). */
+export const CARD_DATE = 'dd, MMM yyyy HH:mm';
+/** The request time on the detail page: 10 June 2026 14:05. */
+export const REQUEST_TIME = 'dd MMMM yyyy HH:mm';
 export const DAY = 'dd MMMM yyyy';
-export const CLOCK = 'hh:mm';
+export const CLOCK = 'HH:mm';
 /** How the window's months are written on screen and sent to the service. */
 export const MONTH_TEXT = 'MMM yyyy';
 export const MONTH_QUERY = 'yyyy-MM';

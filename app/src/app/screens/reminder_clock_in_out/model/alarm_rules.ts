@@ -1,5 +1,4 @@
 import { format } from 'date-fns/format';
-import { id as indonesian } from 'date-fns/locale/id';
 
 import type { AlarmSettings } from '../../../../platform/alarm_settings';
 
@@ -63,7 +62,7 @@ export function durationText(totalMinutes: number): string {
   return `${Math.floor(totalMinutes / 60)} H ${totalMinutes % 60} M`;
 }
 
-/** An alarm's time of day as the alarm screens show it (24-hour, as the app's locale writes it). */
+/** An alarm's time of day as the alarm screens show it (24-hour, as every time in the app). */
 export function timeOfDayText(date: Date): string {
   return format(date, 'HH:mm');
 }
@@ -73,10 +72,10 @@ export function sessionAlarmText(date: Date): string {
   return format(date, 'dd-MM-yyyy HH:mm:ss');
 }
 
-/** The ring screen's date and time, the month abbreviated in the app's locale. */
+/** The ring screen's date and time, the month abbreviated in English as on the other screens. */
 export function ringText(date: Date): string {
   // Two lines, "dd MMM yyyy" over "HH:mm"; the formatter's patterns cannot hold a line break.
-  return `${format(date, 'dd MMM yyyy', { locale: indonesian })}\n${format(date, 'HH:mm')}`;
+  return `${format(date, 'dd MMM yyyy')}\n${format(date, 'HH:mm')}`;
 }
 
 export interface AlarmChoice {
