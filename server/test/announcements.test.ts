@@ -33,7 +33,7 @@ describe('announcements', () => {
     const titles = page?.data.map((a) => a.title) ?? [];
     expect(titles).toEqual([
       'Year-end town hall on Friday',
-      'Free health check for every employee',
+      'Health check at our partner clinic',
       'Collective leave at the turn of the year',
     ]);
     const [first] = page?.data ?? [];
@@ -63,7 +63,7 @@ describe('announcements', () => {
     expect(second).toMatchObject({ current_page: 2, last_page: 2, per_page: 2, total: 3 });
     expect(second?.data.map((a) => a.title)).toEqual(['Collective leave at the turn of the year']);
     const byBody = await list(s, employee, '?search=PARTNER%20CLINIC');
-    expect(byBody?.data.map((a) => a.title)).toEqual(['Free health check for every employee']);
+    expect(byBody?.data.map((a) => a.title)).toEqual(['Health check at our partner clinic']);
     const byTitle = await list(s, employee, '?search=town%20hall');
     expect(byTitle?.data.map((a) => a.title)).toEqual(['Year-end town hall on Friday']);
     // "%" is a letter like any other, not a wildcard.

@@ -38,7 +38,7 @@ describe('the inbox', () => {
     const announcements = box.entries.filter((e) => e.kind === 'announcement');
     expect(announcements.map((e) => e.title)).toEqual([
       'Year-end town hall on Friday',
-      'Free health check for every employee',
+      'Health check at our partner clinic',
       'Collective leave at the turn of the year',
     ]);
     expect(announcements[0]?.text).toMatch(/^.+: Dear colleagues,$/);

@@ -28,7 +28,7 @@ export const DEMO_ANNOUNCEMENTS: Record<string, DemoAnnouncement[]> = {
       withBannerPicture: true,
     },
     {
-      title: 'Free health check for every employee',
+      title: 'Health check at our partner clinic',
       body: [
         'Our partner clinic offers every employee a free basic health check (blood pressure, blood sugar, cholesterol and a short consultation).',
         'Book a slot at the HR desk before the end of the month; the check takes about 30 minutes and counts as working time.',
