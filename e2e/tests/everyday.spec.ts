@@ -43,12 +43,12 @@ test.describe('everyday use on a phone', () => {
       await expect(page.getByLabel(`Open ${field} picker`)).toBeAttached();
     }
     await page.getByLabel('Choose clock-in time').click();
-    await expect(page.getByText('OKE')).toBeVisible();
+    await expect(page.getByText('OK', { exact: true })).toBeVisible();
     // The picker's two inputs have names a screen reader can say.
     await expect(page.getByLabel('Hours', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Minutes', { exact: true })).toBeVisible();
     await page.goBack();
-    await expect(page.getByText('OKE')).toHaveCount(0);
+    await expect(page.getByText('OK', { exact: true })).toHaveCount(0);
     await expect(page).toHaveURL(/\/attendanceRequest$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
@@ -102,11 +102,11 @@ test.describe('everyday use on a phone', () => {
     await expect(page).toHaveURL(/\/attendanceRequest$/);
 
     await page.getByLabel('Choose date').click();
-    await page.getByText('Simpan').click();
+    await page.getByText('Save', { exact: true }).click();
     await page.getByLabel('Choose clock-in time').click();
-    await page.getByText('OKE').click();
+    await page.getByText('OK', { exact: true }).click();
     await page.getByLabel('Choose clock-out time').click();
-    await page.getByText('OKE').click();
+    await page.getByText('OK', { exact: true }).click();
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByLabel('Choose file').click();

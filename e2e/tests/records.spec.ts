@@ -51,11 +51,11 @@ test.describe('attendance records', () => {
     await expect(page.getByText('Select Date')).toBeVisible();
 
     await page.getByLabel('Choose date').click();
-    await page.getByText('Simpan').click();
+    await page.getByText('Save', { exact: true }).click();
     await page.getByLabel('Choose clock-in time').click();
-    await page.getByText('OKE').click();
+    await page.getByText('OK', { exact: true }).click();
     await page.getByLabel('Choose clock-out time').click();
-    await page.getByText('OKE').click();
+    await page.getByText('OK', { exact: true }).click();
     await page.getByLabel('Work Note').fill('Lembur');
 
     const chooser = page.waitForEvent('filechooser');

@@ -40,7 +40,7 @@ test.describe('the reminders', () => {
       await input.pressSequentially(value);
       await expect(input).toHaveValue(value);
     }
-    await page.getByText('OKE').click();
+    await page.getByText('OK', { exact: true }).click();
     await expect(sheet.getByText('10:30')).toBeVisible();
     await sheet.getByRole('button', { name: 'Save' }).click();
 
@@ -50,7 +50,7 @@ test.describe('the reminders', () => {
 
     await page.clock.fastForward('01:30:30');
     await expect(page.getByText('Your alarm is ringing...')).toBeVisible();
-    await expect(page.getByText(/04 Mei 2026/)).toBeVisible();
+    await expect(page.getByText(/04 May 2026/)).toBeVisible();
     await page.getByRole('button', { name: 'Stop' }).click();
     await expect(page.getByText('Your alarm is ringing...')).toHaveCount(0);
     await expect(tile).toHaveCount(0);
