@@ -285,4 +285,5 @@ console.log(`\n${stages.summary()}\n`);
 if (stages.failed.length > 0) console.log(`Failed steps: ${stages.failed.join(', ')}`);
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
-process.exit(stages.failed.length > 0 ? 1 : 0);
+// Not process.exit(): into a pipe, the output printed above may not all be written yet.
+process.exitCode = stages.failed.length > 0 ? 1 : 0;
