@@ -146,7 +146,7 @@ test.describe('with the camera refused', () => {
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await page.getByRole('button', { name: 'Clock In', exact: true }).click();
     await expect(page).toHaveURL(/\/clock$/);
-    await expect(page.getByText(/Jakarta/)).toBeVisible();
+    await expect(page.getByText('Jakarta, DKI Jakarta', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Ambil Selfie' }).click();
     await expect(page.getByText('Camera permission is denied')).toBeVisible();
     await expect(page).toHaveURL(/\/clock$/);

@@ -53,7 +53,9 @@ export async function clockIn(
   await page.getByRole('button', { name: 'Clock In', exact: true }).click();
   await expect(page).toHaveURL(/\/clock$/);
   await expect(page.getByLabel('Map')).toBeVisible();
-  await expect(page.getByText(/Jakarta/)).toBeVisible();
+  // The address of the fix, and the demo's office the fix lies in.
+  await expect(page.getByText('Jakarta, DKI Jakarta', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nearest office: Kantor Pusat Jakarta, 0 m away')).toBeVisible();
   await page.getByRole('button', { name: 'Ambil Selfie' }).click();
   await expect(page).toHaveURL(/\/camera$/);
   // The shutter works once the preview shows a picture, as a person would wait for it.
