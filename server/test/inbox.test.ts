@@ -166,4 +166,43 @@ describe('the inbox', () => {
       (await inbox(s, head.auth)).entries.some((e) => e.subject_id === waiting?.subject_id),
     ).toBe(false);
   });
+
+  it("lets an announcement older than the inbox reaches be opened, and only its company's", async () => {
+    const companyId = (
+      await s.db
+        .selectFrom('users')
+        .select('company_id')
+        .where('nik', '=', EMPLOYEE.nik)
+        .executeTakeFirstOrThrow()
+    ).company_id;
+    const author = await s.db
+      .selectFrom('users')
+      .select('id')
+      .where('nik', '=', ADMIN.nik)
+      .executeTakeFirstOrThrow();
+    const long = new Date(s.now() - 400 * 24 * 60 * 60 * 1000).toISOString();
+    await s.db
+      .insertInto('announcements')
+      .values({
+        id: 'old-1',
+        company_id: companyId,
+        author_id: author.id,
+        title: "Last year's outing",
+        body: 'Photos are at the HR desk.',
+        picture_file: null,
+        published_at: long,
+        created_by: 'operator',
+        created_at: long,
+        updated_at: long,
+      })
+      .execute();
+    const before = await inbox(s, who(EMPLOYEE.nik).auth);
+    expect(before.entries.some((e) => e.subject_id === 'old-1')).toBe(false);
+    const opened = await markRead(s, who(EMPLOYEE.nik).auth, 'announcement:old-1');
+    expect(opened.statusCode).toBe(200);
+    expect(InboxModel.fromJson(opened.json()).data?.unread_count).toBe(before.unread_count);
+    expect((await markRead(s, who(OTHER_ADMIN.nik).auth, 'announcement:old-1')).statusCode).toBe(
+      404,
+    );
+  });
 });
