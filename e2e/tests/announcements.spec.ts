@@ -16,8 +16,9 @@ async function bellCount(page: Page): Promise<number> {
 test('an operator posts an announcement; an employee finds it on home and in the list, opens it, and the badge drops', async ({
   page,
 }) => {
-  const title = 'Office closed on Monday';
-  const body = join(dataDir, 'office-closed.txt');
+  // Its words appear in no other test's labels: the announcement stays for the specs after this one.
+  const title = 'Painters in the building on Monday';
+  const body = join(dataDir, 'painters.txt');
   await writeFile(body, 'The building is being painted.\n\nPlease work from home that day.\n');
   expect(
     await runAdmin(
