@@ -4,7 +4,7 @@ import { back, currentPath, open } from '../src/app/navigation';
 import { inject } from '../src/app/registry';
 import { AnnouncementProvider } from '../src/app/screens/announcement/announcement_provider';
 import { envelope, type FakeService } from './support/fake_service';
-import { setup } from './support/setup';
+import { freshInstall, setup } from './support/setup';
 import { signedIn } from './support/signed_in';
 
 const author = {
@@ -183,5 +183,42 @@ describe('the home screen and the inbox', () => {
 
     fireEvent.press(screen.getByLabelText('Unread: Time off rejected'));
     await waitFor(() => expect(currentPath()).toBe('/timeOff'));
+  });
+});
+
+describe('the list past its first page', () => {
+  const pageOf = (data: unknown[], current: number) =>
+    envelope({ current_page: current, data, last_page: 2, per_page: 50, total: 3 });
+
+  it('appends the next page once, and drops a page whose search has been replaced', async () => {
+    const { service } = await freshInstall(signedIn(), (s) =>
+      s
+        .on('GET', '/announcements?page=1&limit=50', {
+          status: 200,
+          body: pageOf([announcement(), health], 1),
+        })
+        .on('GET', '/announcements?page=2&limit=50', {
+          status: 200,
+          body: pageOf([announcement({ id: 'a-3', title: 'Older news' })], 2),
+        })
+        .on('GET', '/announcements?page=1&limit=50&search=health', {
+          status: 200,
+          body: envelope({ current_page: 1, data: [health], last_page: 1, per_page: 50, total: 1 }),
+        }),
+    );
+    const provider = new AnnouncementProvider();
+    await provider.fetchAnnouncement();
+    await Promise.all([provider.loadMore(), provider.loadMore()]);
+    expect(provider.announcements.map((a) => a.id)).toEqual(['a-1', 'a-2', 'a-3']);
+    expect(service.requests.filter((r) => r.url.includes('page=2'))).toHaveLength(1);
+    // Nothing past the last page is asked for.
+    await provider.loadMore();
+    expect(service.requests.filter((r) => r.url.includes('page=3'))).toHaveLength(0);
+
+    await provider.fetchAnnouncement();
+    const more = provider.loadMore();
+    await provider.searchAnnouncements('health');
+    await more;
+    expect(provider.announcements.map((a) => a.id)).toEqual(['a-2']);
   });
 });

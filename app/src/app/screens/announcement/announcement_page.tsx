@@ -48,6 +48,10 @@ export function AnnouncementPage() {
             data={provider.announcements}
             bounces
             keyExtractor={(e) => e.id}
+            onEndReached={() => {
+              provider.loadMore().catch((error: unknown) => console.warn(error));
+            }}
+            onEndReachedThreshold={0.5}
             renderItem={({ item }) => (
               <AnnouncementCard entry={item} onPress={() => provider.detailAnnouncement(item)} />
             )}

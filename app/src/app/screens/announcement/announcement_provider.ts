@@ -13,6 +13,10 @@ export class AnnouncementProvider extends ChangeNotifier {
   private _selected: Datum | null = null;
   // Only the answer to the newest request may fill the list (typing sends one per change).
   private _requests = 0;
+  /** The pages loaded so far and the list's last page, by the last answer. */
+  private _page = 1;
+  private _lastPage = 1;
+  private _loadingMore = false;
 
   get search(): string {
     return this._search;
@@ -29,8 +33,37 @@ export class AnnouncementProvider extends ChangeNotifier {
     const answer = await this.announcementRepository.fetchAnnouncements(this._search);
     if (request !== this._requests) return;
     this.announcements = answer.data?.data ?? [];
+    this._page = 1;
+    this._lastPage = answer.data?.last_page ?? 1;
     this.loaded = true;
     this.notifyListeners();
+  }
+
+  /** Appends the next page, when there is one (the list scrolled to its end). */
+  async loadMore(): Promise<void> {
+    if (this._loadingMore || this._page >= this._lastPage) return;
+    const request = this._requests;
+    this._loadingMore = true;
+    try {
+      const next = this._page + 1;
+      const answer = await this.announcementRepository.fetchAnnouncements(
+        this._search,
+        undefined,
+        next,
+      );
+      // A new search or reload meanwhile has replaced the list this page belonged to.
+      if (request !== this._requests) return;
+      const known = new Set(this.announcements.map((a) => a.id));
+      this.announcements = [
+        ...this.announcements,
+        ...(answer.data?.data ?? []).filter((a) => !known.has(a.id)),
+      ];
+      this._page = next;
+      this._lastPage = answer.data?.last_page ?? next;
+      this.notifyListeners();
+    } finally {
+      this._loadingMore = false;
+    }
   }
 
   /** Filters the list by title and body. */

@@ -10,8 +10,9 @@ export class AnnouncementRepository {
   async fetchAnnouncements(
     search = '',
     limit = ANNOUNCEMENT_PAGE_SIZE,
+    page = 1,
   ): Promise<AnnouncementListModel> {
-    const query = new URLSearchParams({ page: '1', limit: String(limit) });
+    const query = new URLSearchParams({ page: String(page), limit: String(limit) });
     if (search.trim() !== '') query.set('search', search.trim());
     const answer = await NetworkUtil.instance.get(
       `${NetworkEndpoints.baseUrl}/announcements?${query.toString()}`,
