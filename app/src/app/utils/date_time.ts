@@ -1,9 +1,10 @@
-import { UTCDate } from '@date-fns/utc';
+// The small build: the full one makes three Intl formatters (for its toString) when loaded.
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns/format';
 
 /**
  * A date-time as the HR service sends it: text with a zone designator is held in UTC
- * (a `UTCDate`, whose fields read in UTC), text without one in local time. Formatting
+ * (a `UTCDateMini`, whose fields read in UTC), text without one in local time. Formatting
  * therefore never shifts the calendar day of a zoned value such as "1990-05-17T00:00:00Z".
  */
 const ISO_PATTERN =
@@ -45,7 +46,7 @@ export function parseDateTime(text: string): Date | null {
     const digits = zone.slice(1).replace(':', '');
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
-  const utc = new UTCDate(0);
+  const utc = new UTCDateMini(0);
   utc.setUTCFullYear(parts[0], parts[1], parts[2]);
   utc.setUTCHours(parts[3], parts[4] - offsetMinutes, parts[5], parts[6]);
   return utc;
@@ -53,7 +54,7 @@ export function parseDateTime(text: string): Date | null {
 
 /** ISO-8601 text of a held date-time: "…Z" for UTC values, no designator for local ones. */
 export function toIso8601(date: Date): string {
-  if (date instanceof UTCDate) return date.toISOString();
+  if (date instanceof UTCDateMini) return date.toISOString();
   return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 

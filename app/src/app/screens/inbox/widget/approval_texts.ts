@@ -1,4 +1,5 @@
-import { UTCDate } from '@date-fns/utc';
+// The small build: the full one makes three Intl formatters (for its toString) when loaded.
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 import { formatDate } from '../../../utils/date_format';
 import { parseDateTime } from '../../../utils/date_time';
@@ -9,7 +10,7 @@ import { parseDateTime } from '../../../utils/date_time';
  */
 export function dateTimeText(date: Date | null): string {
   if (date === null) return 'null';
-  return formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS') + (date instanceof UTCDate ? 'Z' : '');
+  return formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS') + (date instanceof UTCDateMini ? 'Z' : '');
 }
 
 /** A handed date-time text in `pattern`, or "-" when it is missing or does not parse. */

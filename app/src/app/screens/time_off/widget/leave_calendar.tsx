@@ -1,4 +1,5 @@
-import { UTCDate } from '@date-fns/utc';
+// The small build: the full one makes three Intl formatters (for its toString) when loaded.
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 // The calendar alone: the package's index also brings its agenda and timeline, with lodash
@@ -18,7 +19,7 @@ const DAY_MS = 86_400_000;
 
 /** A day of the calendar: its date at midnight, UTC. */
 export const calendarDay = (date: DateData): Date =>
-  new UTCDate(date.year, date.month - 1, date.day);
+  new UTCDateMini(date.year, date.month - 1, date.day);
 export const dayKey = (day: Date): string => formatDate(day, 'yyyy-MM-dd');
 
 type Marking = {
@@ -162,7 +163,7 @@ export function LeaveCalendar({
       const last = dayKey(rangeEnd);
       const first = dayKey(rangeStart);
       for (let t = rangeStart.getTime(); t <= rangeEnd.getTime(); t += DAY_MS) {
-        const key = dayKey(new UTCDate(t));
+        const key = dayKey(new UTCDateMini(t));
         marks[key] = { inRange: true, startingDay: key === first, endingDay: key === last };
       }
     }
