@@ -166,6 +166,23 @@ describe('the home screen and the inbox', () => {
     );
   });
 
+  it('reads the newest announcements again when home comes back into view', async () => {
+    const list = [health];
+    const { service } = await setup(signedIn(), (s) => {
+      answers()(s);
+      s.on('GET', '/announcements?page=1&limit=3', () => ({ status: 200, body: page(list) }));
+    });
+    expect(await screen.findByLabelText('Announcement Free health check')).toBeTruthy();
+    const reads = () =>
+      service.requests.filter((r) => r.url.endsWith('/announcements?page=1&limit=3')).length;
+    expect(reads()).toBe(1);
+    list.unshift(announcement());
+    await act(() => open('/inbox'));
+    act(() => back());
+    expect(await screen.findByLabelText('Announcement Year-end town hall on Friday')).toBeTruthy();
+    expect(reads()).toBe(2);
+  });
+
   it('lists what happened with the comment and the count, and opens what each is about', async () => {
     await start();
     await act(() => open('/inbox'));

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   Image,
   ImageBackground,
@@ -116,10 +116,16 @@ export function HomePage() {
     provider.initHome().catch((error: unknown) => console.warn(error));
   }, [provider]);
   // The bell's count is read each time home comes into view (an entry may have been opened).
+  // The first view's announcements come with initHome; a return to home reads them again.
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
       inbox.refreshUnread().catch((error: unknown) => console.warn(error));
-    }, [inbox]),
+      if (focusedBefore.current) {
+        provider.refreshAnnouncements().catch((error: unknown) => console.warn(error));
+      }
+      focusedBefore.current = true;
+    }, [inbox, provider]),
   );
 
   return (

@@ -37,17 +37,21 @@ export class HomeProvider extends ChangeNotifier {
     }
     this.firstName = user.first_name;
     this.company = user.company_name;
-    const [banners, announcements] = await Promise.allSettled([
+    const [banners] = await Promise.allSettled([
       new BannerRepo().fetch(),
-      new AnnouncementRepository().fetchAnnouncements('', HOME_ANNOUNCEMENTS),
+      this.refreshAnnouncements(),
     ]);
     // Each part shows what it could load; the API client has told the user of a failure.
     if (banners.status === 'fulfilled') this.banners = banners.value.data;
-    if (announcements.status === 'fulfilled') {
-      this.announcements = announcements.value.data?.data ?? [];
-    }
     this.notifyListeners();
     if (banners.status === 'rejected') throw banners.reason;
+  }
+
+  /** Reads the newest announcements again (home came back into view). */
+  async refreshAnnouncements(): Promise<void> {
+    const answer = await new AnnouncementRepository().fetchAnnouncements('', HOME_ANNOUNCEMENTS);
+    this.announcements = answer.data?.data ?? [];
+    this.notifyListeners();
   }
 
   readonly attendance = openRoute('/attendance');
