@@ -47,7 +47,7 @@ test("the log's summary counts the month and lists its days", async ({ page }) =
   await entry('Late Clock In').click();
   const firstLate = summary.late_clock_in.days[0]?.date ?? '';
   await expect(page.getByText(longDate(firstLate), { exact: true })).toBeVisible();
-  await page.getByLabel('Close').click();
+  await page.getByLabel('Close', { exact: true }).click();
 
   await entry('Absent').click();
   await expect(page.getByText('Request', { exact: true })).toHaveCount(summary.absent.count);
