@@ -28,6 +28,7 @@ import type { DB } from '../src/db/connection';
 import { openDatabase, writeTransaction } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { openPostgres } from '../src/db/postgres';
+import { stripJpegExtras } from '../src/files/jpeg-strip';
 import { findPostgresBin, startThrowawayCluster } from '../../scripts/postgres-cluster.mjs';
 import { encodeJpeg, selfieImage } from './jpeg';
 import { startRoundRobinProxy } from './proxy';
@@ -115,6 +116,8 @@ async function createEmployees(db: DB, count: number, tokens: TokenService): Pro
  */
 function photoFactory(jpeg: Buffer) {
   const restBase64 = jpeg.subarray(2).toString('base64');
+  // The service keeps the picture alone, without its comment segment: the same for everyone.
+  const storedSize = stripJpegExtras(jpeg).length;
   return {
     restBase64,
     photoOf: (n: number) => {
@@ -126,7 +129,7 @@ function photoFactory(jpeg: Buffer) {
       head.writeUInt16BE(0xfffe, 2);
       head.writeUInt16BE(comment.length + 2, 4);
       comment.copy(head, 6);
-      return { headBase64: head.toString('base64'), byteSize: head.length + jpeg.length - 2 };
+      return { headBase64: head.toString('base64'), storedSize };
     },
   };
 }
@@ -290,7 +293,7 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
     async function rush(batch: Employee[], offset: number, concurrency: number) {
       const posts = batch.map((employee, i) => {
         const photo = photoOf(offset + i);
-        sizes.set(employee.id, photo.byteSize);
+        sizes.set(employee.id, photo.storedSize);
         return { token: employee.token, headBase64: photo.headBase64 };
       });
       const next = new SharedArrayBuffer(4);
