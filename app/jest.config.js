@@ -1,8 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // Whole-app renders are slow while the transform cache is cold (a fresh clone, CI).
-  testTimeout: 30000,
+  // Whole-app renders are slow while the transform cache is cold (a fresh clone, CI) and while
+  // `npm test` runs the service and browser stages beside this one.
+  testTimeout: 60000,
   maxWorkers: '50%',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
