@@ -11,6 +11,7 @@ import * as camera from '../src/platform/camera';
 import * as compression from '../src/platform/image_compression';
 import { envelope, type FakeService } from './support/fake_service';
 import { setup } from './support/setup';
+import { shutter } from './support/shutter';
 import { signedIn } from './support/signed_in';
 
 jest.mock('../src/platform/camera', () => ({
@@ -53,13 +54,6 @@ async function openCamera(answers: (s: FakeService) => void, coordinates = true)
   await act(() => open('/attendance'));
   await act(() => open('/clock').then(() => open('/camera')));
   return app;
-}
-
-async function shutter() {
-  await act(async () => {
-    fireEvent.press(screen.getByLabelText('Take picture'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
 }
 
 describe('the selfie submission', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { open } from '../src/app/navigation';
 import { inject } from '../src/app/registry';
@@ -10,7 +10,6 @@ import type { FakeService } from './support/fake_service';
 import { setup, stored } from './support/setup';
 import { signedIn } from './support/signed_in';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const texts = () => overlay.snackbars.map((s) => s.text);
 const meter = (): unknown => screen.getByLabelText('Password strength').props['aria-valuenow'];
 
@@ -20,7 +19,7 @@ async function openChangePassword(answers: (s: FakeService) => void = () => unde
     answers(s);
   });
   await act(() => open('/changePassword'));
-  await settle();
+  await screen.findByLabelText('Current Password');
   return app;
 }
 
@@ -34,8 +33,10 @@ async function save() {
   await act(async () => {
     fireEvent.press(screen.getByText('Save'));
   });
-  await settle();
 }
+
+/** What a person sees once the request is answered: a message at the foot of the screen. */
+const answered = (expected: string[]) => waitFor(() => expect(texts()).toEqual(expected));
 
 describe('the change of password', () => {
   beforeEach(() => {
@@ -52,6 +53,8 @@ describe('the change of password', () => {
     );
     fill('kopi-tubruk-2024', 'Pagi#Cerah2025', 'Pagi#Cerah2025');
     await save();
+    // Signing out is the last step of a change.
+    await waitFor(async () => expect(await stored('login')).toBe(''));
     expect(service.requests.at(-1)?.body).toEqual({
       old_password: 'kopi-tubruk-2024',
       new_password: 'Pagi#Cerah2025',
@@ -74,6 +77,7 @@ describe('the change of password', () => {
     );
     fill('wrong', 'Pagi#Cerah2025', 'Pagi#Cerah2025');
     await save();
+    await answered(['The current password is wrong.']);
     expect(texts()).toEqual(['The current password is wrong.']);
     expect(path()).toBe('/changePassword');
     expect(await stored('token')).toBe('Bearer jwt-token');
@@ -89,6 +93,7 @@ describe('the change of password', () => {
     const { service, path } = await openChangePassword();
     fill('kopi-tubruk-2024', 'Pagi#Cerah2025', confirmation);
     await save();
+    await answered([message]);
     expect(service.requests.filter((r) => r.method === 'POST')).toEqual([]);
     expect(texts()).toEqual([message]);
     expect(path()).toBe('/changePassword');
@@ -100,7 +105,7 @@ describe('the change of password', () => {
     global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as typeof fetch;
     fill('kopi-tubruk-2024', 'Pagi#Cerah2025', 'Pagi#Cerah2025');
     await save();
-    expect(global.fetch).toHaveBeenCalled();
+    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
     expect(screen.queryByText(/Password is not valid!/)).toBeNull();
     expect(screen.getByText(/^• Must be at least 8 characters/)).toBeTruthy();
   });
@@ -114,6 +119,7 @@ describe('the change of password', () => {
     );
     fill('x', 'abc', 'abc');
     await save();
+    await answered(['Too many wrong current passwords.']);
     expect(texts()).toEqual(['Too many wrong current passwords.']);
     expect(path()).toBe('/changePassword');
     expect(screen.getByText(/^Password is not valid! • Password must be longer/)).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { isOnStack } from '../src/app/navigation';
 import { inject } from '../src/app/registry';
@@ -8,8 +8,10 @@ import { overlay } from '../src/app/screens/pop_up/overlay';
 import { envelope } from './support/fake_service';
 import { setup } from './support/setup';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const texts = () => overlay.snackbars.map((s) => s.text);
+const codeScreenOpen = (path: () => string | undefined) =>
+  waitFor(() => expect(path()).toBe('/forgotPasswordOTP'));
+const codeChecked = () => waitFor(() => expect(inject(LoginProvider).wrongOTP).toBe(false));
 
 const codeSent = (id: string) => ({
   status: 200,
@@ -26,7 +28,6 @@ async function askForCode(nik: string) {
   await act(async () => {
     fireEvent.press(screen.getByText('Send'));
   });
-  await settle();
 }
 
 async function enterCode(code: string) {
@@ -34,7 +35,6 @@ async function enterCode(code: string) {
   await act(async () => {
     fireEvent.press(screen.getByText('Send'));
   });
-  await settle();
 }
 
 describe('the forgotten password', () => {
@@ -52,12 +52,14 @@ describe('the forgotten password', () => {
         .on('POST', '/auth/password/reset', { status: 200, body: envelope(null) }),
     );
     await askForCode('EMP009');
+    await codeScreenOpen(path);
     expect(path()).toBe('/forgotPasswordOTP');
     expect(service.requests.at(-1)?.body).toEqual({ username: 'EMP009' });
     expect(screen.getByText('OTP Code')).toBeTruthy();
     expect(screen.getByText('30:00')).toBeTruthy();
 
     await enterCode('000123');
+    await codeChecked();
     // The code is a number on the wire: its leading zeros are lost.
     expect(service.requests.at(-1)?.body).toEqual({ session_id: 'seq-1', otp: 123 });
     expect(inject(LoginProvider).wrongOTP).toBe(false);
@@ -72,7 +74,7 @@ describe('the forgotten password', () => {
     await act(async () => {
       fireEvent.press(screen.getAllByText('Send').at(-1)!);
     });
-    await settle();
+    await waitFor(() => expect(path()).toBe('/login'));
     expect(service.requests.at(-1)?.body).toEqual({
       session_id: 'seq-1',
       password: 'Pagi#Cerah2025',
@@ -89,8 +91,10 @@ describe('the forgotten password', () => {
     const { service, path } = await setup();
     fireEvent.press(screen.getByText('Forgot Password'));
     expect(await screen.findByText('NIK cannot be empty')).toBeTruthy();
-    fireEvent.press(screen.getByText('Send'));
-    await settle();
+    // The press is refused on the spot: nothing is left to wait for once its handlers ran.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send'));
+    });
     expect(service.requests).toEqual([]);
     expect(path()).toBe('/login');
   });
@@ -100,6 +104,7 @@ describe('the forgotten password', () => {
       s.on('POST', '/auth/password/forgot', refused('No such employee')),
     );
     await askForCode('EMP404');
+    await codeScreenOpen(path);
     expect(texts()).toEqual(['Something Went Wrong, Try Again']);
     expect(path()).toBe('/forgotPasswordOTP');
   });
@@ -112,7 +117,7 @@ describe('the forgotten password', () => {
       }),
     );
     await askForCode('EMP009');
-    expect(texts()).toEqual(['Too many codes were asked for.']);
+    await waitFor(() => expect(texts()).toEqual(['Too many codes were asked for.']));
     expect(path()).toBe('/login');
     expect(screen.getByLabelText('NIK')).toBeTruthy();
   });
@@ -124,20 +129,24 @@ describe('the forgotten password', () => {
         .on('POST', '/otp/verified', refused('The code is wrong.')),
     );
     await askForCode('EMP009');
+    await codeScreenOpen(path);
     await enterCode('654321');
-    expect(texts()).toEqual(['OTP is Wrong!', 'OTP Code Is Wrong']);
+    await waitFor(() => expect(texts()).toEqual(['OTP is Wrong!', 'OTP Code Is Wrong']));
     expect(path()).toBe('/forgotPasswordOTP');
     expect(screen.queryByText('Change Password')).toBeNull();
   });
 
   it('sends nothing for an empty code', async () => {
-    const { service } = await setup({}, (s) =>
+    const { service, path } = await setup({}, (s) =>
       s.on('POST', '/auth/password/forgot', codeSent('seq-3')),
     );
     await askForCode('EMP009');
+    await codeScreenOpen(path);
     const before = service.requests.length;
     await enterCode('');
+    await waitFor(() => expect(texts()).toHaveLength(1));
     await enterCode('12345');
+    await waitFor(() => expect(texts()).toHaveLength(2));
     expect(service.requests).toHaveLength(before);
     expect(texts()).toEqual([
       'Type the 6 digits of the OTP Code from the e-mail.',
@@ -164,20 +173,22 @@ describe('the forgotten password', () => {
     await setup({}, (s) => s.on('POST', '/auth/password/forgot', codeSent('seq-5')));
     await askForCode('emp404');
     expect(
-      screen.getByText(
+      await screen.findByText(
         'If EMP404 is an employee number here, the code was sent to its registered e-mail address. No mail after a few minutes? Look in the spam folder, check the NIK, or ask your HR department.',
       ),
     ).toBeTruthy();
   });
 
   it('sends the code the boxes show: an emptied code is not sent again', async () => {
-    const { service } = await setup({}, (s) =>
+    const { service, path } = await setup({}, (s) =>
       s
         .on('POST', '/auth/password/forgot', codeSent('seq-6'))
         .on('POST', '/otp/verified', { status: 200, body: envelope({ id: 'seq-6' }) }),
     );
     await askForCode('EMP009');
+    await codeScreenOpen(path);
     await enterCode('246810');
+    await codeChecked();
     expect(service.requests.at(-1)?.body).toEqual({ session_id: 'seq-6', otp: 246810 });
     // The right code was taken and cleared: the boxes are empty, and "Send" sends nothing.
     expect(screen.getByLabelText('OTP Code').props.value).toBe('');
@@ -186,7 +197,6 @@ describe('the forgotten password', () => {
     await act(async () => {
       fireEvent.press(screen.getAllByText('Send')[0]!);
     });
-    await settle();
     expect(service.requests).toHaveLength(before);
   });
 
@@ -201,14 +211,14 @@ describe('the forgotten password', () => {
         }),
     );
     await askForCode('EMP009');
+    await codeScreenOpen(path);
     await enterCode('135790');
     fireEvent.changeText(await screen.findByLabelText('New Password'), 'Emp009#Pagi');
     fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'Emp009#Pagi');
     await act(async () => {
       fireEvent.press(screen.getAllByText('Send').at(-1)!);
     });
-    await settle();
-    expect(texts()).toEqual(['The password must not hold your NIK.']);
+    await waitFor(() => expect(texts()).toEqual(['The password must not hold your NIK.']));
     expect(path()).toBe('/forgotPasswordOTP');
     expect(screen.getByText('Change Password')).toBeTruthy();
     expect(screen.queryByText(/Password is not valid!/)).toBeNull();
@@ -216,15 +226,16 @@ describe('the forgotten password', () => {
 
   it('re-sends for the last NIK although its field was cleared', async () => {
     let next = 1;
-    const { service } = await setup({}, (s) =>
+    const { service, path } = await setup({}, (s) =>
       s.on('POST', '/auth/password/forgot', () => codeSent(`seq-${next++}`)),
     );
     await askForCode('EMP009');
+    await codeScreenOpen(path);
     expect(inject(LoginProvider).forgotPasswordNIK.text).toBe('');
     await act(async () => {
       fireEvent.press(screen.getByText(' Re-send the OTP'));
     });
-    await settle();
+    await waitFor(() => expect(texts()).toEqual(['A new OTP code has been sent to your email']));
     expect(service.requests.at(-1)?.body).toEqual({ username: 'EMP009' });
     expect(inject(LoginProvider).sessionId).toBe('seq-2');
     expect(texts()).toEqual(['A new OTP code has been sent to your email']);

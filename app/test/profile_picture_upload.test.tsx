@@ -10,6 +10,7 @@ import { envelope, type FakeAnswer, type FakeService } from './support/fake_serv
 import { inject } from '../src/app/registry';
 import { DrawerProvider } from '../src/app/screens/drawer/drawer_provider';
 import { setup, stored } from './support/setup';
+import { shutter } from './support/shutter';
 import { signedIn } from './support/signed_in';
 
 jest.mock('../src/platform/camera', () => ({
@@ -39,8 +40,6 @@ function profileService(upload: FakeAnswer = updated) {
   };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-
 /** From the profile (the route, or the shell's "Setting" body) to the camera. */
 async function openCamera(from: 'route' | 'shell', upload?: FakeAnswer) {
   const app = await setup(signedIn(), profileService(upload));
@@ -51,18 +50,11 @@ async function openCamera(from: 'route' | 'shell', upload?: FakeAnswer) {
     fireEvent.press(screen.getByLabelText('Open menu'));
     fireEvent.press(await screen.findByText('Setting'));
   }
-  await settle();
-  fireEvent.press(screen.getByLabelText('Profile picture'));
-  await settle();
-  fireEvent.press(screen.getByText('Edit'));
+  fireEvent.press(await screen.findByLabelText('Profile picture'));
+  fireEvent.press(await screen.findByText('Edit'));
   await waitFor(() => expect(app.path()).toBe('/cameraEditProfilePage'));
   await waitFor(() => expect(screen.getByLabelText('Take picture')).toBeTruthy());
   return app;
-}
-
-async function shutter() {
-  fireEvent.press(screen.getByLabelText('Take picture'));
-  await settle();
 }
 
 const shown = () => overlay.snackbars.map((s) => [s.kind, s.text]);

@@ -19,14 +19,16 @@ function profileService(current = { avatar: avatarUrl(1) }) {
       .on('GET', '/users/show/u-emp-001', () => ({ status: 200, body: envelope(current) }));
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const lookups = (service: FakeService) =>
+  service.requests.filter((r) => r.url.endsWith('/users/show/u-emp-001')).length;
 const shownPicture = (): unknown =>
   within(screen.getByLabelText('Profile picture')).UNSAFE_getByType(Image).props.source;
 
 async function openProfile(user = userJson(), current = { avatar: avatarUrl(1) }) {
   const app = await setup(signedIn(user), profileService(current));
   await act(() => open('/profile'));
-  await settle();
+  // The screen looks the picture up on its first visit.
+  await waitFor(() => expect(shownPicture()).toEqual({ uri: current.avatar }));
   return app;
 }
 
@@ -34,7 +36,7 @@ async function chooseFromMenu(entry: string) {
   await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
   fireEvent.press(screen.getByLabelText('Open menu'));
   fireEvent.press(await screen.findByText(entry));
-  await settle();
+  await screen.findByText(entry === 'Home' ? 'Hi! Budi' : 'Accounting Staff');
 }
 
 describe('the profile screen', () => {
@@ -54,7 +56,9 @@ describe('the profile screen', () => {
       s.on('GET', '/banners', { status: 200, body: envelope([]) }),
     );
     await act(() => open('/profile'));
-    await settle();
+    await waitFor(() => expect(lookups(app.service)).toBeGreaterThan(0));
+    // The failed lookup's answer is handled in promise callbacks: let them run.
+    await act(async () => undefined);
     expect(app.path()).toBe('/profile');
     expect(screen.getByText('Budi')).toBeTruthy();
     expect(shownPicture()).toBe(images.placeholderAvatar);
@@ -62,13 +66,17 @@ describe('the profile screen', () => {
 
   it('shows a changed picture only on the pull after the one that loaded it', async () => {
     const current = { avatar: avatarUrl(1) };
-    await openProfile(userJson(), current);
+    const { service } = await openProfile(userJson(), current);
     current.avatar = avatarUrl(2);
     const pull = async () => {
+      const before = lookups(service);
       await act(async () => {
         screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
       });
-      await settle();
+      await waitFor(() => {
+        expect(lookups(service)).toBe(before + 1);
+        expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+      });
     };
     await pull();
     expect(shownPicture()).toEqual({ uri: avatarUrl(1) });
@@ -80,8 +88,10 @@ describe('the profile screen', () => {
   it.each(['Payroll Info', 'My Files'])('does nothing for "%s"', async (entry) => {
     const warn = jest.spyOn(console, 'warn');
     const { path } = await openProfile();
-    fireEvent.press(screen.getByText(entry));
-    await settle();
+    // Nothing is meant to happen: once the press's handlers have run there is nothing to wait for.
+    await act(async () => {
+      fireEvent.press(screen.getByText(entry));
+    });
     expect(path()).toBe('/profile');
     expect(warn).not.toHaveBeenCalled();
   });
@@ -133,7 +143,7 @@ describe('the profile as the shell body', () => {
       expect(screen.queryByText('ABSENT')).toBeNull();
       await chooseFromMenu('Setting');
       await chooseFromMenu('Home');
-      expect(screen.queryByText('ABSENT') !== null).toBe(shown);
+      await waitFor(() => expect(screen.queryByText('ABSENT') !== null).toBe(shown));
     },
   );
 });

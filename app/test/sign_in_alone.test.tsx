@@ -17,8 +17,6 @@ import { envelope } from './support/fake_service';
 import { loginAnswer } from './support/fixtures';
 import { setup, stored } from './support/setup';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-
 async function signIn(username: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Employee Code or Email'), username);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
@@ -69,9 +67,10 @@ describe('the sign-in screen shown alone (the web, signed out)', () => {
       body: { code: 409, status: 'error', message: 'Wrong username or password', data: null },
     });
     await signIn('EMP001', 'wrong');
-    await settle();
+    await waitFor(() =>
+      expect(overlay.snackbars.map((s) => s.text)).toEqual(['Wrong username or password']),
+    );
     expect(isSignInAlone()).toBe(true);
-    expect(overlay.snackbars.map((s) => s.text)).toEqual(['Wrong username or password']);
     expect(screen.getByLabelText('Employee Code or Email').props.value).toBe('EMP001');
   });
 
@@ -86,9 +85,8 @@ describe('the sign-in screen shown alone (the web, signed out)', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Send'));
     });
-    await settle();
 
-    expect(currentPath()).toBe('/forgotPasswordOTP');
+    await waitFor(() => expect(currentPath()).toBe('/forgotPasswordOTP'));
     expect(isOnStack('/login')).toBe(true);
     expect(screen.getByText('OTP Code')).toBeTruthy();
     await act(async () => back());
@@ -120,8 +118,8 @@ describe('the sign-in screen shown alone (the web, signed out)', () => {
     await alone();
     // The navigator mounts in renders of its own: the verb completes after them.
     const going = goTo('/test');
-    await settle();
-    await going;
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(() => going);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/test']);
     expect(canLeave()).toBe(true);
   });
