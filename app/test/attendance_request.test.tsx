@@ -88,11 +88,12 @@ async function pickTime(side: 'clock-in' | 'clock-out', hours: number, minutes: 
   await act(() => shown.time!.onConfirm({ hours, minutes }));
 }
 
+/** Presses "Submit Request" and waits for the submission to end: its progress dialog closes. */
 async function submit() {
   await act(async () => {
     fireEvent.press(screen.getByText('Submit Request'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  await waitFor(() => expect(overlay.progressVisible).toBe(false));
 }
 
 describe('the attendance request form', () => {

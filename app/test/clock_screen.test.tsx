@@ -188,11 +188,12 @@ describe('the clock screen', () => {
     );
     await act(async () => {
       deliver({ latitude: -6.2, longitude: 106.8, mocked: false, accuracy: null });
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(animate).toHaveBeenLastCalledWith(
-      expect.objectContaining({ center: { latitude: -6.2, longitude: 106.8 } }),
-      expect.anything(),
+    await waitFor(() =>
+      expect(animate).toHaveBeenLastCalledWith(
+        expect.objectContaining({ center: { latitude: -6.2, longitude: 106.8 } }),
+        expect.anything(),
+      ),
     );
   });
 

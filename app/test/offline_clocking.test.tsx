@@ -24,6 +24,7 @@ jest.mock('../src/platform/location', () => ({
 const cam = jest.mocked(camera);
 const jpeg = jest.mocked(compression);
 
+// Only for a wait where nothing is meant to happen (no second send): no event marks its end.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const posts = (service: FakeService) =>
   service.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/attendance'));
@@ -60,7 +61,7 @@ async function takeClockingWithoutSignal() {
     fireEvent.press(screen.getByLabelText('Take picture'));
   });
   await waitFor(() => expect(app.path()).toBe('/attendance'));
-  await settle();
+  await waitFor(async () => expect(await waiting()).toHaveLength(1));
   return app;
 }
 
@@ -112,8 +113,7 @@ describe('a clocking without a connection', () => {
     // The app starts again, still without signal.
     await restart(first.screen);
     await act(() => open('/attendance'));
-    await settle();
-    expect(screen.getByText('1 clocking waiting to be sent')).toBeTruthy();
+    expect(await screen.findByText('1 clocking waiting to be sent')).toBeTruthy();
     expect(posts(first.service)).toEqual([]);
 
     // The service answers again: the next answer sends the clocking, with when it was taken.
@@ -141,7 +141,7 @@ describe('a clocking without a connection', () => {
   it('"Log Out" with one waiting offers to wait or to discard it', async () => {
     const { path } = await takeClockingWithoutSignal();
     await act(() => open('/'));
-    await settle();
+    await screen.findAllByText('Hi! Budi');
     fireEvent.press(screen.getAllByLabelText('Open menu').at(-1)!);
     fireEvent.press(await screen.findByText('Log Out'));
     expect(await screen.findByText(/^1 clocking is waiting to be sent\./)).toBeTruthy();

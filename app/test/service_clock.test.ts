@@ -1,10 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import {
   resetServiceClockForTests,
   serviceAnswered,
   serviceNow,
 } from '../src/app/utils/service_clock';
 import { SharedPrefsUtil } from '../src/app/utils/shared_prefs';
-import { freshInstall } from './support/setup';
+import { freshInstall, stored } from './support/setup';
 
 const T = Date.parse('2026-05-04T01:00:00Z');
 
@@ -38,7 +40,8 @@ describe("the service's clock as last seen", () => {
 
   it('is kept on the device for the next start', async () => {
     serviceAnswered('Mon, 04 May 2026 01:03:00 GMT', T);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The note is written in the background: wait until the device holds it.
+    await waitFor(async () => expect(await stored('serviceClock')).not.toBe(''));
     resetServiceClockForTests();
     SharedPrefsUtil.resetForTests();
     await new SharedPrefsUtil().init();

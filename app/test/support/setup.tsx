@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppModule } from '../../src/app/app_module';
@@ -64,9 +64,8 @@ export async function restart(running: { unmount(): void }): Promise<void> {
   await new SharedPrefsUtil().init();
   AppModule.start();
   render(<AppWidget />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  // Started again: the navigator (or the sign-in screen alone) knows where it is.
+  await waitFor(() => expect(currentPath()).toBeDefined());
 }
 
 export async function stored(key: SessionKey): Promise<string> {
