@@ -7,6 +7,7 @@ import {
   plannedReminders,
   reminderId,
 } from '../src/app/screens/reminder_clock_in_out/model/weekly_reminders';
+import { overlay } from '../src/app/screens/pop_up/overlay';
 import { alarmService, type AlarmSettings } from '../src/platform/alarm';
 import { envelope, type FakeService } from './support/fake_service';
 import type * as FakeNotifications from './support/fake_notifications';
@@ -17,7 +18,6 @@ import { signedIn } from './support/signed_in';
 const notifications = jest.requireMock<typeof FakeNotifications>('expo-notifications');
 // Monday 4 May 2026.
 const may = (day: number, h: number, m: number, s = 0) => new Date(2026, 4, day, h, m, s);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 const LEAVES = '/leaves/request?leave_status=&leave_date_from=2026-03&leave_date_to=2026-07';
 /** Approved leave on Wednesday 6 May; a request still waiting on Thursday does not count. */
@@ -50,27 +50,35 @@ afterEach(async () => {
 /** On the reminder screen: clock-in by a duration of 15 minutes, Monday to Thursday. */
 async function chooseFifteenMinutesMondayToThursday() {
   fireEvent.press(screen.getAllByText('Set by duration')[0]!);
-  await settle();
+  await screen.findByLabelText('Choose duration before start');
   fireEvent.press(screen.getByLabelText('Choose duration before start'));
-  await settle();
+  await screen.findByTestId('Minutes wheel');
   fireEvent.scroll(screen.getByTestId('Minutes wheel'), {
     nativeEvent: { contentOffset: { y: 15 * 40 } },
   });
-  await settle();
+  await waitFor(() =>
+    expect(screen.getByLabelText('Minutes').props.accessibilityValue.now).toBe(15),
+  );
   fireEvent.press(within(screen.getByLabelText('Duration')).getByText('Save'));
-  await settle();
+  await waitFor(() =>
+    expect(screen.getByLabelText('Duration Before Start').props.value).toBe('0 H 15 M'),
+  );
   fireEvent(screen.getByLabelText('Clock Out'), 'valueChange', false);
   for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday']) {
     fireEvent.press(screen.getByLabelText(day));
   }
-  await settle();
+  await waitFor(() =>
+    expect(screen.getByLabelText('Thursday').props.accessibilityState).toMatchObject({
+      checked: true,
+    }),
+  );
 }
 
 async function pressSave() {
   const saves = screen.getAllByText('Save');
   fireEvent.press(saves[saves.length - 1]!);
-  await settle();
-  await settle();
+  // Saving ends by telling so, once the reminders are planned.
+  await waitFor(() => expect(overlay.snackbars.map((s) => s.text)).toContain('Reminders saved'));
 }
 
 describe('alarms kept by the app shell', () => {
@@ -88,10 +96,10 @@ describe('alarms kept by the app shell', () => {
     await setup(signedIn(), leave);
     await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
     await act(async () => notifications.__deliver('42'));
-    await settle();
+    await screen.findByText('Your alarm is ringing...');
     expect(screen.getByText('Your alarm is ringing...')).toBeTruthy();
     fireEvent.press(screen.getByText('Stop'));
-    await settle();
+    await waitFor(() => expect(screen.queryByText('Your alarm is ringing...')).toBeNull());
     expect(screen.queryByText('Your alarm is ringing...')).toBeNull();
 
     await alarmService.set(
@@ -105,7 +113,7 @@ describe('alarms kept by the app shell', () => {
     );
     await act(() => open('/attendance'));
     await act(async () => notifications.__tap('43'));
-    await settle();
+    await screen.findByText('Your alarm is ringing...');
     expect(screen.getByText('Your alarm is ringing...')).toBeTruthy();
   });
 
@@ -113,14 +121,16 @@ describe('alarms kept by the app shell', () => {
     fixDate(may(4, 8, 0, 25));
     await setup(signedIn(), leave);
     await act(() => open('/reminderclockinout'));
-    await settle();
+    await screen.findByText('Reminder Clock In/Out');
+    // The screen asks once when it opens; the count starts after that.
+    await waitFor(() => expect(notifications.requestPermissionsAsync).toHaveBeenCalled());
     notifications.requestPermissionsAsync.mockClear();
     fireEvent.press(screen.getAllByText('Set by time')[0]!);
-    await settle();
+    await screen.findByLabelText('Set alarm for shift start');
     fireEvent.press(screen.getByLabelText('Set alarm for shift start'));
-    await settle();
+    await screen.findByLabelText('Save');
     fireEvent.press(screen.getByLabelText('Save'));
-    await settle();
+    await waitFor(async () => expect(await scheduled()).toHaveLength(1));
     expect(await scheduled()).toHaveLength(1);
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
@@ -131,10 +141,10 @@ describe('weekly reminders', () => {
     fixDate(may(4, 7, 0));
     await setup(signedIn(), leave);
     await act(() => open('/reminderclockinout'));
-    await settle();
+    await screen.findByText('Reminder Clock In/Out');
     // The shift's times show in the time fields.
     fireEvent.press(screen.getAllByText('Set by time')[1]!);
-    await settle();
+    await screen.findByLabelText('Time Shift End');
     expect(screen.getByLabelText('Time Shift End').props.value).toBe('17:00');
     await chooseFifteenMinutesMondayToThursday();
     await pressSave();
@@ -172,12 +182,15 @@ describe('weekly reminders', () => {
       }),
     );
     await act(() => open('/reminderclockinout'));
-    await settle();
+    await screen.findByText('Reminder Clock In/Out');
     fireEvent.press(screen.getAllByText('Set by time')[0]!);
-    await settle();
+    // The person's schedule fills the field once it has arrived.
+    await waitFor(() =>
+      expect(screen.getByLabelText('Time Shift Start').props.value).toBe('09:00'),
+    );
     expect(screen.getByLabelText('Time Shift Start').props.value).toBe('09:00');
     fireEvent.press(screen.getAllByText('Set by duration')[0]!);
-    await settle();
+    await screen.findByLabelText('Choose duration before start');
     await chooseFifteenMinutesMondayToThursday();
     await pressSave();
     const alarms = await scheduled();
@@ -194,14 +207,14 @@ describe('weekly reminders', () => {
     fixDate(may(4, 7, 0));
     const first = await setup(signedIn(), leave);
     await act(() => open('/reminderclockinout'));
-    await settle();
+    await screen.findByText('Reminder Clock In/Out');
     await chooseFifteenMinutesMondayToThursday();
     await pressSave();
 
     // The app ends and starts again: the settings are read back from the device.
     await restart(first.screen);
     await act(() => open('/reminderclockinout'));
-    await settle();
+    await screen.findByText('Next reminder: Mon, 04 May 07:45');
     expect(screen.getByLabelText('Duration Before Start').props.value).toBe('0 H 15 M');
     expect(screen.getByLabelText('Monday').props.accessibilityState).toMatchObject({
       checked: true,
@@ -214,10 +227,14 @@ describe('weekly reminders', () => {
     // Monday's rings at 07:45; once stopped, it is planned for the next Monday.
     jest.setSystemTime(may(4, 7, 45, 2));
     await act(async () => notifications.__deliver(String(reminderId('in', 1))));
-    await settle();
+    await screen.findByText('Your alarm is ringing...');
     fireEvent.press(screen.getByText('Stop'));
-    await settle();
-    await settle();
+    // Stopped, the reminder is planned again for the next week.
+    await waitFor(async () =>
+      expect((await scheduled()).find((a) => a.id === reminderId('in', 1))?.dateTime).toEqual(
+        may(11, 7, 45),
+      ),
+    );
     const monday = (await scheduled()).find((a) => a.id === reminderId('in', 1));
     expect(monday?.dateTime).toEqual(may(11, 7, 45));
   });
@@ -245,7 +262,7 @@ describe('weekly reminders', () => {
     fixDate(may(4, 7, 0));
     await setup(signedIn(), leave);
     await act(() => open('/reminderclockinout'));
-    await settle();
+    await screen.findByText('Reminder Clock In/Out');
     await chooseFifteenMinutesMondayToThursday();
     await pressSave();
     await alarmService.set(

@@ -11,7 +11,6 @@ import { signedIn } from './support/signed_in';
 
 const notifications = jest.requireMock<typeof FakeNotifications>('expo-notifications');
 const at = (h: number, m: number, s = 0) => new Date(2026, 4, 4, h, m, s);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function scheduled(): Promise<AlarmSettings[]> {
   return [...(await alarmService.getAlarms())].sort(
@@ -26,16 +25,18 @@ async function openScreen(path: string) {
       .on('GET', '/employees', { status: 200, body: envelope([]) }),
   );
   await act(() => open(path));
-  await settle();
+  await screen.findByText(
+    path === '/ExampleAlarmHomeScreen' ? 'Alarms (alarm service 1.0)' : 'Reminder Clock In/Out',
+  );
   return app;
 }
 
 /** From the reminder settings: "Set by time" for clock in, then its time field. */
 async function openAlarmSheet() {
   fireEvent.press(screen.getAllByText('Set by time')[0]!);
-  await settle();
+  await screen.findByLabelText('Set alarm for shift start');
   fireEvent.press(screen.getByLabelText('Set alarm for shift start'));
-  await settle();
+  await screen.findByLabelText('Save');
 }
 
 beforeEach(async () => {
@@ -70,7 +71,7 @@ describe('the reminder settings screen', () => {
     // The notification permission was asked for, since it was not granted.
     expect(notifications.requestPermissionsAsync).toHaveBeenCalled();
     fireEvent(screen.getByLabelText('Clock In'), 'valueChange', false);
-    await settle();
+    await waitFor(() => expect(screen.getAllByText('Set by time')).toHaveLength(1));
     expect(screen.getAllByText('Set by time')).toHaveLength(1);
   });
 
@@ -82,7 +83,7 @@ describe('the reminder settings screen', () => {
     expect(screen.getByText('Today')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Save'));
     fireEvent.press(screen.getByLabelText('Save'));
-    await settle();
+    await screen.findByLabelText('Alarm 08:01');
     expect(notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
     const [alarm] = await scheduled();
     expect(alarm).toMatchObject({
@@ -126,11 +127,11 @@ describe('the reminder settings screen', () => {
     await openScreen('/reminderclockinout');
     // The clock-in panel shows the stored alarm; the clock-out panel still offers its field.
     fireEvent.press(screen.getAllByText('Set by time')[1]!);
-    await settle();
+    await screen.findByLabelText('Set alarm for shift end');
     fireEvent.press(screen.getByLabelText('Set alarm for shift end'));
-    await settle();
+    await screen.findByLabelText('Save');
     fireEvent.press(screen.getByLabelText('Save'));
-    await settle();
+    await waitFor(async () => expect(await scheduled()).toHaveLength(2));
     const ids = (await scheduled()).map((alarm) => alarm.id);
     expect(ids).toHaveLength(2);
     expect(ids).not.toContain(0);
@@ -148,12 +149,12 @@ describe('the reminder settings screen', () => {
     expect(screen.getByLabelText('Alarm 08:00')).toBeTruthy();
     expect(screen.queryByLabelText('Alarm 17:00')).toBeNull();
     fireEvent.press(screen.getAllByText('Set by time')[1]!);
-    await settle();
+    await screen.findByLabelText('Alarm 17:00');
     expect(screen.getByLabelText('Alarm 17:00')).toBeTruthy();
     fireEvent(screen.getByLabelText('Alarm 08:00'), 'accessibilityAction', {
       nativeEvent: { actionName: 'delete' },
     });
-    await settle();
+    await waitFor(async () => expect((await scheduled()).map((a) => a.id)).toEqual([11]));
     expect((await scheduled()).map((a) => a.id)).toEqual([11]);
     // The later alarm moves up to the clock-in panel.
     expect(screen.getByLabelText('Alarm 17:00')).toBeTruthy();
@@ -162,30 +163,38 @@ describe('the reminder settings screen', () => {
   it('writes a saved duration as hours and minutes; "Close" keeps the wheels but not the text', async () => {
     await openScreen('/reminderclockinout');
     fireEvent.press(screen.getAllByText('Set by duration')[0]!);
-    await settle();
+    await screen.findByLabelText('Choose duration before start');
     fireEvent.press(screen.getByLabelText('Choose duration before start'));
-    await settle();
+    await screen.findByLabelText('Hours');
     fireEvent(screen.getByLabelText('Hours'), 'accessibilityAction', {
       nativeEvent: { actionName: 'increment' },
     });
     fireEvent.scroll(screen.getByTestId('Minutes wheel'), {
       nativeEvent: { contentOffset: { y: 30 * 40 } },
     });
-    await settle();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Minutes').props.accessibilityValue.now).toBe(30),
+    );
     fireEvent.press(within(screen.getByLabelText('Duration')).getByText('Save'));
-    await settle();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Duration Before Start').props.value).toBe('1 H 30 M'),
+    );
     expect(screen.getByLabelText('Duration Before Start').props.value).toBe('1 H 30 M');
 
     fireEvent.press(screen.getByLabelText('Choose duration before start'));
-    await settle();
+    await screen.findByLabelText('Minutes');
     fireEvent(screen.getByLabelText('Minutes'), 'accessibilityAction', {
       nativeEvent: { actionName: 'decrement' },
     });
-    fireEvent.press(screen.getByText('Close'));
-    await settle();
+    // The sheet closes on the spot: nothing is left to wait for once the press is handled.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Close'));
+    });
     expect(screen.getByLabelText('Duration Before Start').props.value).toBe('1 H 30 M');
     fireEvent.press(screen.getByLabelText('Choose duration before start'));
-    await settle();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Minutes').props.accessibilityValue.now).toBe(29),
+    );
     expect(screen.getByLabelText('Minutes').props.accessibilityValue.now).toBe(29);
   });
 
@@ -196,11 +205,11 @@ describe('the reminder settings screen', () => {
     );
     await openScreen('/reminderclockinout');
     await act(async () => notifications.__deliver('42'));
-    await settle();
+    await screen.findByText('Your alarm is ringing...');
     expect(screen.getByText('Your alarm is ringing...')).toBeTruthy();
     expect(screen.getByText(/^04 May 2026\s10:15$/)).toBeTruthy();
     fireEvent.press(screen.getByText('Snooze'));
-    await settle();
+    await waitFor(() => expect(screen.queryByText('Your alarm is ringing...')).toBeNull());
     expect(screen.queryByText('Your alarm is ringing...')).toBeNull();
     const [snoozed] = await scheduled();
     expect(snoozed).toMatchObject({ id: 42, dateTime: at(10, 16), volume: 0.8 });
@@ -213,15 +222,14 @@ describe('the reminder settings screen', () => {
       buildAlarm({ id: 7, dateTime: at(9, 0), loopAudio: true, vibrate: true, volume: null }),
     );
     await openScreen('/reminderclockinout');
-    act(() => back());
-    await settle();
+    await act(async () => back());
     await act(() => open('/reminderclockinout'));
-    await settle();
+    await screen.findByText('Reminder Clock In/Out');
     await act(async () => notifications.__tap('7'));
-    await settle();
+    await screen.findByText('Your alarm is ringing...');
     expect(screen.getByText('Your alarm is ringing...')).toBeTruthy();
     fireEvent.press(screen.getByText('Stop'));
-    await settle();
+    await waitFor(() => expect(screen.queryByText('Your alarm is ringing...')).toBeNull());
     expect(screen.queryByText('Your alarm is ringing...')).toBeNull();
     expect(await scheduled()).toEqual([]);
     expect(screen.queryByLabelText('Alarm 09:00')).toBeNull();
@@ -235,9 +243,9 @@ describe('the alarm list', () => {
     expect(screen.getByText('Alarms (alarm service 1.0)')).toBeTruthy();
     expect(screen.getByText('No alarms set')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Add alarm'));
-    await settle();
+    await screen.findByLabelText('Custom volume');
     fireEvent(screen.getByLabelText('Custom volume'), 'valueChange', true);
-    await settle();
+    await screen.findByLabelText('Low volume');
     expect(screen.getByLabelText('Low volume')).toBeTruthy();
     fireEvent(screen.getByLabelText('Volume'), 'accessibilityAction', {
       nativeEvent: { actionName: 'increment' },
@@ -248,18 +256,18 @@ describe('the alarm list', () => {
     fireEvent(screen.getByLabelText('Volume'), 'accessibilityAction', {
       nativeEvent: { actionName: 'increment' },
     });
-    await settle();
+    await screen.findByLabelText('Loud volume');
     expect(screen.getByLabelText('Loud volume')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Save'));
-    await settle();
+    await screen.findByLabelText('Alarm 09:31');
     expect(screen.queryByText('No alarms set')).toBeNull();
     const [saved] = await scheduled();
     expect(saved).toMatchObject({ dateTime: at(9, 31), volume: 0.8 });
 
     fireEvent.press(screen.getByLabelText('Alarm 09:31'));
-    await settle();
+    await screen.findByText('Delete Alarm');
     fireEvent.press(screen.getByText('Delete Alarm'));
-    await settle();
+    await screen.findByText('No alarms set');
     expect(await scheduled()).toEqual([]);
     expect(screen.getByText('No alarms set')).toBeTruthy();
   });
@@ -268,9 +276,9 @@ describe('the alarm list', () => {
     fixDate(at(9, 30, 45));
     await openScreen('/ExampleAlarmHomeScreen');
     fireEvent(screen.getByText('RING NOW'), 'longPress');
-    await settle();
+    await screen.findByText('+24h');
     fireEvent.press(screen.getByText('+24h'));
-    await settle();
+    await waitFor(() => expect(screen.queryByText('+24h')).toBeNull());
     expect(screen.queryByText('+24h')).toBeNull();
     const [later] = await scheduled();
     expect(later).toMatchObject({
@@ -281,7 +289,7 @@ describe('the alarm list', () => {
     expect(screen.getByLabelText('Alarm 09:30')).toBeTruthy();
 
     fireEvent.press(screen.getByText('RING NOW'));
-    await settle();
+    await screen.findByText('Your alarm is ringing...');
     const now = (await scheduled())[0]!;
     expect(now).toMatchObject({ dateTime: at(9, 30, 45), volume: null });
     expect(screen.getByText('Your alarm is ringing...')).toBeTruthy();
