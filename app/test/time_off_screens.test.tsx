@@ -17,16 +17,15 @@ import {
 
 const TODAY = new Date(2026, 2, 5, 10, 0, 0);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const texts = () => overlay.snackbars.map((s) => `${s.kind}: ${s.text}`);
 const field = (label: string) => screen.getByLabelText(label).props.value as string;
 const posts = (service: FakeService) => service.requests.filter((r) => r.method === 'POST');
 
+/** Presses `element`; the act lets the promises the press starts (the fake answers) run out. */
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
   });
-  await settle();
 }
 
 /** Signs in, waits for the home dashboard and opens "Time Off" from its tile. */
@@ -177,8 +176,7 @@ describe('the time-off overview', () => {
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await settle();
-    expect(screen.getAllByLabelText('Leave request')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByLabelText('Leave request')).toHaveLength(2));
     expect(screen.getByText('10 Days Left')).toBeTruthy();
   });
 });
