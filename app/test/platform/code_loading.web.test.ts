@@ -27,6 +27,7 @@ function finish(script: HTMLScriptElement, outcome: 'load' | 'error') {
   (handler as (event: Event) => void)(new Event(outcome));
 }
 
+// One turn of the event loop, not a time: the loader's promise steps run out (no event marks it).
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let parts: string[];

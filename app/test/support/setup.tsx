@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppModule } from '../../src/app/app_module';
@@ -47,9 +47,8 @@ export async function setup(
   AppModule.start();
   // Signed out, the web build first shows the sign-in screen alone, without the navigator.
   const screen = render(<AppWidget signInAlone={signInAlone} />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // Started: the navigator (or the sign-in screen alone) knows where it is.
+  await waitFor(() => expect(currentPath()).toBeDefined());
   return { service, screen, path: () => currentPath() };
 }
 
