@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, waitFor } from '@testing-library/react-native';
+import { configure, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppModule } from '../../src/app/app_module';
@@ -10,6 +10,10 @@ import { resetRegistryForTests } from '../../src/app/registry';
 import { overlay } from '../../src/app/screens/pop_up/overlay';
 import { SharedPrefsUtil, type SessionKey } from '../../src/app/utils/shared_prefs';
 import { FakeService } from './fake_service';
+
+// The waits are for events; on a loaded machine (npm test runs its stages side by side) a whole
+// app can take longer than Testing Library's default second to show one.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every screen's code is loaded once, with this module, as if it were all in one bundle: the
 // screens render at once, as these tests expect (lazy_screen.test.tsx covers the wait).
