@@ -429,6 +429,7 @@ describe('the month of attendance facts', () => {
       'Leave: Half Day Personal Leave',
       'Absent days',
       'Hours worked',
+      'Sent late days',
     ]);
     let mine: unknown[] = [];
     sheet?.eachRow((row) => {
@@ -474,6 +475,10 @@ describe('the month of attendance facts', () => {
       'yes',
     ]);
     expect(myDays.find((d) => d[2] === '2031-03-07')?.[13]).toBe('yes');
+    // HR can tell a clocking kept on the phone and sent late.
+    expect(myDays.find((d) => d[2] === '2031-03-03')?.[14]).toBe('yes');
+    expect(myDays.find((d) => d[2] === '2031-03-04')?.[14] ?? '').toBe('');
+    expect(mine.at(-1)).toBe(1);
 
     const csv = path.join(s.config.dataDir, 'report.csv');
     expect(
@@ -495,7 +500,7 @@ describe('the month of attendance facts', () => {
     expect(
       (await readFile(path.join(s.config.dataDir, 'report.days.csv'), 'utf8')).split('\n')[0],
     ).toBe(
-      'NIK,Name,Date,Working day,Clock in,Clock out,Hours worked,Late clock-in,Early clock-out,Late clock-out,Missing clock-out,Outside an office,Leave,Absent',
+      'NIK,Name,Date,Working day,Clock in,Clock out,Hours worked,Late clock-in,Early clock-out,Late clock-out,Missing clock-out,Outside an office,Leave,Absent,Sent late',
     );
     expect(
       (
@@ -528,6 +533,8 @@ describe('the time of a clocking', () => {
     request_id_out: null,
     outside_in: 0,
     outside_out: 0,
+    sent_late_in: 0,
+    sent_late_out: 0,
   };
   it.each([
     {

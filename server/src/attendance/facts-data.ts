@@ -28,6 +28,8 @@ interface AttendanceTimes {
   request_id_out: string | null;
   outside_in: number;
   outside_out: number;
+  sent_late_in: number;
+  sent_late_out: number;
 }
 
 /** Seconds from the midnight of `day` to a wall clock YYYY-MM-DDTHH:mm:ss. */
@@ -62,6 +64,7 @@ export function clockingOfRow(zone: string, row: AttendanceTimes): DayClocking {
     in: inSecond,
     out: second(row.request_id_out, row.clock_out, row.taken_at_out ?? row.received_at_out),
     outside: row.outside_in === 1 || row.outside_out === 1,
+    sentLate: row.sent_late_in === 1 || row.sent_late_out === 1,
   };
 }
 
@@ -124,7 +127,7 @@ export async function loadFactsData(
     .selectFrom('attendance')
     .select(['user_id', 'day', 'clock_in', 'clock_out', 'received_at_in', 'received_at_out'])
     .select(['taken_at_in', 'taken_at_out', 'request_id_in', 'request_id_out'])
-    .select(['outside_in', 'outside_out'])
+    .select(['outside_in', 'outside_out', 'sent_late_in', 'sent_late_out'])
     .where('company_id', '=', companyId)
     .where('day', '>=', from)
     .where('day', '<=', to);

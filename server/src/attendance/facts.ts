@@ -35,6 +35,8 @@ export interface DayClocking {
   /** Seconds since the day's midnight (past 86,400 when clocked out after midnight); null while open. */
   out: number | null;
   outside: boolean;
+  /** A side was kept on the phone and sent once it had a connection. */
+  sentLate: boolean;
 }
 
 /** An approved leave on one calendar day. */
@@ -69,6 +71,7 @@ export interface DayFacts {
   lateClockOut: boolean;
   missingClockOut: boolean;
   outside: boolean;
+  sentLate: boolean;
   leave: { typeId: number; typeName: string; half: HalfDay | null; days: number } | null;
   absent: boolean;
   /** Seconds between clock-in and clock-out (0 while open). */
@@ -148,6 +151,7 @@ export function dayFacts(
     lateClockOut: checked && clockOut !== null && clockOut > due.lateOut,
     missingClockOut: clockIn !== null && clockOut === null && date < input.today,
     outside: clocking?.outside ?? false,
+    sentLate: clocking?.sentLate ?? false,
     leave:
       onLeave === undefined
         ? null

@@ -14,6 +14,8 @@ export interface ReportPerson {
   lateClockOuts: number;
   missingClockOuts: number;
   outside: number;
+  /** Days with a side kept on the phone and sent late. */
+  sentLate: number;
   /** Days of leave (a half day 0.5) by leave type name. */
   leaveDays: Map<string, number>;
   absent: number;
@@ -41,6 +43,7 @@ export function reportPerson(person: FactsPerson, days: DayFacts[]): ReportPerso
     lateClockOuts: count(days, (d) => d.lateClockOut),
     missingClockOuts: count(days, (d) => d.missingClockOut),
     outside: count(days, (d) => d.outside),
+    sentLate: count(days, (d) => d.sentLate),
     leaveDays,
     absent: count(days, (d) => d.absent),
     hoursWorked: Math.round(seconds / 36) / 100,
@@ -96,6 +99,7 @@ export function summaryHeader(leaveTypes: readonly string[]): string[] {
     ...leaveTypes.map((t) => `Leave: ${t}`),
     'Absent days',
     'Hours worked',
+    'Sent late days',
   ];
 }
 
@@ -114,6 +118,7 @@ export function summaryRow(r: ReportPerson, leaveTypes: readonly string[]): (str
     ...leaveTypes.map((t) => r.leaveDays.get(t) ?? 0),
     r.absent,
     r.hoursWorked,
+    r.sentLate,
   ];
 }
 
@@ -132,6 +137,7 @@ export const DAYS_HEADER = [
   'Outside an office',
   'Leave',
   'Absent',
+  'Sent late',
 ];
 
 export function dayRow(person: FactsPerson, d: DayFacts): (string | number)[] {
@@ -154,5 +160,6 @@ export function dayRow(person: FactsPerson, d: DayFacts): (string | number)[] {
     yesNo(d.outside),
     leave,
     yesNo(d.absent),
+    yesNo(d.sentLate),
   ];
 }
