@@ -18,8 +18,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { median, report, startService } from './service-process';
 
-const PORT = 18191;
-const LIGHTHOUSE_PORT = 18193;
+// BENCH_WEB_PORT moves both ports, so that two runs on one machine do not meet.
+const PORT = Number(process.env.BENCH_WEB_PORT ?? 18191);
+const LIGHTHOUSE_PORT = PORT + 2;
 const RUNS = 5;
 const LOAD_TIMEOUT_MS = 120_000;
 const PASSWORD = 'bench-password-123';
