@@ -1,3 +1,5 @@
+import type { SelectQueryBuilder } from 'kysely';
+
 import type { DB } from '../db/connection';
 import {
   APPROVED as ATTENDANCE_APPROVED,
@@ -24,6 +26,54 @@ export function recentAnnouncements(db: DB, companyId: string, since: string, li
     .execute();
 }
 
+/** The columns the inbox filters on, which both kinds of request have under the same names. */
+interface RequestTables {
+  r: { id: string; user_id: string; company_id: string; status: string; updated_at: string };
+  u: { deleted_at: string | null };
+}
+
+/** Requests of either kind ("r", with their requester "u"), each kind selecting its own columns. */
+type Requests<Row> = SelectQueryBuilder<RequestTables, 'r' | 'u', Row>;
+
+/** Decisions on the person's own requests made since `since` (UTC), newest first. */
+function decidedSince<Row>(
+  requests: Requests<Row>,
+  decided: readonly string[],
+  userId: string,
+  since: string,
+  limit: number,
+) {
+  return requests
+    .where('r.user_id', '=', userId)
+    .where('r.status', 'in', decided)
+    .where('r.updated_at', '>=', since)
+    .orderBy('r.updated_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/**
+ * Colleagues' requests that still wait for an administrator of the company. `newestFirst` comes
+ * ordered by arrival (each kind keeps that moment in a column of its own); ties follow by id.
+ */
+function waitingFor<Row>(
+  newestFirst: Requests<Row>,
+  waiting: string,
+  companyId: string,
+  adminId: string,
+  limit: number,
+) {
+  return newestFirst
+    .where('r.company_id', '=', companyId)
+    .where('r.user_id', '!=', adminId)
+    .where('r.status', '=', waiting)
+    .where('u.deleted_at', 'is', null)
+    .orderBy('r.id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
 function leaveRequests(db: DB) {
   return db
     .selectFrom('leave_requests as r')
@@ -44,31 +94,6 @@ function leaveRequests(db: DB) {
     ]);
 }
 
-/** Decisions on the person's own requests made since `since` (UTC), newest first. */
-export function recentDecisions(db: DB, userId: string, since: string, limit: number) {
-  return leaveRequests(db)
-    .where('r.user_id', '=', userId)
-    .where('r.status', 'in', DECIDED)
-    .where('r.updated_at', '>=', since)
-    .orderBy('r.updated_at', 'desc')
-    .orderBy('r.id', 'desc')
-    .limit(limit)
-    .execute();
-}
-
-/** Colleagues' requests that still wait for an administrator of the company, newest first. */
-export function waitingRequests(db: DB, companyId: string, adminId: string, limit: number) {
-  return leaveRequests(db)
-    .where('r.company_id', '=', companyId)
-    .where('r.user_id', '!=', adminId)
-    .where('r.status', '=', WAITING)
-    .where('u.deleted_at', 'is', null)
-    .orderBy('r.received_at', 'desc')
-    .orderBy('r.id', 'desc')
-    .limit(limit)
-    .execute();
-}
-
 function attendanceRequests(db: DB) {
   return db
     .selectFrom('attendance_requests as r')
@@ -87,35 +112,44 @@ function attendanceRequests(db: DB) {
     ]);
 }
 
-/** Decisions on the person's own attendance requests made since `since` (UTC). */
-export function recentAttendanceDecisions(db: DB, userId: string, since: string, limit: number) {
-  return attendanceRequests(db)
-    .where('r.user_id', '=', userId)
-    .where('r.status', 'in', [ATTENDANCE_APPROVED, ATTENDANCE_REJECTED])
-    .where('r.updated_at', '>=', since)
-    .orderBy('r.updated_at', 'desc')
-    .orderBy('r.id', 'desc')
-    .limit(limit)
-    .execute();
-}
+/** Decisions on the person's own leave requests made since `since` (UTC), newest first. */
+export const recentDecisions = (db: DB, userId: string, since: string, limit: number) =>
+  decidedSince(leaveRequests(db), DECIDED, userId, since, limit);
 
-/** Colleagues' attendance requests that still wait for an administrator of the company. */
-export function waitingAttendanceRequests(
+/** Colleagues' leave requests that still wait for an administrator, newest first. */
+export const waitingRequests = (db: DB, companyId: string, adminId: string, limit: number) =>
+  waitingFor(
+    leaveRequests(db).orderBy('r.received_at', 'desc'),
+    WAITING,
+    companyId,
+    adminId,
+    limit,
+  );
+
+/** Decisions on the person's own attendance requests made since `since` (UTC), newest first. */
+export const recentAttendanceDecisions = (db: DB, userId: string, since: string, limit: number) =>
+  decidedSince(
+    attendanceRequests(db),
+    [ATTENDANCE_APPROVED, ATTENDANCE_REJECTED],
+    userId,
+    since,
+    limit,
+  );
+
+/** Colleagues' attendance requests that still wait for an administrator, newest first. */
+export const waitingAttendanceRequests = (
   db: DB,
   companyId: string,
   adminId: string,
   limit: number,
-) {
-  return attendanceRequests(db)
-    .where('r.company_id', '=', companyId)
-    .where('r.user_id', '!=', adminId)
-    .where('r.status', '=', ATTENDANCE_PENDING)
-    .where('u.deleted_at', 'is', null)
-    .orderBy('r.created_at', 'desc')
-    .orderBy('r.id', 'desc')
-    .limit(limit)
-    .execute();
-}
+) =>
+  waitingFor(
+    attendanceRequests(db).orderBy('r.created_at', 'desc'),
+    ATTENDANCE_PENDING,
+    companyId,
+    adminId,
+    limit,
+  );
 
 export type AttendanceRequestEntryRow = Awaited<
   ReturnType<typeof recentAttendanceDecisions>
