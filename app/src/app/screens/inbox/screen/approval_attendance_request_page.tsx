@@ -1,14 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Icon, useTheme } from 'react-native-paper';
 
 import { inject } from '../../../registry';
 import { useWatch } from '../../../utils/change_notifier';
 import { colors } from '../../../utils/colors';
-import { formatDate } from '../../../utils/date_format';
 import { widgetFont } from '../../../utils/font';
-import { TransparentAppBar } from '../../../widget/transparent_app_bar';
 import {
   type DatumAttendanceRequest,
   PENDING,
@@ -16,10 +13,10 @@ import {
 import { AttendanceRequestCard } from '../../attendance_request/widget/attendance_request_card';
 import { InboxProvider } from '../inbox_provider';
 import type { ApprovalDecision } from '../model/post_approval_decision_model';
-import { MONTH_TEXT, REVERSED_WINDOW } from '../widget/approval_texts';
+import { REVERSED_WINDOW } from '../widget/approval_texts';
+import { ApprovalWindowFrame, windowNote } from '../widget/approval_window_frame';
 import { COMMENT_MAX_LENGTH } from '../widget/comment_dialog';
 import { DecisionDialog } from '../widget/decision_dialog';
-import { MonthDialog } from '../widget/month_dialog';
 
 const warn = (error: unknown) => console.warn(error);
 
@@ -80,27 +77,17 @@ function PendingAnswer({
 /** The staff's attendance requests for days in a window of months, with their answers. */
 export function ApprovalAttendanceRequestPage() {
   const provider = useWatch(inject(InboxProvider));
-  const theme = useTheme();
-  const [selected, setSelected] = useState(() => {
-    const now = new Date();
-    return { month: now.getMonth() + 1, year: now.getFullYear() };
-  });
-  const [dialogOpen, setDialogOpen] = useState(false);
   useFocusEffect(
     useCallback(() => {
       provider.fetchAttendanceRequestApprovals().catch(warn);
     }, [provider]),
   );
-  const startText = formatDate(provider.formattedDateStart, MONTH_TEXT);
-  const endText = formatDate(provider.formattedDateEnd, MONTH_TEXT);
   const list = provider.attendanceRequestApprovals;
   let body: React.ReactNode;
   if (provider.windowReversed) {
-    body = widgetFont(REVERSED_WINDOW, 'normal2', { style: styles.note });
+    body = windowNote(REVERSED_WINDOW);
   } else if (list.length === 0) {
-    body = widgetFont('No attendance requests in these months.', 'normal2', {
-      style: styles.note,
-    });
+    body = windowNote('No attendance requests in these months.');
   } else {
     body = list.map((r, index) => (
       <AttendanceRequestCard key={r.id ?? index} request={r} withRequester>
@@ -109,58 +96,20 @@ export function ApprovalAttendanceRequestPage() {
     ));
   }
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.primary }]}>
-      <TransparentAppBar />
-      <View style={styles.title}>{widgetFont('Approval Attendance Request', 'title1')}</View>
-      <View style={styles.sheet}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Choose the months"
-          onPress={() => setDialogOpen(true)}
-          style={styles.window}
-        >
-          <Icon source="calendar-month-outline" size={20} color={colors.black54} />
-          {widgetFont(`${startText} - ${endText}`, 'normal2', { numberOfLines: 1 })}
-        </Pressable>
-        <ScrollView contentContainerStyle={styles.list}>{body}</ScrollView>
-      </View>
-      {dialogOpen ? (
-        <MonthDialog
-          provider={provider}
-          selectedMonth={selected.month}
-          selectedYear={selected.year}
-          onSelected={(month, year) => setSelected({ month, year })}
-          onClose={() => setDialogOpen(false)}
-          load={() => provider.fetchAttendanceRequestApprovals()}
-        />
-      ) : null}
-    </View>
+    <ApprovalWindowFrame
+      title="Approval Attendance Request"
+      provider={provider}
+      start={provider.formattedDateStart}
+      end={provider.formattedDateEnd}
+      load={() => provider.fetchAttendanceRequestApprovals()}
+    >
+      <ScrollView contentContainerStyle={styles.list}>{body}</ScrollView>
+    </ApprovalWindowFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  title: { paddingHorizontal: 20, paddingBottom: 16 },
-  sheet: {
-    flex: 1,
-    backgroundColor: 'white',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 16,
-    gap: 12,
-  },
-  window: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    backgroundColor: '#F5F5F5',
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: 6,
-  },
   list: { gap: 12, paddingBottom: 24 },
-  note: { textAlign: 'center', marginTop: 24 },
   answer: { gap: 8 },
   comment: {
     minHeight: 48,
