@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Divider } from 'react-native-paper';
 
 import { widgetFont } from '../../../utils/font';
+import { TitledDialog } from '../../../widget/dialog_frame';
 import type { AttendanceData } from '../model/response_attendance_log_model';
 import { logColors } from './log_colors';
-import { LogDialog } from './log_dialog';
 import { type RecordTexts, sentLateText } from './record_texts';
 
 /** A side kept on a phone without a connection: when it was taken and when it arrived. */
@@ -38,7 +38,7 @@ export function AttendanceRecordDialog({
     </Pressable>
   );
   return (
-    <LogDialog title={texts.checkOutDate} onClose={onClose}>
+    <TitledDialog tapBesideCloses title={texts.checkOutDate} onClose={onClose}>
       <View style={[styles.box, { minHeight: height * 0.09 }]}>
         <View style={styles.row}>
           {widgetFont(texts.timeIn, 'normal2')}
@@ -61,7 +61,7 @@ export function AttendanceRecordDialog({
           <SentLate takenAt={record.taken_at_out} receivedAt={record.received_at_out} />
         ) : null}
       </View>
-    </LogDialog>
+    </TitledDialog>
   );
 }
 

@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { RefreshController } from '../../../utils/refresh_controller';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
+import { TitledDialog } from '../../../widget/dialog_frame';
 import type { AttendanceSummary, SummaryCategory } from '../model/attendance_summary_model';
 import { attendanceLogListAbsent } from './attandance_log_list_absent';
 import { attendanceLogListClocks } from './attendance_log_list_late_clocks';
-import { LogDialog } from './log_dialog';
 
 export const SUMMARY_ENTRIES = [
   'Absent',
@@ -78,9 +78,9 @@ export function SummaryDialog({
     );
   }
   return (
-    <LogDialog title={kind} onClose={onClose}>
+    <TitledDialog tapBesideCloses title={kind} onClose={onClose}>
       <View style={{ height: height * 0.75 }}>{content}</View>
-    </LogDialog>
+    </TitledDialog>
   );
 }
 

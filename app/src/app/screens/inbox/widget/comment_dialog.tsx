@@ -1,9 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { colors } from '../../../utils/colors';
 import type { TextController } from '../../../utils/text_controller';
 import { widgetFont } from '../../../utils/font';
+import { DialogFrame } from '../../../widget/dialog_frame';
 import { useControllerText } from '../../../widget/use_controller_text';
 
 /** The head's comment on a request; the text stays in the holder, "Save" closes the dialog. */
@@ -16,28 +17,23 @@ export function CommentDialog({
 }) {
   const text = useControllerText(controller);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss" onPress={onClose} />
-        <View style={styles.dialog}>
-          {widgetFont('Comment', 'heading7')}
-          <TextInput
-            multiline
-            value={text}
-            onChangeText={(value) => {
-              controller.text = value;
-            }}
-            placeholder="Enter the comment"
-            accessibilityLabel="Comment"
-            maxLength={COMMENT_MAX_LENGTH}
-            style={styles.field}
-          />
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.save}>
-            <Text style={styles.saveText}>Save</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame onClose={onClose} tapBesideCloses style={styles.dialog}>
+      {widgetFont('Comment', 'heading7')}
+      <TextInput
+        multiline
+        value={text}
+        onChangeText={(value) => {
+          controller.text = value;
+        }}
+        placeholder="Enter the comment"
+        accessibilityLabel="Comment"
+        maxLength={COMMENT_MAX_LENGTH}
+        style={styles.field}
+      />
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.save}>
+        <Text style={styles.saveText}>Save</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
@@ -45,13 +41,7 @@ export function CommentDialog({
 export const COMMENT_MAX_LENGTH = 500;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { backgroundColor: 'white', borderRadius: 12, padding: 16, gap: 12 },
+  dialog: { gap: 12 },
   field: {
     minHeight: 80,
     borderWidth: 1,

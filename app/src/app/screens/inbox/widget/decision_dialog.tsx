@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../utils/colors';
 import { widgetFont } from '../../../utils/font';
+import { DialogFrame } from '../../../widget/dialog_frame';
 import type { ApprovalDecision } from '../model/post_approval_decision_model';
 
 const TITLES: Record<ApprovalDecision, string> = {
@@ -29,39 +30,29 @@ export function DecisionDialog({
   onCancel: () => void;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert">
-          {widgetFont(TITLES[decision], 'heading7')}
-          {widgetFont(summary, 'normal2')}
-          {widgetFont('Comment', 'normal10grey')}
-          {widgetFont(comment === '' ? 'No comment' : comment, 'normal2bold')}
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onConfirm}
-              style={[styles.confirm, decision === 'reject' && styles.reject]}
-            >
-              <Text style={styles.confirmText}>{ACTIONS[decision]}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame onClose={onCancel} accessibilityRole="alert" style={styles.dialog}>
+      {widgetFont(TITLES[decision], 'heading7')}
+      {widgetFont(summary, 'normal2')}
+      {widgetFont('Comment', 'normal10grey')}
+      {widgetFont(comment === '' ? 'No comment' : comment, 'normal2bold')}
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onConfirm}
+          style={[styles.confirm, decision === 'reject' && styles.reject]}
+        >
+          <Text style={styles.confirmText}>{ACTIONS[decision]}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { backgroundColor: 'white', borderRadius: 12, padding: 16, gap: 8 },
+  dialog: { gap: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
   cancel: { paddingHorizontal: 16, paddingVertical: 8 },
   cancelText: { color: colors.materialBlue, fontWeight: '700' },

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MonthPicker } from '../../../../platform/month_picker';
 import { useWatch } from '../../../utils/change_notifier';
 import { colors } from '../../../utils/colors';
 import { formatDate } from '../../../utils/date_format';
 import { widgetFont } from '../../../utils/font';
+import { TitledDialog } from '../../../widget/dialog_frame';
 import { withProgress } from '../../pop_up/progress_pop_up';
 import type { InboxProvider } from '../inbox_provider';
 import { MONTH_TEXT } from './approval_texts';
@@ -68,63 +68,52 @@ export function MonthDialog({
     : '--:--';
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityLabel="Choose The Month">
-          <View style={styles.titleRow}>
-            <View style={styles.flex}>{widgetFont('Choose The Month', 'heading7')}</View>
-            <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
-          </View>
-          <View style={styles.box}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Start ${startText}`}
-              onPress={() => setPicking('start')}
-              style={styles.column}
-            >
-              {widgetFont('Start', 'normal10grey')}
-              {widgetFont(startText, 'normal2bold')}
-            </Pressable>
-            <View style={styles.separator} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Ends ${endText}`}
-              onPress={() => setPicking('end')}
-              style={styles.column}
-            >
-              {widgetFont('Ends', 'normal10grey')}
-              {widgetFont(endText, 'normal2bold')}
-            </Pressable>
-          </View>
-          <View style={styles.doneRow}>
-            <Pressable accessibilityRole="button" onPress={done} style={styles.done}>
-              {widgetFont('Done', 'normal11blue', { style: styles.doneText })}
-            </Pressable>
-          </View>
-        </View>
-        <MonthPicker
-          visible={picking !== null}
-          initialMonth={selectedMonth}
-          initialYear={selectedYear}
-          highlightColor="#EEEEEE"
-          onPicked={picked}
-          onCancel={() => setPicking(null)}
-        />
+    <TitledDialog
+      title="Choose The Month"
+      onClose={onClose}
+      accessibilityLabel="Choose The Month"
+      style={styles.dialog}
+    >
+      <View style={styles.box}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Start ${startText}`}
+          onPress={() => setPicking('start')}
+          style={styles.column}
+        >
+          {widgetFont('Start', 'normal10grey')}
+          {widgetFont(startText, 'normal2bold')}
+        </Pressable>
+        <View style={styles.separator} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Ends ${endText}`}
+          onPress={() => setPicking('end')}
+          style={styles.column}
+        >
+          {widgetFont('Ends', 'normal10grey')}
+          {widgetFont(endText, 'normal2bold')}
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.doneRow}>
+        <Pressable accessibilityRole="button" onPress={done} style={styles.done}>
+          {widgetFont('Done', 'normal11blue', { style: styles.doneText })}
+        </Pressable>
+      </View>
+      <MonthPicker
+        visible={picking !== null}
+        initialMonth={selectedMonth}
+        initialYear={selectedYear}
+        highlightColor="#EEEEEE"
+        onPicked={picked}
+        onCancel={() => setPicking(null)}
+      />
+    </TitledDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { backgroundColor: 'white', borderRadius: 20, padding: 16, gap: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  flex: { flex: 1 },
+  dialog: { gap: 12 },
   box: {
     flexDirection: 'row',
     backgroundColor: 'white',

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, RadioButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { RadioButton } from 'react-native-paper';
 
 import { colors } from '../../../utils/colors';
-import { widgetFont } from '../../../utils/font';
+import { TitledDialog } from '../../../widget/dialog_frame';
 import type { DatumSubmissionType } from '../model/response_submission_type_model';
 import { textRendering } from './time_off_list';
 
@@ -24,51 +24,33 @@ export function SubmissionTypeDialog({
 }) {
   const [picked, setPicked] = useState<string | null>(null);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss" onPress={onClose} />
-        <View style={styles.dialog}>
-          <View style={styles.titleRow}>
-            <View style={styles.title}>{widgetFont('Submission Type', 'heading7')}</View>
-            <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
-          </View>
-          {types.map((type, index) => {
-            const value = textRendering(type.half_day_type_name);
-            const pick = () => {
-              setPicked(value);
-              onPick(type.half_day_type_name ?? '', type.id);
-            };
-            return (
-              <Pressable key={`${type.id ?? ''}#${index}`} style={styles.row} onPress={pick}>
-                <RadioButton.Android
-                  value={value}
-                  status={picked === value ? 'checked' : 'unchecked'}
-                  accessibilityLabel={type.half_day_type_name ?? ''}
-                  onPress={pick}
-                />
-                <Text style={styles.label}>{type.half_day_type_name ?? ''}</Text>
-              </Pressable>
-            );
-          })}
-          <Pressable accessibilityRole="button" style={styles.done} onPress={onDone}>
-            <Text style={styles.doneText}>Done</Text>
+    <TitledDialog title="Submission Type" onClose={onClose} tapBesideCloses>
+      {types.map((type, index) => {
+        const value = textRendering(type.half_day_type_name);
+        const pick = () => {
+          setPicked(value);
+          onPick(type.half_day_type_name ?? '', type.id);
+        };
+        return (
+          <Pressable key={`${type.id ?? ''}#${index}`} style={styles.row} onPress={pick}>
+            <RadioButton.Android
+              value={value}
+              status={picked === value ? 'checked' : 'unchecked'}
+              accessibilityLabel={type.half_day_type_name ?? ''}
+              onPress={pick}
+            />
+            <Text style={styles.label}>{type.half_day_type_name ?? ''}</Text>
           </Pressable>
-        </View>
-      </View>
-    </Modal>
+        );
+      })}
+      <Pressable accessibilityRole="button" style={styles.done} onPress={onDone}>
+        <Text style={styles.doneText}>Done</Text>
+      </Pressable>
+    </TitledDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { backgroundColor: 'white', borderRadius: 20, padding: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 14, color: 'rgba(0,0,0,0.87)' },
   done: { alignSelf: 'flex-end', padding: 8 },
