@@ -5,10 +5,9 @@ import type { WaitingClocking } from '../src/app/screens/camera/waiting_clocking
 import { overlay } from '../src/app/screens/pop_up/overlay';
 import { resetServiceClockForTests } from '../src/app/utils/service_clock';
 import { SharedPrefsUtil } from '../src/app/utils/shared_prefs';
-import * as camera from '../src/platform/camera';
-import * as compression from '../src/platform/image_compression';
 import { envelope, type FakeService } from './support/fake_service';
 import { restart, setup, stored } from './support/setup';
+import { frontCameraWorks } from './support/shutter';
 import { signedIn } from './support/signed_in';
 
 jest.mock('../src/platform/camera', () => ({
@@ -21,8 +20,6 @@ jest.mock('../src/platform/image_compression');
 jest.mock('../src/platform/location', () => ({
   locationServicesEnabled: () => new Promise(() => undefined),
 }));
-const cam = jest.mocked(camera);
-const jpeg = jest.mocked(compression);
 
 // Only for a wait where nothing is meant to happen (no second send): no event marks its end.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -69,14 +66,7 @@ describe('a clocking without a connection', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     resetServiceClockForTests();
-    cam.listCameras.mockResolvedValue([{ id: 'front', lensDirection: 'front' }]);
-    cam.createCameraController.mockImplementation((description) => ({
-      description,
-      initialize: () => Promise.resolve(),
-      takePicture: () => Promise.resolve({ uri: 'file:///me.jpg', width: 3000, height: 4000 }),
-      dispose: jest.fn(),
-    }));
-    jpeg.compressToJpeg.mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    frontCameraWorks();
   });
 
   it('is kept on the device with its time, fix and selfie, and counts as clocked in', async () => {

@@ -4,13 +4,12 @@ import { Image } from 'react-native';
 
 import { open } from '../src/app/navigation';
 import { overlay } from '../src/app/screens/pop_up/overlay';
-import * as camera from '../src/platform/camera';
 import * as compression from '../src/platform/image_compression';
 import { envelope, type FakeAnswer, type FakeService } from './support/fake_service';
 import { inject } from '../src/app/registry';
 import { DrawerProvider } from '../src/app/screens/drawer/drawer_provider';
 import { setup, stored } from './support/setup';
-import { shutter } from './support/shutter';
+import { frontCameraWorks, shutter } from './support/shutter';
 import { signedIn } from './support/signed_in';
 
 jest.mock('../src/platform/camera', () => ({
@@ -19,7 +18,6 @@ jest.mock('../src/platform/camera', () => ({
   createCameraController: jest.fn(),
 }));
 jest.mock('../src/platform/image_compression');
-const cam = jest.mocked(camera);
 const jpeg = jest.mocked(compression);
 
 const updated: FakeAnswer = { status: 200, body: envelope(undefined, { message: 'Updated' }) };
@@ -63,14 +61,7 @@ describe('a new profile picture', () => {
   afterEach(() => jest.restoreAllMocks());
   beforeEach(() => {
     jest.clearAllMocks();
-    cam.listCameras.mockResolvedValue([{ id: 'front', lensDirection: 'front' }]);
-    cam.createCameraController.mockImplementation((description) => ({
-      description,
-      initialize: () => Promise.resolve(),
-      takePicture: () => Promise.resolve({ uri: 'file:///me.jpg', width: 3000, height: 4000 }),
-      dispose: jest.fn(),
-    }));
-    jpeg.compressToJpeg.mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    frontCameraWorks();
   });
 
   it('uploads the compressed picture with the fixed values, keys in order', async () => {
