@@ -88,16 +88,25 @@ export async function startMailServer(port = 0, refuseRecipients = 0): Promise<T
     port: actualPort,
     url: `smtp://${SMTP_USER}:${SMTP_PASS}@127.0.0.1:${actualPort}`,
     mails,
-    async mail(index, timeoutMs = 10_000) {
-      const deadline = Date.now() + timeoutMs;
-      while (mails.length <= index) {
-        if (Date.now() > deadline) throw new Error(`mail ${index} did not arrive`);
-        await new Promise<void>((resolve) => {
-          waiting.push(resolve);
-          setTimeout(resolve, 50);
-        });
-      }
-      return mails[index]!;
+    mail(index, timeoutMs = 10_000) {
+      // Woken by each arrival; the timer only bounds the wait when the mail never comes.
+      return new Promise<ReceivedMail>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          const at = waiting.indexOf(arrived);
+          if (at >= 0) waiting.splice(at, 1);
+          reject(new Error(`mail ${index} did not arrive`));
+        }, timeoutMs);
+        const arrived = () => {
+          const mail = mails[index];
+          if (mail === undefined) {
+            waiting.push(arrived);
+            return;
+          }
+          clearTimeout(timer);
+          resolve(mail);
+        };
+        arrived();
+      });
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
