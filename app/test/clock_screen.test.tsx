@@ -68,9 +68,8 @@ async function openClock(
   await waitFor(() => expect(screen.getByLabelText('Open menu')).toBeTruthy());
   await act(() => open('/attendance'));
   await act(() => open('/clock'));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // The screen has begun its location checks.
+  await waitFor(() => expect(loc.locationServicesEnabled).toHaveBeenCalled());
   return app;
 }
 
@@ -143,7 +142,8 @@ describe('the clock screen', () => {
 
   it('does not ask again for a permission denied forever', async () => {
     phone({ permission: 'deniedForever' });
-    await openClock();
+    const { path } = await openClock();
+    await waitFor(() => expect(path()).toBe('/attendance'));
     expect(loc.requestPermission).not.toHaveBeenCalled();
   });
 
@@ -228,7 +228,11 @@ describe('the clock screen and the offices', () => {
 
   it('says nothing for a company without offices', async () => {
     phone();
-    await openClock();
+    const { service } = await openClock();
+    await screen.findByText('Jl. M.H. Thamrin No. 1, Menteng, Jakarta Pusat, 10350');
+    await waitFor(() =>
+      expect(service.requests.some((r) => r.url.endsWith('/attendance/offices'))).toBe(true),
+    );
     expect(screen.queryByText(/office/)).toBeNull();
   });
 });
