@@ -360,6 +360,70 @@ describe('attendance', () => {
     expect((await check(other)).json().code).toBe(9007);
     expect((await post(clocking({ clock: '2024-05-12T08:00:00' }), other)).statusCode).toBe(200);
   });
+
+  /** The post's fields as JSON text, with `photo_path` written out as given. */
+  const written = (photo: string, before = '', after = '') =>
+    `{${before}"clock":"2024-05-13T08:00:00","mode":"Online","photo_path":${photo},` +
+    `"location":"Jl. Sudirman","coordinate":"-6.2088,106.8456","status":"IN","notes":"",` +
+    `"working":"WFO"${after}}`;
+  const photoText = JSON.stringify(dataUrl(smallJpeg(16, 16, 77)));
+  const png = JSON.stringify('data:image/png;base64,iVBORw0KGgo=');
+  it.each([
+    ['with its slashes escaped', written(photoText.replaceAll('/', '\\/')), 200, null],
+    [
+      'with spaces and line breaks',
+      written(` \n ${photoText} \n`).replaceAll('":', '" : '),
+      200,
+      null,
+    ],
+    [
+      'with the photo twice (the last one counts)',
+      written(png, `"photo_path":${photoText},`),
+      400,
+      NOT_A_DATA_URL,
+    ],
+    [
+      'with a photo only inside another field',
+      written(png, `"extra":{"photo_path":${photoText}},`),
+      400,
+      NOT_A_DATA_URL,
+    ],
+    [
+      'with the photo text inside the notes',
+      written(png, '', `,"more":${JSON.stringify(`"photo_path":${photoText}`)}`),
+      400,
+      NOT_A_DATA_URL,
+    ],
+    [
+      'with a line break inside the photo',
+      written(photoText.replace('base64,', 'base64,\n')),
+      400,
+      'The request body is not valid JSON.',
+    ],
+    [
+      'cut short after the photo',
+      written(photoText).slice(0, -20),
+      400,
+      'The request body is not valid JSON.',
+    ],
+    [
+      'with a prototype key',
+      written(photoText, '"__proto__":{"x":1},'),
+      400,
+      'The request body is not valid JSON.',
+    ],
+  ])('reads a post %s as any JSON reader would', async (_case, text, status, message) => {
+    const token = await s.bearer(status === 200 ? 'EMP010' : 'EMP007');
+    at(_case.includes('spaces') ? '2024-05-14T01:00:00Z' : '2024-05-13T01:00:00Z');
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/attendance',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: text,
+    });
+    expect(res.json().message, res.body).toBe(message ?? 'Clock in recorded');
+    expect(res.statusCode).toBe(status);
+  });
 });
 
 describe('a company in another zone', () => {

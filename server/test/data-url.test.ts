@@ -16,6 +16,7 @@ describe('strict Base64', () => {
     ['+/+/', 'fbffbf'],
   ])('takes %j', (text, hex) => {
     expect(decodeStrictBase64(text)?.toString('hex')).toBe(hex);
+    expect(decodeStrictBase64(Buffer.from(text))?.toString('hex')).toBe(hex);
   });
 
   it.each([
@@ -31,6 +32,7 @@ describe('strict Base64', () => {
     ['pad bits that are not zero before one "="', 'QUJ='],
   ])('refuses %s', (_case, text) => {
     expect(decodeStrictBase64(text)).toBeNull();
+    expect(decodeStrictBase64(Buffer.from(text))).toBeNull();
   });
 
   it('agrees with encoding the bytes again, for damaged texts of every kind', () => {
@@ -48,6 +50,20 @@ describe('strict Base64', () => {
         expect(decodeStrictBase64(candidate) !== null, JSON.stringify(candidate)).toBe(
           isStandard(candidate),
         );
+        expect(decodeStrictBase64(Buffer.from(candidate)) !== null).toBe(isStandard(candidate));
+      }
+    }
+  });
+
+  it('decodes the text of a whole photo held as bytes, and refuses it damaged anywhere', () => {
+    const photo = randomBytes(120_001);
+    const text = photo.toString('base64');
+    expect(decodeStrictBase64(Buffer.from(text))?.equals(photo)).toBe(true);
+    // Damage at the start, on either side of where the text is taken in parts, and at the end.
+    for (const at of [0, 32 * 1024 - 1, 32 * 1024, 64 * 1024 + 1, text.length - 3]) {
+      for (const letter of ['=', '*', '\n', '-']) {
+        const damaged = Buffer.from(text.slice(0, at) + letter + text.slice(at + 1));
+        expect(decodeStrictBase64(damaged), `${JSON.stringify(letter)} at ${at}`).toBeNull();
       }
     }
   });

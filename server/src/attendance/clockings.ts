@@ -3,7 +3,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { AuthContext } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import type { DB } from '../db/connection';
-import { writeTransaction } from '../db/connection';
+import { CommitNotSynced, committedRowsSynced, writeTransaction } from '../db/connection';
 import { isUniqueViolation, lockScope } from '../db/dialect';
 import type { AttendanceRow } from '../db/schema';
 import { insertFile } from '../files/queries';
@@ -85,6 +85,8 @@ async function decide(
     photoSha256,
     day,
   );
+  // An answer given on the strength of a row waits, like that row's own answer, for the disk.
+  if (accepted || today) await committedRowsSynced(db);
   if (accepted) return { kind: 'repeated', row: accepted };
   if (clocking.status === 'IN') {
     if (today) throw conflict(ALREADY_CLOCKED_IN);
@@ -145,7 +147,9 @@ export async function recordClocking(
     if (result.repeated) await ctx.files.remove(file.name);
     return result;
   } catch (error) {
-    await ctx.files.remove(file.name).catch(() => undefined);
+    // A commit that went through but could not be synced may still name the photo.
+    if (!(error instanceof CommitNotSynced))
+      await ctx.files.remove(file.name).catch(() => undefined);
     throw error;
   }
 }

@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
+
 import type { DB } from '../db/connection';
-import { writeTransaction } from '../db/connection';
+import { writeTransactionSyncedLater } from '../db/connection';
 import { containsPattern, isPostgres, likeIgnoringCase } from '../db/dialect';
 import type { AttendanceRow, NewAttendance } from '../db/schema';
 import { fileRecord, insertFile } from '../files/queries';
@@ -54,10 +56,54 @@ export async function findClockingContext(
   return { accepted: rows.find(carried), today: rows.find((row) => row.day === day) };
 }
 
+interface WaitingClockIn {
+  row: NewAttendance;
+  photo: StoredFile;
+  receivedAt: string;
+  settle: (error: unknown) => void;
+}
+
+/** On SQLite, the clock-ins waiting for the next write, by database. */
+const waitingClockIns = new WeakMap<DB, WaitingClockIn[]>();
+
+/**
+ * Writes the clock-ins that came in meanwhile in one transaction, each inside its own
+ * savepoint (one that fails, say a second clock-in of the day, is undone alone), and answers
+ * each once the transaction is on disk: the morning rush commits, and waits for the disk,
+ * once for a handful of clock-ins instead of once for each.
+ */
+async function writeWaitingClockIns(db: DB): Promise<void> {
+  const batch = waitingClockIns.get(db) ?? [];
+  waitingClockIns.delete(db);
+  let outcomes: unknown[];
+  try {
+    outcomes = await writeTransactionSyncedLater(db, async (trx) => {
+      const failures: unknown[] = [];
+      for (const { row, photo, receivedAt } of batch) {
+        await sql`savepoint clock_in`.execute(trx);
+        try {
+          await insertFile(trx, photo, receivedAt);
+          await trx.insertInto('attendance').values(row).execute();
+          failures.push(null);
+        } catch (error) {
+          await sql`rollback to clock_in`.execute(trx);
+          failures.push(error);
+        }
+        await sql`release clock_in`.execute(trx);
+      }
+      return failures;
+    });
+  } catch (error) {
+    outcomes = batch.map(() => error);
+  }
+  batch.forEach((clockIn, i) => clockIn.settle(outcomes[i]));
+}
+
 /**
  * Records a clock-in and the stored photo it names, both or neither. On PostgreSQL both rows
  * go in one statement, with no transaction around it (the fewest round trips for the busiest
- * write of the morning); SQLite runs the two inserts in turn, in one write transaction.
+ * write of the morning); SQLite runs the two inserts in turn, in a write transaction shared
+ * with the other clock-ins of the moment.
  */
 export async function insertClockIn(
   db: DB,
@@ -66,9 +112,20 @@ export async function insertClockIn(
   receivedAt: string,
 ): Promise<void> {
   if (!isPostgres(db)) {
-    await writeTransaction(db, async (trx) => {
-      await insertFile(trx, photo, receivedAt);
-      await trx.insertInto('attendance').values(row).execute();
+    await new Promise<void>((resolve, reject) => {
+      let batch = waitingClockIns.get(db);
+      if (batch === undefined) {
+        batch = [];
+        waitingClockIns.set(db, batch);
+        // Those that arrive before the event loop comes round again go in the same write.
+        setImmediate(() => void writeWaitingClockIns(db));
+      }
+      batch.push({
+        row,
+        photo,
+        receivedAt,
+        settle: (error) => (error === null || error === undefined ? resolve() : reject(error)),
+      });
     });
     return;
   }

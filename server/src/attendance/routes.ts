@@ -3,7 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireAuth } from '../auth/authenticate';
 import { DEFAULT_ATTACHMENT_LIMITS } from '../config';
 import type { AppContext } from '../context';
-import { checkJpegDecodes } from '../files/jpeg';
+import { parseJsonLiftingDataUrl, liftedDataUrl } from '../files/data-url-body';
+import { checkJpegDecodes, jpegDataUrlBytes } from '../files/jpeg';
 import { stripJpegExtras } from '../files/jpeg-strip';
 import { sendData, sendResult } from '../http/envelope';
 import { toPage } from '../http/paginator';
@@ -51,22 +52,29 @@ export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     /** A clock-in ("status" IN) or clock-out (OUT) with its selfie. */
-    app.post('/attendance', { bodyLimit: CLOCKING_BODY_LIMIT }, async (request, reply) => {
-      const caller = requireAuth(request);
-      const receivedMs = ctx.clock();
-      const parsed = parseClocking(validate(clockingBody, request.body));
-      // Checked and stored as the picture alone, without segments it may have been padded with.
-      const clocking = { ...parsed, photo: stripJpegExtras(parsed.photo) };
-      // The photo is decoded once the post's rules hold, while its file is written; nothing
-      // commits before it has decoded. A retry or a refusal needs no decoding at all.
-      const { row } = await recordClocking(ctx, caller, clocking, receivedMs, () =>
-        checkJpegDecodes(clocking.photo, PHOTO_MESSAGES, caller.userId),
-      );
-      return sendData(
-        reply,
-        toClockingRecord(row, (name) => fileUrl(request, name)),
-        clocking.status === 'IN' ? 'Clock in recorded' : 'Clock out recorded',
-      );
+    app.register(async (clockings) => {
+      // The selfie is decoded straight from the body's bytes (see data-url-body.ts).
+      parseJsonLiftingDataUrl(clockings, 'photo_path', jpegDataUrlBytes);
+      clockings.post('/attendance', { bodyLimit: CLOCKING_BODY_LIMIT }, async (request, reply) => {
+        const caller = requireAuth(request);
+        const receivedMs = ctx.clock();
+        const parsed = parseClocking(
+          validate(clockingBody, request.body),
+          liftedDataUrl(request.body),
+        );
+        // Checked and stored as the picture alone, without segments it may have been padded with.
+        const clocking = { ...parsed, photo: stripJpegExtras(parsed.photo) };
+        // The photo is decoded once the post's rules hold, while its file is written; nothing
+        // commits before it has decoded. A retry or a refusal needs no decoding at all.
+        const { row } = await recordClocking(ctx, caller, clocking, receivedMs, () =>
+          checkJpegDecodes(clocking.photo, PHOTO_MESSAGES, caller.userId),
+        );
+        return sendData(
+          reply,
+          toClockingRecord(row, (name) => fileUrl(request, name)),
+          clocking.status === 'IN' ? 'Clock in recorded' : 'Clock out recorded',
+        );
+      });
     });
 
     /**

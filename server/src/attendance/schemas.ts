@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { badRequest } from '../http/envelope';
-import { MAX_SELFIE_SIDE, decodeJpegDataUrl, jpegMessages } from '../files/jpeg';
+import { MAX_SELFIE_SIDE, checkJpegBytes, decodeJpegDataUrl, jpegMessages } from '../files/jpeg';
 import { parseDecimal } from '../http/validate';
 import { parseTakenAt } from './late';
 
@@ -116,8 +116,12 @@ export function parseAccuracy(value: number | string | null | undefined): number
   return metres;
 }
 
-/** Checks every field of the post; the photo, the costly one, last. */
-export function parseClocking(body: ClockingBody): Clocking {
+/**
+ * Checks every field of the post; the photo, the costly one, last. `photoBytes`: the photo as
+ * the body parser already decoded it from the data URL (whose head alone is then left in
+ * "photo_path").
+ */
+export function parseClocking(body: ClockingBody, photoBytes?: Buffer): Clocking {
   const clock = normaliseClock(body.clock);
   if (clock === null) throw badRequest(INVALID_CLOCK);
   const coordinate = normaliseCoordinate(body.coordinate);
@@ -132,6 +136,9 @@ export function parseClocking(body: ClockingBody): Clocking {
     mode: body.mode,
     working: body.working,
     takenMs: parseTakenAt(body.taken_at),
-    photo: decodeJpegDataUrl(body.photo_path, PHOTO_MESSAGES),
+    photo:
+      photoBytes === undefined
+        ? decodeJpegDataUrl(body.photo_path, PHOTO_MESSAGES)
+        : checkJpegBytes(photoBytes, PHOTO_MESSAGES),
   };
 }

@@ -1,10 +1,11 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
 import type { DatabaseConnection, SqliteDatabase, SqliteStatement } from 'kysely';
-import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver, sql } from 'kysely';
 import type { SqliteDialectConfig } from 'kysely';
 
 import { isDatabaseBusy, isRetryableConflict } from './dialect';
@@ -93,10 +94,75 @@ export function openDatabase(dataDir: string, busyTimeoutMs = COMMAND_BUSY_TIMEO
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Schema>({
+  const db = new Kysely<Schema>({
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
   });
+  logSyncers.set(db, new LogSync(`${file}-wal`));
+  return db;
 }
+
+/**
+ * Syncs a SQLite database's write-ahead log to disk from the thread pool, one sync for every
+ * commit that asked since the last one started (group commit): `afterCommit` settles once a
+ * sync that began after it was called has finished, so everything committed before the call
+ * is then on disk.
+ */
+class LogSync {
+  #running: Promise<void> | null = null;
+  #next: Promise<void> | null = null;
+  /** Commits left to this sync so far, and how many of them a finished sync covered. */
+  #committed = 0;
+  #synced = 0;
+
+  constructor(readonly file: string) {}
+
+  /** Settles once everything committed so far is on disk (at once when it already is). */
+  whenSynced(): Promise<void> {
+    return this.#synced >= this.#committed ? Promise.resolve() : this.afterCommit();
+  }
+
+  /** Counts a commit made without waiting for the disk; then `afterCommit` syncs it. */
+  committed(): void {
+    this.#committed += 1;
+  }
+
+  afterCommit(): Promise<void> {
+    if (this.#running === null) {
+      this.#running = this.#sync().finally(() => {
+        this.#running = null;
+      });
+      return this.#running;
+    }
+    // The sync under way may have begun before this commit: the next one covers it.
+    this.#next ??= this.#running
+      .catch(() => undefined)
+      .then(() => {
+        this.#next = null;
+        return this.afterCommit();
+      });
+    return this.#next;
+  }
+
+  async #sync(): Promise<void> {
+    const covers = this.#committed;
+    // Opened for each sync: the log file SQLite writes is the one at this path now.
+    const handle = await open(this.file, 'r');
+    try {
+      await handle.datasync();
+    } finally {
+      await handle.close();
+    }
+    this.#synced = Math.max(this.#synced, covers);
+  }
+}
+
+const logSyncers = new WeakMap<DB, LogSync>();
+
+/**
+ * The transaction committed, but its log could not be synced to disk: it may be there or not
+ * after a crash, and nothing it names may be removed on the strength of it having failed.
+ */
+export class CommitNotSynced extends Error {}
 
 /** Attempts of a write transaction that PostgreSQL gives up (serialization failure, deadlock). */
 const TRANSACTION_ATTEMPTS = 5;
@@ -116,11 +182,58 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * touch the database. On SQLite, while another process holds the write lock, it tries again
  * between short waits that leave the event loop free, for `BUSY_WAIT_MS` at most.
  */
-export async function writeTransaction<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
+export function writeTransaction<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
+  return retryingWrite(() => db.transaction().execute(work));
+}
+
+/**
+ * Runs `work` in one write transaction, like `writeTransaction`, and settles once it is on
+ * disk; but on SQLite the commit does not wait for the disk on the event loop (which holds
+ * up every other request meanwhile): the log is synced afterwards from the thread pool, once
+ * for all the commits made meanwhile. On PostgreSQL it is `writeTransaction`.
+ */
+export async function writeTransactionSyncedLater<T>(
+  db: DB,
+  work: (trx: DB) => Promise<T>,
+): Promise<T> {
+  const log = logSyncers.get(db);
+  if (log === undefined) return writeTransaction(db, work);
+  // The connection is held throughout, so no other transaction commits while the setting
+  // that leaves the sync to us is on.
+  const result = await retryingWrite(() =>
+    db.connection().execute(async (connection) => {
+      await sql`pragma synchronous = NORMAL`.execute(connection);
+      try {
+        const result = await connection.transaction().execute(work);
+        log.committed();
+        return result;
+      } finally {
+        await sql`pragma synchronous = FULL`.execute(connection);
+      }
+    }),
+  );
+  try {
+    await log.afterCommit();
+  } catch (error) {
+    throw new CommitNotSynced('The commit could not be synced to disk.', { cause: error });
+  }
+  return result;
+}
+
+/**
+ * Settles once everything committed so far is on disk: before a request is answered on the
+ * strength of a row another request wrote (a post repeated, or refused as done already), as
+ * that row's own request may still be waiting for its commit to be synced.
+ */
+export function committedRowsSynced(db: DB): Promise<void> {
+  return logSyncers.get(db)?.whenSynced() ?? Promise.resolve();
+}
+
+async function retryingWrite<T>(run: () => Promise<T>): Promise<T> {
   const busySince = Date.now();
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await db.transaction().execute(work);
+      return await run();
     } catch (error) {
       if (isDatabaseBusy(error)) {
         if (Date.now() - busySince >= BUSY_WAIT_MS) throw error;

@@ -80,6 +80,26 @@ function huffmanTable(dc, counts, values) {
   return table;
 }
 
+/**
+ * Tables already built, by the bytes that define them (class, counts and values). Phones and
+ * browsers write the same few tables into every picture, so a table is built once per
+ * thread, not once per picture; the oldest goes when there are too many.
+ */
+const builtTables = new Map();
+const KEPT_TABLES = 32;
+
+function cachedHuffmanTable(definition) {
+  const key = String.fromCharCode.apply(null, definition);
+  let table = builtTables.get(key);
+  if (table === undefined) {
+    // A copy of the values: the picture's bytes are not kept with the table.
+    table = huffmanTable(definition[0] >> 4 === 0, definition.slice(1, 17), definition.slice(17));
+    if (builtTables.size >= KEPT_TABLES) builtTables.delete(builtTables.keys().next().value);
+    builtTables.set(key, table);
+  }
+  return table;
+}
+
 /** Bits of the look-up table that takes several AC codes of a block at one step. */
 const RUN_BITS = 12;
 const RUN_MASK = (1 << RUN_BITS) - 1;
@@ -168,7 +188,7 @@ export function checkBaseline(data) {
           let total = 0;
           for (const c of counts) total += c;
           if (kind > 1 || id > 3 || p + 17 + total > end) return 'bad';
-          const table = huffmanTable(kind === 0, counts, data.subarray(p + 17, p + 17 + total));
+          const table = cachedHuffmanTable(data.subarray(p, p + 17 + total));
           (kind === 0 ? dcTables : acTables)[id] = table;
           p += 17 + total;
         }

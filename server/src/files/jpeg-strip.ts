@@ -61,14 +61,16 @@ export function stripJpegExtras(bytes: Buffer): Buffer {
     if (marker !== SOS) continue;
     // The scan's coded data runs to the next marker that is not a stuffed byte or a restart.
     const start = i;
-    while (i < n) {
-      if (bytes[i] === 0xff) {
-        const next = bytes[i + 1] ?? 0;
-        if (next !== 0x00 && !isRestart(next)) break;
-        i += 2;
-      } else {
-        i += 1;
+    for (;;) {
+      const ff = bytes.indexOf(0xff, i);
+      if (ff < 0) {
+        i = n;
+        break;
       }
+      i = ff;
+      const next = bytes[i + 1] ?? 0;
+      if (next !== 0x00 && !isRestart(next)) break;
+      i += 2;
     }
     parts.push(bytes.subarray(start, i));
   }

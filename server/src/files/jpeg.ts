@@ -106,6 +106,20 @@ export function jpegMessages(field: string, noun: string, maxSide: number): Jpeg
 const JPEG_DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
 
 /**
+ * The bytes of a "data:image/jpeg;base64,..." address given as its own bytes (straight from
+ * a request body), or null when it is not one with strict Base64 text. The bytes are not
+ * checked to be a JPEG: `checkJpegBytes` does that.
+ */
+export function jpegDataUrlBytes(dataUrl: Buffer): Buffer | null {
+  const prefix = JPEG_DATA_URL_PREFIX.exec(
+    dataUrl.toString('latin1', 0, Math.min(32, dataUrl.length)),
+  );
+  if (!prefix) return null;
+  const bytes = decodeStrictBase64(dataUrl.subarray(prefix[0].length));
+  return bytes === null || bytes.length === 0 ? null : bytes;
+}
+
+/**
  * The JPEG bytes of a "data:image/jpeg;base64,..." text, checked to be a JPEG within the
  * pixel limits; anything else is refused with a 400 carrying the matching message.
  */
@@ -114,6 +128,11 @@ export function decodeJpegDataUrl(dataUrl: string, messages: JpegMessages): Buff
   if (!prefix) throw badRequest(messages.notADataUrl);
   const bytes = decodeStrictBase64(dataUrl.slice(prefix[0].length));
   if (bytes === null || bytes.length === 0) throw badRequest(messages.invalidBase64);
+  return checkJpegBytes(bytes, messages);
+}
+
+/** The bytes, when they are a JPEG within the pixel limits; else a 400 saying what they are. */
+export function checkJpegBytes(bytes: Buffer, messages: JpegMessages): Buffer {
   const frame = readJpegFrame(bytes);
   if (frame === null) throw badRequest(messages.notAJpeg);
   if (frame.width > messages.maxSide || frame.height > messages.maxSide) {
