@@ -4,6 +4,8 @@
  * network and no key. It knows no streets and no postal codes.
  */
 
+import { EARTH_RADIUS_M, greatCircleMetres, radians } from '../distance';
+
 /** One place as the phone geocoders describe it; "" where the dataset has nothing. */
 export interface Place {
   street: string;
@@ -21,8 +23,7 @@ export const MAX_PLACE_DISTANCE_KM = 150;
 const CELL_DEGREES = 0.5;
 const ROWS = 180 / CELL_DEGREES;
 const COLUMNS = 360 / CELL_DEGREES;
-const EARTH_RADIUS_KM = 6371.0088;
-const KM_PER_DEGREE = (Math.PI / 180) * EARTH_RADIUS_KM;
+const KM_PER_DEGREE = (Math.PI / 180) * (EARTH_RADIUS_M / 1000);
 
 interface PlaceIndex {
   latitude: Float64Array;
@@ -85,18 +86,6 @@ function placeIndex(): Promise<PlaceIndex> {
   return index;
 }
 
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in kilometres. */
-export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dLat = radians(lat2 - lat1);
-  const dLon = radians(lon2 - lon1);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 /** The nearest known place within MAX_PLACE_DISTANCE_KM: the grid cells around it, no more. */
 function nearest(ix: PlaceIndex, lat: number, lon: number): number | null {
   const latSpan = MAX_PLACE_DISTANCE_KM / KM_PER_DEGREE;
@@ -114,7 +103,7 @@ function nearest(ix: PlaceIndex, lat: number, lon: number): number | null {
       const cell = ix.cells.get(row * COLUMNS + ((firstColumn + step) % COLUMNS));
       if (!cell) continue;
       for (const i of cell) {
-        const km = distanceKm(lat, lon, ix.latitude[i] ?? 0, ix.longitude[i] ?? 0);
+        const km = greatCircleMetres(lat, lon, ix.latitude[i] ?? 0, ix.longitude[i] ?? 0) / 1000;
         if (km <= bestKm) {
           best = i;
           bestKm = km;

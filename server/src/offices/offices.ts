@@ -1,5 +1,6 @@
 import type { DB } from '../db/connection';
 import type { OutsidePolicy } from '../db/schema';
+import { greatCircleMetres } from '../distance';
 
 export interface Office {
   id: string;
@@ -11,22 +12,12 @@ export interface Office {
 
 /** The most a fix's accuracy may widen an office's circle, in metres. */
 export const MAX_ACCURACY_ALLOWANCE_M = 100;
-const EARTH_RADIUS_M = 6_371_008.8;
 
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in metres (haversine, on the mean Earth radius). */
-export function distanceMetres(
+/** Great-circle distance in metres. */
+export const distanceMetres = (
   a: { latitude: number; longitude: number },
   b: { latitude: number; longitude: number },
-): number {
-  const dLat = radians(b.latitude - a.latitude);
-  const dLon = radians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+): number => greatCircleMetres(a.latitude, a.longitude, b.latitude, b.longitude);
 
 export interface OfficeCheck {
   /** The office whose edge is nearest the fix (null when the company has none). */
