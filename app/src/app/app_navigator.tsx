@@ -1,4 +1,5 @@
 import {
+  getPathFromState,
   getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
@@ -7,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { prepareAnimations } from '../platform/lottie';
 import { AppModule } from './app_module';
 import { screenToMount } from './lazy_screen';
 import { back, canLeave, type RouteArgs, type StackRoute } from './navigation';
@@ -36,6 +38,19 @@ export const linking: LinkingOptions<Record<string, RouteArgs | undefined>> = {
     ),
   },
 };
+
+/**
+ * Readies what the navigator's first start after "Sign In" needs, while the sign-in request is
+ * under way: the route table's address patterns (React Navigation keeps them for this
+ * configuration) and the animations' player.
+ */
+export function prepareSignedInStart(): void {
+  const config = linking.config;
+  if (config === undefined) return;
+  getPathFromState({ routes: [{ name: '/' }] }, config);
+  getStateFromPath('/home', config);
+  prepareAnimations();
+}
 
 /**
  * The navigator: one stack of the route table's screens. It starts on `initialRoutes` when

@@ -6,7 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initialMetrics } from '../platform/window_metrics';
 import { AppModule } from './app_module';
 import { registerRoutePaths, showSignInAlone, type StackRoute } from './navigation';
-import { AppNavigator, preloadNavigator, SIGN_IN_ALONE_AT_START } from './navigator_code';
+import {
+  AppNavigator,
+  preloadNavigator,
+  prepareSignedInStart,
+  SIGN_IN_ALONE_AT_START,
+} from './navigator_code';
 import { LoginPage } from './screens/login/login_page';
 import { OverlayHost } from './screens/pop_up/overlay_host';
 import { snackbar } from './screens/pop_up/overlay';
@@ -75,7 +80,7 @@ export function AppWidget({ signInAlone }: { signInAlone?: boolean }) {
         return entering;
       },
       prepare() {
-        preloadNavigator().catch(() => undefined);
+        prepareSignedInStart().catch(() => undefined);
       },
     });
     return () => showSignInAlone(null);

@@ -10,5 +10,10 @@ export function preloadNavigator(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Readies the first screens after "Sign In" (phones show the sign-in inside the navigator). */
+export function prepareSignedInStart(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Whether the first view may be the sign-in screen alone, without the navigator. */
 export const SIGN_IN_ALONE_AT_START = false;

@@ -16,4 +16,14 @@ export function preloadNavigator(): Promise<void> {
   return AppNavigator.preload().then(() => undefined);
 }
 
+/**
+ * "Sign In" was pressed: the navigator's code comes (and runs), then what its first screens
+ * need is made ready, while the request is under way.
+ */
+export function prepareSignedInStart(): Promise<void> {
+  return preloadNavigator()
+    .then(() => import('./app_navigator'))
+    .then((m) => m.prepareSignedInStart());
+}
+
 export const SIGN_IN_ALONE_AT_START = true;

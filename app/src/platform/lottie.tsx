@@ -8,6 +8,9 @@ export interface LottieProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
+/** Readies the player before a screen shows an animation (phones have it at once). */
+export function prepareAnimations(): void {}
+
 /** A looping Lottie animation. */
 export function Lottie({ source, style }: LottieProps) {
   return <LottieView source={source as AnimationObject} autoPlay loop style={style} />;

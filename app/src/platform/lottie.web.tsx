@@ -1,4 +1,4 @@
-import type { AnimationItem } from 'lottie-web';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -6,6 +6,31 @@ import type { LottieProps } from './lottie';
 
 /** How long a screen may stay busy before its animations start anyway (ms). */
 const START_AT_THE_LATEST_MS = 3000;
+
+let player: Promise<LottiePlayer> | null = null;
+
+/** The player's code, fetched and started once (a failed fetch, offline, is tried again). */
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (m) => m.default,
+    (error: unknown) => {
+      player = null;
+      throw error;
+    },
+  );
+  return player;
+}
+
+/**
+ * Fetches and starts the player once the page is idle, ahead of a screen that shows an
+ * animation (the home screen, while "Sign In" waits for its answer).
+ */
+export function prepareAnimations(): void {
+  const load = () => void loadPlayer().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(load, { timeout: START_AT_THE_LATEST_MS });
+  } else setTimeout(load, 0);
+}
 
 /**
  * A looping Lottie animation drawn with lottie-web, which needs nothing from the network.
@@ -21,16 +46,19 @@ export function Lottie({ source, style }: LottieProps) {
     let animation: AnimationItem | null = null;
     let stopped = false;
     const start = () => {
-      void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-        if (stopped) return;
-        animation = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: source,
-        });
-      });
+      loadPlayer().then(
+        (lottie) => {
+          if (stopped) return;
+          animation = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: true,
+            autoplay: true,
+            animationData: source,
+          });
+        },
+        (error: unknown) => console.warn('The animation player could not be loaded', error),
+      );
     };
     const idle =
       typeof requestIdleCallback === 'function'

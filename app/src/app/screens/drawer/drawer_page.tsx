@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, Icon, IconButton } from 'react-native-paper';
 
@@ -129,9 +129,12 @@ export function DrawerPage() {
   // Signed out, the shell only sends the user to the sign-in screen: its body (and the code
   // behind it) is not needed.
   const signedIn = new SharedPrefsUtil().get('token') !== '';
+  // The body watches its own holders: a change of the shell's (its header, the drawer, the
+  // inbox count) leaves it as it is, rather than building the whole body again.
+  const body = useMemo(() => (signedIn ? <Body /> : null), [Body, signedIn]);
   return (
     <View style={styles.screen}>
-      <EmbeddedContext.Provider value>{signedIn ? <Body /> : null}</EmbeddedContext.Provider>
+      <EmbeddedContext.Provider value>{body}</EmbeddedContext.Provider>
       <View style={styles.appBar} pointerEvents="box-none">
         <IconButton
           icon="menu"

@@ -102,15 +102,97 @@ export function AbsentSection() {
   );
 }
 
-/** The home dashboard: greeting, banners, shortcuts and the company's news. */
-export function HomePage() {
+/** "Hi! " and the company: shown once the stored user has been read. */
+function Greeting() {
   const provider = useWatch(inject(HomeProvider));
-  // Administrators are known once the profile has been loaded in this run of the app.
-  const profile = useWatch(inject(ProfileProvider));
-  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.greeting}>
+      <Text style={styles.hi}>{`Hi! ${provider.firstName}`}</Text>
+      <Text style={styles.company}>{provider.company}</Text>
+    </View>
+  );
+}
 
+/** The bell's count of unread inbox entries. */
+function InboxBadge() {
   const inbox = useWatch(inject(InboxProvider));
+  return <UnreadBadge count={inbox.unreadCount} style={styles.bellBadge} />;
+}
+
+function BannerStrip() {
+  const provider = useWatch(inject(HomeProvider));
+  return (
+    <ScrollView horizontal style={styles.bannerStrip} contentContainerStyle={styles.bannerRow}>
+      {provider.banners.map((banner, i) => (
+        <BannerCard key={banner.id ?? i} banner={banner} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Administrators are known once the profile has been loaded in this run of the app. */
+function AdminSection() {
+  const profile = useWatch(inject(ProfileProvider));
+  return profile.isAdmin ? <AbsentSection /> : null;
+}
+
+function Announcements() {
+  const provider = useWatch(inject(HomeProvider));
+  if (provider.announcements.length === 0) {
+    return (
+      <View style={styles.noAnnouncement}>
+        {widgetFont('No Announcement', 'normal2')}
+        {widgetFont('The company announcement will appear here.', 'normal6')}
+      </View>
+    );
+  }
+  return provider.announcements.map((entry) => (
+    <AnnouncementCard
+      key={entry.id}
+      entry={entry}
+      onPress={() => inject(AnnouncementProvider).detailAnnouncement(entry)}
+    />
+  ));
+}
+
+/**
+ * Below the scrolling content, not over it, so that it never covers any of it; shown only
+ * when the store has a newer release, which it opens.
+ */
+function StoreReleaseButton() {
   const release = useWatch(inject(DrawerProvider)).storeRelease;
+  const { width, height } = useWindowDimensions();
+  if (release === null) return null;
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          openLink(release.storeUrl).catch((error: unknown) => console.warn(error));
+        }}
+        style={[styles.fab, { width: width * 0.8, height: Math.max(56, height * 0.1) }]}
+      >
+        <ImageBackground
+          source={images.buttonclockin}
+          style={styles.fabBackground}
+          imageStyle={styles.fabImage}
+        >
+          <Text style={styles.fabText}>New Worvane</Text>
+          <Lottie source={animations.checkinout} style={styles.fabAnimation} />
+        </ImageBackground>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The home dashboard: greeting, banners, shortcuts and the company's news. Each part watches
+ * the holder it shows, so that an answer coming in (banners, announcements, the inbox count)
+ * builds only that part again.
+ */
+export function HomePage() {
+  const provider = inject(HomeProvider);
+  const inbox = inject(InboxProvider);
 
   useEffect(() => {
     provider.initHome().catch((error: unknown) => console.warn(error));
@@ -133,29 +215,18 @@ export function HomePage() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <GradientHeader style={styles.header}>
           <View style={styles.greetingRow}>
-            <View style={styles.greeting}>
-              <Text style={styles.hi}>{`Hi! ${provider.firstName}`}</Text>
-              <Text style={styles.company}>{provider.company}</Text>
-            </View>
+            <Greeting />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Inbox"
               onPress={provider.inbox}
             >
               <Lottie source={animations.notification} style={styles.bell} />
-              <UnreadBadge count={inbox.unreadCount} style={styles.bellBadge} />
+              <InboxBadge />
             </Pressable>
           </View>
           {widgetFont("TODAY'S INFORMATION", 'heading3')}
-          <ScrollView
-            horizontal
-            style={styles.bannerStrip}
-            contentContainerStyle={styles.bannerRow}
-          >
-            {provider.banners.map((banner, i) => (
-              <BannerCard key={banner.id ?? i} banner={banner} />
-            ))}
-          </ScrollView>
+          <BannerStrip />
         </GradientHeader>
         <View style={styles.panel}>
           <View style={styles.tiles}>
@@ -176,47 +247,13 @@ export function HomePage() {
             />
             <ShortcutTile caption="Time Off" icon={images.timeoff} onPress={provider.timeOff} />
           </View>
-          {profile.isAdmin ? <AbsentSection /> : null}
+          <AdminSection />
           <Divider style={styles.divider} />
           <SectionHeader title="ANNOUNCEMENT" onViewAll={provider.announcementPage} />
-          {provider.announcements.length > 0 ? (
-            provider.announcements.map((entry) => (
-              <AnnouncementCard
-                key={entry.id}
-                entry={entry}
-                onPress={() => inject(AnnouncementProvider).detailAnnouncement(entry)}
-              />
-            ))
-          ) : (
-            <View style={styles.noAnnouncement}>
-              {widgetFont('No Announcement', 'normal2')}
-              {widgetFont('The company announcement will appear here.', 'normal6')}
-            </View>
-          )}
+          <Announcements />
         </View>
       </ScrollView>
-      {/* Below the scrolling content, not over it, so that it never covers any of it; shown
-          only when the store has a newer release, which it opens. */}
-      {release === null ? null : (
-        <View style={styles.footer}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              openLink(release.storeUrl).catch((error: unknown) => console.warn(error));
-            }}
-            style={[styles.fab, { width: width * 0.8, height: Math.max(56, height * 0.1) }]}
-          >
-            <ImageBackground
-              source={images.buttonclockin}
-              style={styles.fabBackground}
-              imageStyle={styles.fabImage}
-            >
-              <Text style={styles.fabText}>New Worvane</Text>
-              <Lottie source={animations.checkinout} style={styles.fabAnimation} />
-            </ImageBackground>
-          </Pressable>
-        </View>
-      )}
+      <StoreReleaseButton />
     </View>
   );
 }

@@ -14,13 +14,23 @@ import {
 } from '../model/forgot_password_model';
 import { type LoginReqModel, loginReqModelToJson } from '../model/login_req_model';
 
+/** Builds the sign-in answer's record and runs its decode and encode once, on an empty user. */
+function prepareAnswerRecord(): void {
+  PersonalIformationModel.toJson(PersonalIformationModel.fromJson({ data: { user: {} } }));
+}
+
 /** The sign-in and forgotten-password calls. */
 export class LoginRepo {
   async fetchLogin(request: LoginReqModel): Promise<PersonalIformationModel> {
-    const answer = await NetworkUtil.instance.post(
+    const sent = NetworkUtil.instance.post(
       `${NetworkEndpoints.baseUrl}/auth/login`,
       loginReqModelToJson(request),
     );
+    // Checking a password takes the service a while: the code that reads and stores the
+    // answer (its record's schemas, built when first used) gets ready meanwhile, in a task of
+    // its own once the request is on its way, rather than after the answer has come.
+    setTimeout(prepareAnswerRecord, 0);
+    const answer = await sent;
     // A sign-in without an answer body (413) reads as an empty record rather than a failure.
     if (answer === undefined) return emptyPersonalIformationModel();
     return PersonalIformationModel.fromJson(expectObject(answer));
