@@ -1,21 +1,12 @@
 import type { DatumHeadInboxApprovalAttendance } from '../model/response_head_inbox_approval_attendance_model';
 import { formatDate } from '../../../utils/date_format';
 import { daysText } from '../../time_off/model/leave_request_texts';
+import type { InboxProvider } from '../inbox_provider';
 import { dateTimeText } from './approval_texts';
 import { inboxCard2 } from './inbox_card2';
 
-type OpenDetail = (
-  avatar: string,
-  employeeFirstName: string,
-  employeeLastName: string,
-  leaveDate: string,
-  dateFrom: string,
-  dateTo: string,
-  typeName: string,
-  notes: string,
-  leaveStatus: string,
-  id: string,
-) => void;
+/** Opens one request's detail page with the texts it shows. */
+type OpenDetail = InboxProvider['detailApprovalAttendance'];
 
 /** The approval cards, in the order of the list; a tap opens the request's detail. */
 export function inboxList2(list: readonly DatumHeadInboxApprovalAttendance[], open: OpenDetail) {
