@@ -3,10 +3,9 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Divider, useTheme } from 'react-native-paper';
 
-import { MapView } from '../../../platform/map_view';
 import { back, type RouteArgs } from '../../navigation';
-import { NO_POSITION, parseCoordinate } from '../../utils/coordinate';
 import { widgetFont } from '../../utils/font';
+import { RecordedPlaceMap } from '../../widget/recorded_place_map';
 
 /**
  * The place of a record: the map centres on the record's own recorded position, and shows no
@@ -14,7 +13,6 @@ import { widgetFont } from '../../utils/font';
  */
 export function AttendanceLogViewLocationPage() {
   const args = (useRoute().params ?? {}) as Partial<RouteArgs>;
-  const position = parseCoordinate(args.coordinate_assigned);
   const theme = useTheme();
   const { height } = useWindowDimensions();
 
@@ -26,19 +24,7 @@ export function AttendanceLogViewLocationPage() {
         <View style={styles.spacer} />
       </Appbar.Header>
       <View style={[styles.map, { height: height * 0.9 }]}>
-        <MapView
-          style={StyleSheet.absoluteFill}
-          center={position ?? NO_POSITION.center}
-          zoom={position ? 16 : NO_POSITION.zoom}
-          markerId="_currentLocation"
-          showsMarker={position !== null}
-          showsUserLocation={false}
-          showsMyLocationButton
-          scrollEnabled={false}
-          zoomEnabled
-          rotateEnabled
-          pitchEnabled
-        />
+        <RecordedPlaceMap coordinate={args.coordinate_assigned} style={StyleSheet.absoluteFill} />
       </View>
       <View style={[styles.panel, { height: height / 4 }]}>
         {widgetFont(args.date ?? 'null', 'heading7')}

@@ -2,12 +2,10 @@ import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { MapController } from '../../../../platform/map_view';
-import { MapView } from '../../../../platform/map_view';
 import type { RouteArgs } from '../../../navigation';
-import { NO_POSITION, parseCoordinate } from '../../../utils/coordinate';
 import { widgetFont } from '../../../utils/font';
 import { GradientHeader } from '../../../widget/gradient_header';
+import { RecordedPlaceMap } from '../../../widget/recorded_place_map';
 import { TransparentAppBar } from '../../../widget/transparent_app_bar';
 import { ReadOnlyField } from '../../personal_info/widget/info_field';
 import { tidyAddress } from '../../clock/model/address';
@@ -17,13 +15,9 @@ export function DetailAttendancePage() {
   const args = useRoute().params as RouteArgs | undefined;
   if (!args) throw new Error('"/detailAttendance" needs its argument map');
   const { width, height } = useWindowDimensions();
-  const [, setMapController] = useState<MapController | null>(null);
   const [pictureFailed, setPictureFailed] = useState(false);
   const condition = args.condition ?? '';
   const image = args.image ?? '';
-  // The map shows where this side was recorded; a side without a position shows no marker.
-  const position = parseCoordinate(args.coordinate_assigned);
-
   return (
     <ScrollView style={styles.screen}>
       <GradientHeader style={{ minHeight: height * 0.14 + 56 }}>
@@ -40,20 +34,8 @@ export function DetailAttendancePage() {
         />
         <View style={styles.row}>
           <View style={[styles.map, { width: width * 0.4, height: height * 0.2 }]}>
-            <MapView
-              style={styles.fill}
-              center={position ?? NO_POSITION.center}
-              zoom={position ? 16 : NO_POSITION.zoom}
-              markerId="_currentLocation"
-              showsMarker={position !== null}
-              showsUserLocation={false}
-              showsMyLocationButton
-              scrollEnabled={false}
-              zoomEnabled
-              rotateEnabled
-              pitchEnabled
-              onMapCreated={setMapController}
-            />
+            {/* Where this side was recorded. */}
+            <RecordedPlaceMap coordinate={args.coordinate_assigned} style={styles.fill} />
           </View>
           <View style={[styles.picture, { height: height * 0.2 }]}>
             {image !== '' && !pictureFailed ? (
