@@ -1,10 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Divider, useTheme } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
-import { back, type RouteArgs } from '../../navigation';
+import type { RouteArgs } from '../../navigation';
 import { widgetFont } from '../../utils/font';
+import { PrimaryAppBar } from '../../widget/primary_app_bar';
 import { RecordedPlaceMap } from '../../widget/recorded_place_map';
 
 /**
@@ -13,16 +14,11 @@ import { RecordedPlaceMap } from '../../widget/recorded_place_map';
  */
 export function AttendanceLogViewLocationPage() {
   const args = (useRoute().params ?? {}) as Partial<RouteArgs>;
-  const theme = useTheme();
   const { height } = useWindowDimensions();
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.BackAction color="white" accessibilityLabel="Back" onPress={back} />
-        <Appbar.Content title="Location" titleStyle={styles.title} style={styles.titleBox} />
-        <View style={styles.spacer} />
-      </Appbar.Header>
+      <PrimaryAppBar title="Location" />
       <View style={[styles.map, { height: height * 0.9 }]}>
         <RecordedPlaceMap coordinate={args.coordinate_assigned} style={StyleSheet.absoluteFill} />
       </View>
@@ -37,9 +33,6 @@ export function AttendanceLogViewLocationPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  title: { color: 'white', textAlign: 'center' },
-  titleBox: { alignItems: 'center' },
-  spacer: { width: 48 },
   map: { borderRadius: 16, overflow: 'hidden' },
   panel: {
     position: 'absolute',

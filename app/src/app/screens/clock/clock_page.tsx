@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { MapView } from '../../../platform/map_view';
 import { images } from '../../assets';
-import { back } from '../../navigation';
 import { inject } from '../../registry';
 import { useWatch } from '../../utils/change_notifier';
 import { colors } from '../../utils/colors';
 import { widgetFont } from '../../utils/font';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
+import { PrimaryAppBar } from '../../widget/primary_app_bar';
 import { ClockProvider } from './clock_provider';
 
 const capitalized = (status: string) =>
@@ -36,15 +36,7 @@ export function ClockPage() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.BackAction color="white" accessibilityLabel="Back" onPress={back} />
-        <Appbar.Content
-          title={`Clock ${capitalized(clockStatus)}`}
-          titleStyle={styles.title}
-          style={styles.titleBox}
-        />
-        <View style={styles.spacer} />
-      </Appbar.Header>
+      <PrimaryAppBar title={`Clock ${capitalized(clockStatus)}`} />
       <MapView
         style={{ width, height: height / 2 }}
         center={provider.center}
@@ -87,9 +79,6 @@ export function ClockPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  title: { color: 'white', textAlign: 'center' },
-  titleBox: { alignItems: 'center' },
-  spacer: { width: 48 },
   panel: {
     position: 'absolute',
     left: 0,
