@@ -6,7 +6,11 @@ import { encodeJpeg, selfieImage, smallJpeg } from '../bench/jpeg';
 import { checkBaseline } from '../src/files/jpeg-check-worker.mjs';
 import { readJpegFrame } from '../src/files/jpeg';
 import { DEFAULT_PICTURE_WORKERS } from '../src/config';
-import { decodesCompletely, setPictureWorkers } from '../src/files/jpeg-decode';
+import {
+  closePictureWorkers,
+  decodesCompletely,
+  setPictureWorkers,
+} from '../src/files/jpeg-decode';
 import { paddedJpeg, withDimensions } from './pictures';
 
 const encodeWithJpegJs = createRequire(import.meta.url)('jpeg-js/lib/encoder.js') as (
@@ -81,6 +85,23 @@ describe('the JPEG check', () => {
         }),
       );
       expect(verdicts).toEqual([true, false, true, true]);
+    } finally {
+      setPictureWorkers(DEFAULT_PICTURE_WORKERS);
+    }
+  });
+
+  it('reads a picture only up to its end, whatever a longer one checked before left', async () => {
+    await closePictureWorkers();
+    setPictureWorkers(1);
+    try {
+      const jpeg = encodeJpeg(selfieImage(320, 240, 8, 10), 90);
+      // The same picture missing a stretch of its coded data: the rest of it, in memory the
+      // one thread used for the whole picture, would make it whole again.
+      const cut = Buffer.concat([jpeg.subarray(0, jpeg.length - 400), Buffer.from([0xff, 0xd9])]);
+      const check = (bytes: Buffer) => decodesCompletely(bytes, 320, 240);
+      expect(await check(jpeg)).toBe(true);
+      expect(await check(cut)).toBe(false);
+      expect(await check(jpeg)).toBe(true);
     } finally {
       setPictureWorkers(DEFAULT_PICTURE_WORKERS);
     }

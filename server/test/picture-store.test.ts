@@ -54,6 +54,8 @@ describe('pictures stored as their picture alone', () => {
   ])('leaves out %s, keeping a picture that decodes the same size', async (_case, padded) => {
     const stripped = stripJpegExtras(padded);
     expect(stripped.length).toBeLessThan(photo.length + 200);
+    // Written over a copy of the bytes, the same picture.
+    expect(stripJpegExtras(Buffer.from(padded), true).equals(stripped)).toBe(true);
     const frame = readJpegFrame(stripped);
     expect(frame).toMatchObject(readJpegFrame(padded) ?? {});
     expect(await decodesCompletely(stripped, frame?.width ?? 0, frame?.height ?? 0)).toBe(true);

@@ -63,7 +63,7 @@ export function attendanceRoutes(ctx: AppContext): FastifyPluginAsync {
           liftedDataUrl(request.body),
         );
         // Checked and stored as the picture alone, without segments it may have been padded with.
-        const clocking = { ...parsed, photo: stripJpegExtras(parsed.photo) };
+        const clocking = { ...parsed, photo: stripJpegExtras(parsed.photo, true) };
         // The photo is decoded once the post's rules hold, while its file is written; nothing
         // commits before it has decoded. A retry or a refusal needs no decoding at all.
         const { row } = await recordClocking(ctx, caller, clocking, receivedMs, () =>

@@ -44,7 +44,16 @@ export class TooManyPictureChecks extends Error {}
 interface Slot {
   worker: Worker;
   job: Job | null;
+  /**
+   * The memory this slot hands its pictures over in, kept from one picture to the next (a
+   * fresh one for each picture is mapped and cleared by the kernel every time). The worker is
+   * done reading it when it answers, and only then does the slot take another picture.
+   */
+  shared: SharedArrayBuffer | null;
 }
+
+/** A slot keeps memory for pictures up to this size; a larger one gets memory of its own. */
+const KEPT_SHARED_BYTES = 1024 * 1024;
 
 /**
  * The decoder threads and the jobs waiting for one. Waiting jobs are kept per owner and the
@@ -121,7 +130,7 @@ class DecoderPool {
   #spawn(): Slot {
     const worker = new Worker(WORKER_FILE);
     worker.unref();
-    const slot: Slot = { worker, job: null };
+    const slot: Slot = { worker, job: null, shared: null };
     worker.on('message', (answer: { id: number; ok: boolean }) => {
       if (slot.job?.id === answer.id) this.#finish(slot, answer.ok);
     });
@@ -161,7 +170,13 @@ class DecoderPool {
       this.#pixelsInFlight += job.pixels;
       const megapixels = Math.ceil(job.pixels / 1_000_000) + 1;
       // Handed over in shared memory: one copy here instead of a clone of the message.
-      const shared = new Uint8Array(new SharedArrayBuffer(job.bytes.length));
+      const size = job.bytes.length;
+      let memory = slot.shared;
+      if (memory === null || memory.byteLength < size) {
+        memory = new SharedArrayBuffer(size);
+        if (size <= KEPT_SHARED_BYTES) slot.shared = memory;
+      }
+      const shared = new Uint8Array(memory, 0, size);
       shared.set(job.bytes);
       slot.worker.postMessage({
         id: job.id,

@@ -30,7 +30,14 @@ function startsWith(bytes: Uint8Array, at: number, text: string): boolean {
  * their data) are copied as they are. Run on a JPEG `readJpegFrame` took; a file it cannot
  * follow is returned as it came (the decoding check refuses it).
  */
-export function stripJpegExtras(bytes: Buffer): Buffer {
+export function stripJpegExtras(
+  bytes: Buffer,
+  /**
+   * Write the result over `bytes` (what is kept only ever moves towards the start), for a
+   * caller that owns them and needs them no more: no second photo-sized buffer.
+   */
+  inPlace = false,
+): Buffer {
   const n = bytes.length;
   const parts: Buffer[] = [Buffer.from([0xff, SOI])];
   const seenApps = new Set<number>();
@@ -42,7 +49,7 @@ export function stripJpegExtras(bytes: Buffer): Buffer {
     i += 1;
     if (marker === EOI) {
       parts.push(Buffer.from([0xff, EOI]));
-      return Buffer.concat(parts);
+      return inPlace ? joinInPlace(bytes, parts) : Buffer.concat(parts);
     }
     if (isRestart(marker) || i + 2 > n) return bytes;
     const length = bytes.readUInt16BE(i);
@@ -75,4 +82,19 @@ export function stripJpegExtras(bytes: Buffer): Buffer {
     parts.push(bytes.subarray(start, i));
   }
   return bytes;
+}
+
+/** The parts (in order, each at or after where it lands) written one after another over `bytes`. */
+function joinInPlace(bytes: Buffer, parts: Buffer[]): Buffer {
+  let length = 0;
+  for (const part of parts) {
+    const from = part.byteOffset - bytes.byteOffset;
+    if (part.buffer === bytes.buffer && from >= 0 && from <= bytes.length) {
+      bytes.copyWithin(length, from, from + part.length);
+    } else {
+      bytes.set(part, length);
+    }
+    length += part.length;
+  }
+  return bytes.subarray(0, length);
 }

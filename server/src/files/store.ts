@@ -51,8 +51,17 @@ export interface BlobStore {
  * name may load the picture (the app's image views send no credentials), nobody can list or
  * guess one. `names` is the only form of name the store takes (nothing else reaches the disk).
  */
+/**
+ * The free space read from the disk is trusted for this long, less what was written since;
+ * within `ROOM_MARGIN_BYTES` of the reserve it is read again for every write.
+ */
+const ROOM_FRESH_MS = 1_000;
+const ROOM_MARGIN_BYTES = 64 * 1024 * 1024;
+
 export class FileStore implements BlobStore {
   #ready: Promise<unknown> | null = null;
+  /** Free bytes on the disk as last read, less what was written since, and when read. */
+  #room: { free: number; readAt: number } | null = null;
 
   constructor(
     readonly dir: string,
@@ -62,8 +71,19 @@ export class FileStore implements BlobStore {
 
   /** Refuses (409) a write of `bytes` that would leave less than the reserve free. */
   async #ensureRoom(bytes: number): Promise<void> {
-    const disk = await statfs(this.dir);
-    if (disk.bavail * disk.bsize - bytes < this.minFreeBytes) throw conflict(DISK_NEARLY_FULL);
+    const now = Date.now();
+    let room = this.#room;
+    if (
+      room === null ||
+      now - room.readAt > ROOM_FRESH_MS ||
+      room.free - bytes < this.minFreeBytes + ROOM_MARGIN_BYTES
+    ) {
+      const disk = await statfs(this.dir);
+      room = { free: disk.bavail * disk.bsize, readAt: now };
+      this.#room = room;
+    }
+    if (room.free - bytes < this.minFreeBytes) throw conflict(DISK_NEARLY_FULL);
+    room.free -= bytes;
   }
 
   pathOf(name: string): string {
