@@ -556,6 +556,9 @@ describe('an imported employee', () => {
 
     const on = await admin(s, 'employees', 'activate', 'KNJ0003');
     expect(on.out).toEqual(['Activated KNJ0003 André Wijaya (KNJ): they can sign in again.']);
+    expect((await admin(s, 'employees', 'activate', 'KNJ0003')).out).toEqual([
+      'KNJ0003 André Wijaya (KNJ) was already active; nothing changed.',
+    ]);
     expect((await s.login('KNJ0003', NEW_PASSWORD)).statusCode).toBe(200);
     // A token from before the deactivation stays refused.
     expect((await s.get('/api/v1/employees', token)).statusCode).toBe(403);

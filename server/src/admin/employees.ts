@@ -542,45 +542,42 @@ async function signOutEverywhere(db: DB, userId: string, nowText: string): Promi
   await endOpenResets(db, userId, nowText);
 }
 
-/** Deactivates an employee: every token they hold stops working, their records stay. */
-export async function deactivateEmployee(ctx: AdminContext, nik: string): Promise<void> {
+/**
+ * Lets the employee sign in again (1) or stops it (0, which also ends every token they hold);
+ * their records stay either way. Nothing changes when they already are so.
+ */
+async function setActive(ctx: AdminContext, nik: string, active: 0 | 1) {
   const nowText = ctx.now().toISOString();
   const employee = await writeTransaction(ctx.db, async (trx) => {
     const found = await findEmployee(trx, nik);
-    if (found.active === 0) return { ...found, changed: false };
+    if (found.active === active) return { ...found, changed: false };
     await trx
       .updateTable('users')
-      .set({ active: 0, updated_by: OPERATOR, updated_at: nowText })
+      .set({ active, updated_by: OPERATOR, updated_at: nowText })
       .where('id', '=', found.id)
       .execute();
-    await signOutEverywhere(trx, found.id, nowText);
+    if (active === 0) await signOutEverywhere(trx, found.id, nowText);
     await directoryChanged(trx, found.company_id);
     return { ...found, changed: true };
   });
   const who = `${employee.nik} ${fullName(employee)} (${employee.company_code ?? employee.company_name})`;
+  return { who, changed: employee.changed };
+}
+
+/** Deactivates an employee: every token they hold stops working, their records stay. */
+export async function deactivateEmployee(ctx: AdminContext, nik: string): Promise<void> {
+  const { who, changed } = await setActive(ctx, nik, 0);
   ctx.print(
-    employee.changed
+    changed
       ? `Deactivated ${who}: signed out everywhere; their records stay.`
       : `${who} was already deactivated; nothing changed.`,
   );
 }
 
 export async function activateEmployee(ctx: AdminContext, nik: string): Promise<void> {
-  const nowText = ctx.now().toISOString();
-  const employee = await writeTransaction(ctx.db, async (trx) => {
-    const found = await findEmployee(trx, nik);
-    if (found.active === 1) return { ...found, changed: false };
-    await trx
-      .updateTable('users')
-      .set({ active: 1, updated_by: OPERATOR, updated_at: nowText })
-      .where('id', '=', found.id)
-      .execute();
-    await directoryChanged(trx, found.company_id);
-    return { ...found, changed: true };
-  });
-  const who = `${employee.nik} ${fullName(employee)} (${employee.company_code ?? employee.company_name})`;
+  const { who, changed } = await setActive(ctx, nik, 1);
   ctx.print(
-    employee.changed
+    changed
       ? `Activated ${who}: they can sign in again.`
       : `${who} was already active; nothing changed.`,
   );
