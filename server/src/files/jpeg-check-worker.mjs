@@ -5,6 +5,7 @@
 // proves the bytes hold the picture they claim, at a fraction of a full decode's cost (no
 // inverse DCT, no colour conversion). Any other kind (progressive) is decoded in full, and so
 // is a picture the walk finds bad, before it is refused.
+import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { parentPort } from 'node:worker_threads';
 
@@ -258,10 +259,13 @@ function unstuff(data, from) {
   const needed = n - from + PADDING;
   const bytes = needed <= scratch.length ? scratch : new Uint8Array(needed);
   if (needed <= KEPT_BYTES) scratch = bytes;
+  // Searched as a Buffer (the same bytes): its indexOf is the C library's, many times faster
+  // than that of a plain typed array.
+  const search = Buffer.from(data.buffer, data.byteOffset, data.length);
   let length = 0;
   let pos = from;
   for (;;) {
-    const ff = data.indexOf(0xff, pos);
+    const ff = search.indexOf(0xff, pos);
     const stop = ff < 0 ? n : ff;
     bytes.set(data.subarray(pos, stop), length);
     length += stop - pos;
