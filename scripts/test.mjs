@@ -6,7 +6,6 @@
 //   npm test                      every stage
 //   npm test -- app service       only the named stages (see STAGES below)
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,7 +20,7 @@ import {
   webBuildIsCurrent,
 } from './lib.mjs';
 import { checkPhoneBundles } from './phone-bundles.mjs';
-import { findPostgresBin, startThrowawayCluster } from './postgres-cluster.mjs';
+import { findPostgresBin, freePort, startThrowawayCluster } from './postgres-cluster.mjs';
 import { Stages } from './stages.mjs';
 
 const STAGES = ['checks', 'app', 'service', 'postgres', 'phone', 'browser'];
@@ -85,17 +84,6 @@ function missing(say, reason) {
   say(`↷ skipped: ${reason}`);
   totals.skipped += 1;
   return 'skipped';
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 // Type-checks, lint and formatting: each one process on one core.
