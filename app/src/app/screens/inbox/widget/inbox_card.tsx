@@ -25,12 +25,12 @@ export function inboxCard(entry: Datum, key: React.Key, onPress: (entry: Datum) 
       accessibilityRole="button"
       accessibilityLabel={`${unread ? 'Unread: ' : ''}${entry.title}`}
       onPress={() => onPress(entry)}
-      style={styles.card}
+      style={rowStyles.card}
     >
       <View style={styles.icon}>
         <Icon source={KIND_ICONS[entry.kind] ?? 'chat-outline'} size={20} color="white" />
       </View>
-      <View style={styles.text}>
+      <View style={rowStyles.text}>
         {widgetFont(entry.title, 'normal2', {
           numberOfLines: 1,
           style: unread ? styles.unreadTitle : undefined,
@@ -47,7 +47,8 @@ export function inboxCard(entry: Datum, key: React.Key, onPress: (entry: Datum) 
   );
 }
 
-const styles = StyleSheet.create({
+/** The row every inbox list shares: a line under each, its texts taking the free width. */
+export const rowStyles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -56,6 +57,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: '#EEEEEE',
   },
+  text: { flex: 1, gap: 2 },
+});
+
+const styles = StyleSheet.create({
   icon: {
     width: 35,
     height: 35,
@@ -64,7 +69,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, gap: 2 },
   unreadTitle: { fontWeight: '700' },
   comment: { fontSize: 12, fontStyle: 'italic', color: colors.black54 },
   time: { fontSize: 11, color: colors.black38 },

@@ -7,6 +7,7 @@ import { widgetFont } from '../../../utils/font';
 import { CirclePicture } from '../../../widget/circle_picture';
 import { WAITING } from '../model/response_head_inbox_approval_attendance_model';
 import { CARD_DATE, formatDateText } from './approval_texts';
+import { rowStyles } from './inbox_card';
 
 /** Each status in a colour and word of its own. */
 const STATUS_LOOKS: Record<string, { color: string; word: string }> = {
@@ -39,10 +40,10 @@ export function inboxCard2(
       accessibilityLabel={`Request of ${name}`}
       accessibilityHint={leaveStatus}
       onPress={onTap}
-      style={styles.card}
+      style={rowStyles.card}
     >
       <CirclePicture uri={avatar} size={35} background="white" />
-      <View style={styles.text}>
+      <View style={rowStyles.text}>
         {widgetFont(name, waiting ? 'normal2' : 'normal9Bgrey', { numberOfLines: 1 })}
         {summary === '' ? null : widgetFont(summary, 'normal10grey', { numberOfLines: 2 })}
         {widgetFont(formatDateText(leaveDate, CARD_DATE), 'normal9Bgrey')}
@@ -60,15 +61,6 @@ export function inboxCard2(
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 10,
-    borderBottomWidth: 2,
-    borderBottomColor: '#EEEEEE',
-  },
-  text: { flex: 1, gap: 2 },
   status: { alignItems: 'center', gap: 2 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   word: { fontSize: 11, fontWeight: '700' },
