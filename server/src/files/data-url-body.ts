@@ -17,12 +17,17 @@ const BACKSLASH = 0x5c;
 const COLON = 0x3a;
 const isSpace = (b: number | undefined) => b === 0x20 || b === 0x09 || b === 0x0a || b === 0x0d;
 
-/** Decoded data URLs by the body they came from, for the route to take. */
-const lifted = new WeakMap<object, Buffer>();
+/**
+ * Where the parsed body keeps the decoded data URL for its route: a key no JSON text can
+ * give, which schema checks (that copy the keys they know) leave behind.
+ */
+const LIFTED = Symbol('decoded data URL');
 
 /** The bytes decoded from the body's data URL, when the parser lifted them out of `body`. */
 export function liftedDataUrl(body: unknown): Buffer | undefined {
-  return typeof body === 'object' && body !== null ? lifted.get(body) : undefined;
+  if (typeof body !== 'object' || body === null) return undefined;
+  const bytes: unknown = (body as Record<symbol, unknown>)[LIFTED];
+  return Buffer.isBuffer(bytes) ? bytes : undefined;
 }
 
 /** Where the string that starts at `open` (a quote) ends: the offset of its closing quote. */
@@ -113,7 +118,9 @@ export function parseJsonLiftingDataUrl(
     const head = text.toString('latin1', 0, text.indexOf(0x2c) + 1);
     const rest = `${body.toString('utf8', 0, span.start)}${head}${body.toString('utf8', span.end)}`;
     parseJson(request, rest, (error, value) => {
-      if (error === null && typeof value === 'object' && value !== null) lifted.set(value, bytes);
+      if (error === null && typeof value === 'object' && value !== null) {
+        Object.defineProperty(value, LIFTED, { value: bytes });
+      }
       done(error, value);
     });
   });
