@@ -10,6 +10,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { prepareAnimations } from '../platform/lottie';
 import { AppModule } from './app_module';
+import { animations } from './assets';
 import { screenToMount } from './lazy_screen';
 import { back, canLeave, type RouteArgs, type StackRoute } from './navigation';
 import { navigationRef } from './navigation_stack';
@@ -42,14 +43,15 @@ export const linking: LinkingOptions<Record<string, RouteArgs | undefined>> = {
 /**
  * Readies what the navigator's first start after "Sign In" needs, while the sign-in request is
  * under way: the route table's address patterns (React Navigation keeps them for this
- * configuration) and the animations' player.
+ * configuration) and the home screen's animation.
  */
 export function prepareSignedInStart(): void {
   const config = linking.config;
   if (config === undefined) return;
   getPathFromState({ routes: [{ name: '/' }] }, config);
   getStateFromPath('/home', config);
-  prepareAnimations();
+  // The home screen's bell.
+  prepareAnimations([animations.notification]);
 }
 
 /**

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -90,12 +90,22 @@ export function AppWidget({ signInAlone }: { signInAlone?: boolean }) {
     for (const resolve of waiting.current.splice(0)) resolve();
   };
 
+  // The hosts above every screen watch their own holders: the hand-over from the sign-in
+  // screen alone to the navigator leaves them as they are.
+  const hosts = useMemo(
+    () => (
+      <>
+        <AlarmRingHost />
+        <OverlayHost />
+      </>
+    ),
+    [],
+  );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         {alone ? <LoginPage /> : <AppNavigator initialRoutes={initialRoutes} onReady={onReady} />}
-        <AlarmRingHost />
-        <OverlayHost />
+        {hosts}
       </PaperProvider>
     </SafeAreaProvider>
   );

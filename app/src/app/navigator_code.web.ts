@@ -22,8 +22,11 @@ export function preloadNavigator(): Promise<void> {
  */
 export function prepareSignedInStart(): Promise<void> {
   return preloadNavigator()
-    .then(() => import('./app_navigator'))
-    .then((m) => m.prepareSignedInStart());
+    .then(() => Promise.all([import('./app_navigator'), import('./screens/home/home_provider')]))
+    .then(([navigator, home]) => {
+      navigator.prepareSignedInStart();
+      home.prepareHomeRecords();
+    });
 }
 
 export const SIGN_IN_ALONE_AT_START = true;

@@ -9,7 +9,7 @@ export interface LottieProps {
 }
 
 /** Readies the player before a screen shows an animation (phones have it at once). */
-export function prepareAnimations(): void {}
+export function prepareAnimations(_sources: readonly object[]): void {}
 
 /** A looping Lottie animation. */
 export function Lottie({ source, style }: LottieProps) {

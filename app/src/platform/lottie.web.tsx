@@ -22,14 +22,28 @@ function loadPlayer(): Promise<LottiePlayer> {
 }
 
 /**
- * Fetches and starts the player once the page is idle, ahead of a screen that shows an
- * animation (the home screen, while "Sign In" waits for its answer).
+ * Fetches and starts the player once the page is idle, ahead of a screen that shows the
+ * animations of `sources` (the home screen, while "Sign In" waits for its answer), and builds
+ * each of them once in a detached element: the player's code for them runs (and is compiled)
+ * then, so that the screen's own start is short.
  */
-export function prepareAnimations(): void {
-  const load = () => void loadPlayer().catch(() => undefined);
+export function prepareAnimations(sources: readonly object[]): void {
+  const prepare = () => {
+    loadPlayer().then(
+      (lottie) => {
+        for (const animationData of sources) {
+          const container = document.createElement('div');
+          lottie
+            .loadAnimation({ container, renderer: 'svg', autoplay: false, animationData })
+            .destroy();
+        }
+      },
+      () => undefined,
+    );
+  };
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(load, { timeout: START_AT_THE_LATEST_MS });
-  } else setTimeout(load, 0);
+    requestIdleCallback(prepare, { timeout: START_AT_THE_LATEST_MS });
+  } else setTimeout(prepare, 0);
 }
 
 /**

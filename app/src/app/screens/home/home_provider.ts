@@ -2,9 +2,13 @@ import { open } from '../../navigation';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { storedUser } from '../../utils/session_user';
-import type { Datum as Announcement } from '../announcement/model/announcement_model';
+import {
+  AnnouncementListModel,
+  type Datum as Announcement,
+} from '../announcement/model/announcement_model';
 import { AnnouncementRepository } from '../announcement/repository/announcement_repository';
-import type { Datum as Banner } from './model/banner_model';
+import { InboxModel } from '../inbox/model/inbox_model';
+import { BannerModel, type Datum as Banner } from './model/banner_model';
 import { BannerRepo } from './repository/banner_repository';
 
 const openRoute = (path: string) => () => {
@@ -13,6 +17,17 @@ const openRoute = (path: string) => () => {
 
 /** How many announcements the home screen shows; "view all" lists the rest. */
 export const HOME_ANNOUNCEMENTS = 3;
+
+/**
+ * Builds the records of the answers the home screen reads first (banners, announcements, the
+ * inbox's count), whose schemas are built when first used: "Sign In" has this done while its
+ * request is under way.
+ */
+export function prepareHomeRecords(): void {
+  BannerModel.fromJson({});
+  AnnouncementListModel.fromJson({});
+  InboxModel.fromJson({});
+}
 
 /** The home dashboard's state. */
 export class HomeProvider extends ChangeNotifier {

@@ -14,9 +14,13 @@ import {
 } from '../model/forgot_password_model';
 import { type LoginReqModel, loginReqModelToJson } from '../model/login_req_model';
 
-/** Builds the sign-in answer's record and runs its decode and encode once, on an empty user. */
+/**
+ * Builds the sign-in answer's record and runs its decode and encode once, on a user with
+ * nothing but a date (dates are read and written by code of their own).
+ */
 function prepareAnswerRecord(): void {
-  PersonalIformationModel.toJson(PersonalIformationModel.fromJson({ data: { user: {} } }));
+  const answer = { data: { user: { birth_date: '2000-01-31T00:00:00.000Z' } } };
+  PersonalIformationModel.toJson(PersonalIformationModel.fromJson(answer));
 }
 
 /** The sign-in and forgotten-password calls. */
