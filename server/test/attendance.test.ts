@@ -361,6 +361,34 @@ describe('attendance', () => {
     expect((await post(clocking({ clock: '2024-05-12T08:00:00' }), other)).statusCode).toBe(200);
   });
 
+  it('stores the clock-ins of several employees at once, refusing only the one that repeats a day', async () => {
+    at('2024-05-15T01:00:00Z');
+    const niks = ['EMP001', 'EMP002', 'EMP003', 'EMP004'];
+    const tokens = await Promise.all(niks.map((nik) => s.bearer(nik)));
+    const posts = tokens.map((token, n) =>
+      post(
+        clocking({ clock: '2024-05-15T08:00:00', photo_path: dataUrl(smallJpeg(16, 16, 40 + n)) }),
+        token,
+      ),
+    );
+    // A second clock-in of the first employee, with another photo, among them.
+    posts.push(
+      post(
+        clocking({ clock: '2024-05-15T08:00:05', photo_path: dataUrl(smallJpeg(16, 16, 50)) }),
+        tokens[0],
+      ),
+    );
+    const answers = await Promise.all(posts);
+    expect(answers.slice(1, 4).map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    expect([answers[0]?.statusCode, answers[4]?.statusCode].sort()).toEqual([200, 409]);
+    for (const nik of niks) {
+      const days = (await rowsOf(nik)).filter((row) => row.day === '2024-05-15');
+      expect(days, nik).toHaveLength(1);
+    }
+    const files = await storedFiles(s);
+    expect(files.onDisk).toEqual(files.rows);
+  });
+
   /** The post's fields as JSON text, with `photo_path` written out as given. */
   const written = (photo: string, before = '', after = '') =>
     `{${before}"clock":"2024-05-13T08:00:00","mode":"Online","photo_path":${photo},` +
