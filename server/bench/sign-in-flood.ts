@@ -10,6 +10,7 @@ import { fork, spawnSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { copyFileSync } from 'node:fs';
+import { Agent } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,11 +21,11 @@ import { TokenService } from '../src/auth/tokens';
 import type { DB } from '../src/db/connection';
 import { openDatabase, writeTransaction } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
+import { Reader, signIn, tally } from './sign-in-clients.mjs';
 
 export const PASSWORD = 'Flood-bench-2024!';
 const EMPLOYEES = 320;
 const QUIET_MS = 3000;
-const REQUEST_TIMEOUT_MS = 60_000;
 /** Goals: the reader's p99 during a flood within this many times its quiet p99; memory. */
 const P99_FACTOR = 5;
 const PEAK_RSS_MB = 300;
@@ -115,7 +116,7 @@ export async function runSignInFloodBench(): Promise<boolean> {
   await migrateToLatest(setupDb);
   const employees = await createEmployees(setupDb, tokens);
   await setupDb.destroy();
-  const reader = employees[EMPLOYEES - 1]!;
+  const readerEmployee = employees[EMPLOYEES - 1]!;
 
   const server = fork(compiledServer(), [], {
     execArgv: [],
@@ -134,57 +135,18 @@ export async function runSignInFloodBench(): Promise<boolean> {
         throw new Error('The service of the sign-in flood benchmark did not start.');
       }),
     ])) as [{ port: number }];
-    const base = `http://127.0.0.1:${ready.port}/api/v1`;
     const peakRssMb = async () => {
       server.send('rss');
       const [answer] = (await once(server, 'message')) as [{ maxRssKb: number }];
       return answer.maxRssKb / 1024;
     };
 
-    let readerFailures = 0;
-    async function check(): Promise<number> {
-      const start = performance.now();
-      try {
-        const res = await fetch(`${base}/attendance/check`, {
-          headers: { authorization: `Bearer ${reader.token}` },
-          signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-        });
-        await res.arrayBuffer();
-        if (res.status !== 200) readerFailures += 1;
-      } catch {
-        readerFailures += 1;
-      }
-      return performance.now() - start;
-    }
+    const reader = new Reader(ready.port, readerEmployee.token);
+    // Sign-ins sent at once each take a connection of their own, as from as many phones.
+    const signInAgent = new Agent({ keepAlive: true, localAddress: '127.0.0.1' });
 
-    /** Reads in a loop until `done` settles; the latencies, sorted. */
-    async function readWhile(done: Promise<unknown>): Promise<number[]> {
-      let finished = false;
-      void done.finally(() => {
-        finished = true;
-      });
-      const times: number[] = [];
-      while (!finished) times.push(await check());
-      return times.sort((a, b) => a - b);
-    }
-
-    async function signIn(nik: string, password: string): Promise<number> {
-      try {
-        const res = await fetch(`${base}/auth/login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ username: nik, password }),
-          signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-        });
-        await res.arrayBuffer();
-        return res.status;
-      } catch {
-        return 0;
-      }
-    }
-
-    for (let i = 0; i < 200; i += 1) await check(); // warm-up
-    const quiet = await readWhile(new Promise((resolve) => setTimeout(resolve, QUIET_MS)));
+    for (let i = 0; i < 200; i += 1) await reader.read(); // warm-up
+    const quiet = await reader.readWhile(new Promise((resolve) => setTimeout(resolve, QUIET_MS)));
     const quietP50 = percentile(quiet, 0.5);
     const quietP99 = percentile(quiet, 0.99);
     const rssQuiet = await peakRssMb();
@@ -204,25 +166,25 @@ export async function runSignInFloodBench(): Promise<boolean> {
       const batch = employees.slice(next, next + flood.count);
       next += flood.count;
       const begin = performance.now();
-      const statuses = Promise.all(batch.map((e) => signIn(e.nik, flood.password)));
-      readerFailures = 0;
-      const times = await readWhile(statuses);
+      const statuses = Promise.all(
+        batch.map(
+          async (e) => (await signIn(ready.port, signInAgent, e.nik, flood.password)).status,
+        ),
+      );
+      reader.failures = 0;
+      const times = await reader.readWhile(statuses);
       const floodSeconds = (performance.now() - begin) / 1000;
       const counts = new Map<number, number>();
       for (const s of await statuses) counts.set(s, (counts.get(s) ?? 0) + 1);
       const p50 = percentile(times, 0.5);
       const p99 = percentile(times, 0.99);
       const rss = await peakRssMb();
-      const met = p99 <= P99_FACTOR * quietP99 && rss < PEAK_RSS_MB && readerFailures === 0;
+      const met = p99 <= P99_FACTOR * quietP99 && rss < PEAK_RSS_MB && reader.failures === 0;
       allMet &&= met;
-      const answered = [...counts]
-        .sort(([a], [b]) => a - b)
-        .map(([s, n]) => `${n}x ${s === 0 ? 'no answer' : `HTTP ${s}`}`)
-        .join(', ');
       console.log(
         `  ${flood.label.padEnd(27)} reader p50 ${p50.toFixed(1).padStart(7)} ms` +
           ` (quiet ${quietP50.toFixed(1)})  p99 ${p99.toFixed(1).padStart(7)} ms (quiet ${quietP99.toFixed(1)})` +
-          `  ${times.length} reads${readerFailures > 0 ? ` (${readerFailures} FAILED)` : ''}; flood answered in ${floodSeconds.toFixed(1)} s: ${answered};` +
+          `  ${times.length} reads${reader.failures > 0 ? ` (${reader.failures} FAILED)` : ''}; flood answered in ${floodSeconds.toFixed(1)} s: ${tally(counts)};` +
           ` service peak ${rss.toFixed(0)} MB`,
       );
     }
@@ -230,6 +192,8 @@ export async function runSignInFloodBench(): Promise<boolean> {
       `  goal (reader p99 within ${P99_FACTOR}x its quiet p99 during each flood, service peak below ${PEAK_RSS_MB} MB): ` +
         (allMet ? 'met' : 'MISSED'),
     );
+    reader.close();
+    signInAgent.destroy();
     server.send('stop');
     await once(server, 'exit');
     return allMet;

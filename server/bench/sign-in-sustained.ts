@@ -10,7 +10,7 @@ import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,8 @@ import { fileURLToPath } from 'node:url';
 import { TokenService } from '../src/auth/tokens';
 import { openDatabase } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
+import type { Answer } from './sign-in-clients.mjs';
+import { Reader, signIn, tally } from './sign-in-clients.mjs';
 import { PASSWORD, compiledServer, createEmployees, percentile } from './sign-in-flood';
 
 const CLIENTS = 300;
@@ -30,39 +32,6 @@ const P99_FACTOR = 5;
 const OWNER_WITHIN_MS = 3_000;
 const THREAD_POOL = process.env.UV_THREADPOOL_SIZE ?? '8';
 
-interface Answer {
-  status: number;
-  ms: number;
-}
-
-/** One sign-in from `agent`'s address; the status (0: no answer) and the time it took. */
-function signIn(port: number, agent: Agent, username: string, password: string): Promise<Answer> {
-  const body = JSON.stringify({ username, password });
-  const start = performance.now();
-  return new Promise((resolve) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        agent,
-        method: 'POST',
-        path: '/api/v1/auth/login',
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-        timeout: 60_000,
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, ms: performance.now() - start }),
-        );
-      },
-    );
-    req.on('error', () => resolve({ status: 0, ms: performance.now() - start }));
-    req.on('timeout', () => req.destroy());
-    req.end(body);
-  });
-}
-
 export async function runSustainedFloodBench(): Promise<boolean> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-sustained-'));
   const secret = randomBytes(32).toString('base64url');
@@ -73,10 +42,12 @@ export async function runSustainedFloodBench(): Promise<boolean> {
   await setupDb.destroy();
   const guessed = employees[0]!;
   const owner = employees[100]!;
-  const reader = employees[employees.length - 1]!;
+  const readerEmployee = employees[employees.length - 1]!;
 
+  // BENCH_CPU_PROFILE_DIR=dir writes a CPU profile of the service there (open it in DevTools).
+  const profileDir = process.env.BENCH_CPU_PROFILE_DIR;
   const server = fork(compiledServer(), [], {
-    execArgv: [],
+    execArgv: profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [],
     env: {
       ...process.env,
       BENCH_DATA_DIR: dataDir,
@@ -93,39 +64,11 @@ export async function runSustainedFloodBench(): Promise<boolean> {
       }),
     ])) as [{ port: number }];
     const port = ready.port;
-    const readerAgent = new Agent({ keepAlive: true, localAddress: '127.0.0.1' });
-    let readerFailures = 0;
-    const check = () =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const req = request(
-          {
-            host: '127.0.0.1',
-            port,
-            agent: readerAgent,
-            path: '/api/v1/attendance/check',
-            headers: { authorization: `Bearer ${reader.token}` },
-          },
-          (res) => {
-            if (res.statusCode !== 200) readerFailures += 1;
-            res.resume();
-            res.on('end', () => resolve(performance.now() - start));
-          },
-        );
-        req.on('error', () => {
-          readerFailures += 1;
-          resolve(performance.now() - start);
-        });
-        req.end();
-      });
-    const readFor = async (ms: number) => {
-      const until = performance.now() + ms;
-      const times: number[] = [];
-      while (performance.now() < until) times.push(await check());
-      return times.sort((a, b) => a - b);
-    };
+    const reader = new Reader(port, readerEmployee.token);
+    const readFor = (ms: number) =>
+      reader.readWhile(new Promise((resolve) => setTimeout(resolve, ms)));
 
-    for (let i = 0; i < 200; i += 1) await check(); // warm-up
+    for (let i = 0; i < 200; i += 1) await reader.read(); // warm-up
     const quiet = await readFor(QUIET_MS);
     const quietP99 = percentile(quiet, 0.99);
 
@@ -157,7 +100,7 @@ export async function runSustainedFloodBench(): Promise<boolean> {
         await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
       }
     })();
-    readerFailures = 0;
+    reader.failures = 0;
     const during = await readFor(FLOOD_MS);
     await ownerLoop;
     const counts = await floodCounts;
@@ -166,13 +109,9 @@ export async function runSustainedFloodBench(): Promise<boolean> {
     const ownerSlowest = Math.max(0, ...ownerAnswers.map((a) => a.ms));
     const ownerRefused = ownerAnswers.filter((a) => a.status !== 200).length;
     const attempts = [...counts.values()].reduce((a, b) => a + b, 0);
-    const answered = [...counts]
-      .sort(([a], [b]) => a - b)
-      .map(([s, n]) => `${n}x ${s === 0 ? 'no answer' : `HTTP ${s}`}`)
-      .join(', ');
     const met =
       p99 <= P99_FACTOR * quietP99 &&
-      readerFailures === 0 &&
+      reader.failures === 0 &&
       ownerAnswers.length > 0 &&
       ownerRefused === 0 &&
       ownerSlowest <= OWNER_WITHIN_MS;
@@ -180,15 +119,16 @@ export async function runSustainedFloodBench(): Promise<boolean> {
       `sustained sign-in flood (${CLIENTS} clients on ${ADDRESSES} addresses, ${FLOOD_MS / 1000} s, thread pool ${THREAD_POOL}):` +
         ` reader p50 ${percentile(during, 0.5).toFixed(1)} ms (quiet ${percentile(quiet, 0.5).toFixed(1)})` +
         `  p99 ${p99.toFixed(1)} ms (quiet ${quietP99.toFixed(1)})  ${during.length} reads` +
-        `${readerFailures > 0 ? ` (${readerFailures} FAILED)` : ''};` +
+        `${reader.failures > 0 ? ` (${reader.failures} FAILED)` : ''};` +
         ` owner signed in ${ownerAnswers.length - ownerRefused}/${ownerAnswers.length}, slowest ${ownerSlowest.toFixed(0)} ms;` +
-        ` flood: ${attempts} attempts (${(attempts / (FLOOD_MS / 1000)).toFixed(0)}/s): ${answered}`,
+        ` flood: ${attempts} attempts (${(attempts / (FLOOD_MS / 1000)).toFixed(0)}/s): ${tally(counts)}`,
     );
     console.log(
       `  goal (reader p99 within ${P99_FACTOR}x its quiet p99, the owner signed in within ${OWNER_WITHIN_MS / 1000} s each time): ` +
         (met ? 'met' : 'MISSED'),
     );
-    for (const agent of [ownerAgent, readerAgent]) agent.destroy();
+    ownerAgent.destroy();
+    reader.close();
     server.send('stop');
     await once(server, 'exit');
     return met;

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { conflict } from '../http/envelope';
+import { RefusalPacing } from './refusal-pacing';
 
 /** The answer when the service has as many password checks waiting as it will hold. */
 export const CHECKS_BUSY = 'Many sign-ins are being checked right now. Please try again shortly.';
@@ -25,6 +26,11 @@ export interface PasswordCheckLimits {
    * included) is answered "busy".
    */
   maxWaitMs: number;
+  /**
+   * A refusal to an address refused less than this long ago is answered after about this
+   * long (see RefusalPacing).
+   */
+  refusalPauseMs: number;
 }
 
 /**
@@ -43,7 +49,16 @@ export function defaultCheckLimits(poolSize = threadPoolSize()): PasswordCheckLi
     maxWaitingPerAccount: 4,
     maxWaitingPerAddress: 40 * concurrency,
     maxWaitMs: 25_000,
+    refusalPauseMs: 1_000,
   };
+}
+
+/** Whether `a` comes before `b`, compared element by element. */
+function isBefore(a: readonly number[], b: readonly number[]): boolean {
+  for (let i = 0; i < a.length; i += 1) {
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) < (b[i] ?? 0);
+  }
+  return false;
 }
 
 /** A place held in the line for one check, from before its attempt is counted. */
@@ -78,6 +93,8 @@ export class PasswordChecks {
   /** Checks of each account in the line (not yet started). */
   readonly #queuedByAccount = new Map<string, number>();
   readonly #heldByAddress = new Map<string, number>();
+  /** Places held for each account: reserved, or waiting in the line. */
+  readonly #heldByAccount = new Map<string, number>();
   /** Checks waiting for their turn, by address, in the order the addresses take turns. */
   readonly #lines = new Map<string, Waiter[]>();
   readonly #busyAccounts = new Set<string>();
@@ -85,30 +102,59 @@ export class PasswordChecks {
   readonly #served = new Map<string, number>();
   #turns = 0;
 
+  readonly #pacing: RefusalPacing;
+
   constructor(limits: Partial<PasswordCheckLimits> = {}) {
     this.limits = { ...defaultCheckLimits(), ...limits };
+    this.#pacing = new RefusalPacing(this.limits.refusalPauseMs);
   }
 
-  /** A place for a check of `account` from `address`; throws "busy" (409) when the line is full. */
-  reserve(account: string, address: string): CheckTicket {
+  /** Resolves when a refusal (busy, locked, slowed) of a check from `address` may be answered. */
+  paceRefusal(address: string): Promise<void> {
+    return this.#pacing.wait(address);
+  }
+
+  /**
+   * A place for a check of `account` from `address`; throws "busy" (409) when the line is full.
+   * The account's own bound is applied as the check joins the line, or, for a check that
+   * will be counted in the database first (`counted`), at once.
+   */
+  reserve(
+    account: string,
+    address: string,
+    bound: 'when-joining' | 'counted' = 'when-joining',
+  ): CheckTicket {
     const { concurrency, maxWaiting, maxWaitingPerAddress } = this.limits;
     // Held places include the ones that will run as soon as their attempt is counted.
     if ((this.#heldByAddress.get(address) ?? 0) >= maxWaitingPerAddress) {
       throw conflict(CHECKS_BUSY);
     }
-    // A full line makes room for an address with few checks waiting by refusing the newest
-    // of the address with the most: several flooding addresses never shut out someone else.
-    if (this.#running + this.#held >= concurrency + maxWaiting && !this.#makeRoomFor(address)) {
+    // A counted attempt is bounded by its account's places as well (its checks waiting and the
+    // one running or about to run), before it is counted: one refused as it joins the line
+    // would be counted and taken back for nothing.
+    const accountPlaces =
+      (this.#heldByAccount.get(account) ?? 0) + (this.#busyAccounts.has(account) ? 1 : 0);
+    if (bound === 'counted' && accountPlaces > this.limits.maxWaitingPerAccount) {
       throw conflict(CHECKS_BUSY);
     }
-    this.#hold(address, 1);
+    // A full line makes room for an address with few checks waiting by refusing the newest
+    // of the address with the most: several flooding addresses never shut out someone else.
+    // Not for an address refused a moment ago, though: flooding addresses would only take
+    // places from one another, each exchange an attempt counted and taken back for nothing.
+    if (
+      this.#running + this.#held >= concurrency + maxWaiting &&
+      (this.#pacing.refusedLately(address) || !this.#makeRoomFor(address))
+    ) {
+      throw conflict(CHECKS_BUSY);
+    }
+    this.#hold(address, account, 1);
     // The deadline runs from now: a slowed check's wait before it joins the line counts too.
     const deadlineAt = Date.now() + this.limits.maxWaitMs;
     let state: 'held' | 'queued' | 'over' = 'held';
     const release = () => {
       if (state === 'over') return;
       state = 'over';
-      this.#hold(address, -1);
+      this.#hold(address, account, -1);
     };
     return {
       cancel: release,
@@ -176,8 +222,11 @@ export class PasswordChecks {
     return { running: this.#running, waiting: this.#held };
   }
 
-  #hold(address: string, change: 1 | -1): void {
+  #hold(address: string, account: string, change: 1 | -1): void {
     this.#held += change;
+    const mine = (this.#heldByAccount.get(account) ?? 0) + change;
+    if (mine > 0) this.#heldByAccount.set(account, mine);
+    else this.#heldByAccount.delete(account);
     const n = (this.#heldByAddress.get(address) ?? 0) + change;
     if (n > 0) this.#heldByAddress.set(address, n);
     else {
@@ -210,14 +259,23 @@ export class PasswordChecks {
     }
   }
 
-  /** The first free check of the address served longest ago (or never). */
+  /**
+   * The first free check of the address served longest ago (or never). Addresses refused a
+   * moment ago (flooding ones) come after the others, and among addresses never served the
+   * one holding the fewest places goes first: when a flood begins, someone else signing in
+   * meanwhile does not wait for a turn of each flooding address.
+   */
   #nextInTurn(): Waiter | undefined {
-    let best: { address: string; at: number; served: number } | undefined;
+    let best: { address: string; at: number; rank: [number, number, number] } | undefined;
     for (const [address, line] of this.#lines) {
-      const served = this.#served.get(address) ?? -1;
-      if (best !== undefined && served >= best.served) continue;
+      const rank: [number, number, number] = [
+        this.#pacing.refusedLately(address) ? 1 : 0,
+        this.#served.get(address) ?? -1,
+        this.#heldByAddress.get(address) ?? 0,
+      ];
+      if (best !== undefined && !isBefore(rank, best.rank)) continue;
       const at = line.findIndex((w) => !this.#busyAccounts.has(w.account));
-      if (at >= 0) best = { address, at, served };
+      if (at >= 0) best = { address, at, rank };
     }
     if (best === undefined) return undefined;
     const line = this.#lines.get(best.address) ?? [];

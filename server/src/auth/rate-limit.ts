@@ -4,9 +4,8 @@ import type { Clock } from '../clock';
 import type { DB } from '../db/connection';
 import { writeTransaction } from '../db/connection';
 import { lockScope } from '../db/dialect';
-import type { HttpError } from '../http/envelope';
-import { conflict } from '../http/envelope';
-import type { PasswordChecks } from './password-checks';
+import { HttpError, conflict } from '../http/envelope';
+import type { CheckTicket, PasswordChecks } from './password-checks';
 
 export interface Limit {
   /** Attempts counted inside the window before the limit takes effect. */
@@ -71,6 +70,12 @@ export interface Admission {
 
 const SWEEP_EVERY_MS = 60_000;
 
+/** Attempts taken back are deleted together, this long after the first of them. */
+const TAKE_BACK_BATCH_MS = 50;
+const TAKE_BACK_BATCH_ROWS = 500;
+const TAKE_BACK_RETRY_MS = 1_000;
+const TAKE_BACK_TRIES = 3;
+
 /** How long an address a person signed in from counts as theirs (see the per-address limit). */
 export const KNOWN_FOR_MS = 30 * 24 * 60 * 60_000;
 
@@ -102,6 +107,11 @@ const iso = (ms: number) => new Date(ms).toISOString();
  */
 export class AttemptLimiter {
   #lastSweep = 0;
+  /** Attempts taken back whose rows are still to be deleted. */
+  readonly #takenBack = new Set<string>();
+  #flushing: Promise<void> | undefined;
+  /** Admissions under way, by account. */
+  readonly #admitting = new Map<string, Set<Promise<unknown>>>();
 
   constructor(
     private readonly db: DB,
@@ -114,6 +124,29 @@ export class AttemptLimiter {
    * hard limit is reached or the slowed schedule is full.
    */
   async admit(account: string, address: string): Promise<Admission> {
+    const admitting = this.#admit(account, address);
+    const pending = this.#admitting.get(account) ?? new Set<Promise<unknown>>();
+    this.#admitting.set(account, pending);
+    pending.add(admitting);
+    try {
+      return await admitting;
+    } finally {
+      pending.delete(admitting);
+      if (pending.size === 0) this.#admitting.delete(account);
+    }
+  }
+
+  /**
+   * Throws the limits' refusal (locked out, slowed) when the attempt would get one, judged
+   * once this process's attempts at the account under way are counted; writes nothing. An
+   * attempt refused as busy says so only when the limits would not refuse it anyway.
+   */
+  async refuseIfLimited(account: string, address: string): Promise<void> {
+    await Promise.allSettled([...(this.#admitting.get(account) ?? [])]);
+    await this.#schedule(this.db, account, address, this.clock());
+  }
+
+  async #admit(account: string, address: string): Promise<Admission> {
     // Refusals are decided on a read, so a flood of refused attempts writes nothing.
     await this.#schedule(this.db, account, address, this.clock());
     return writeTransaction(this.db, async (trx) => {
@@ -174,9 +207,39 @@ export class AttemptLimiter {
       .execute();
   }
 
-  /** An attempt that was never checked (the service was busy) does not count. */
-  async takeBack(admission: Admission): Promise<void> {
-    await this.db.deleteFrom('password_attempts').where('id', '=', admission.id).execute();
+  /**
+   * An attempt that was never checked (the service was busy) does not count. Its row goes a
+   * moment later, together with the others taken back meanwhile, in one write: the refusal's
+   * answer never waits for the disk, and a flood of refusals costs a few commits a second.
+   */
+  takeBack(admission: Admission): void {
+    this.#takenBack.add(admission.id);
+    this.#flushing ??= this.#flushTakenBack();
+  }
+
+  /** Resolves once the attempts taken back so far are gone from the database. */
+  async settled(): Promise<void> {
+    await this.#flushing;
+  }
+
+  async #flushTakenBack(): Promise<void> {
+    for (let failures = 0; this.#takenBack.size > 0;) {
+      await pause(failures === 0 ? TAKE_BACK_BATCH_MS : TAKE_BACK_RETRY_MS);
+      const ids = [...this.#takenBack].slice(0, TAKE_BACK_BATCH_ROWS);
+      try {
+        await this.db.deleteFrom('password_attempts').where('id', 'in', ids).execute();
+        for (const id of ids) this.#takenBack.delete(id);
+        failures = 0;
+      } catch {
+        // The database is away (or stopping): the rows stay counted a while longer and go
+        // with their window; a later attempt taken back tries these again.
+        failures += 1;
+        if (failures >= TAKE_BACK_TRIES) {
+          this.#takenBack.clear();
+        }
+      }
+    }
+    this.#flushing = undefined;
   }
 
   /** Forgets every attempt on `account` (its password was reset). */
@@ -298,8 +361,30 @@ export async function limitedCheck(
   address: string,
   check: () => Promise<boolean>,
 ): Promise<boolean> {
+  try {
+    return await countedCheck(limiter, checks, account, address, check);
+  } catch (error) {
+    // Refusals to an address that keeps asking are paced; other errors go at once.
+    if (error instanceof HttpError && error.statusCode === 409) await checks.paceRefusal(address);
+    throw error;
+  }
+}
+
+async function countedCheck(
+  limiter: AttemptLimiter,
+  checks: PasswordChecks,
+  account: string,
+  address: string,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
   // A place in the line first: refused as busy, an attempt costs nothing and writes nothing.
-  const ticket = checks.reserve(account, address);
+  let ticket: CheckTicket;
+  try {
+    ticket = checks.reserve(account, address, 'counted');
+  } catch (busy) {
+    await limiter.refuseIfLimited(account, address);
+    throw busy;
+  }
   let admission: Admission;
   try {
     admission = await limiter.admit(account, address);
@@ -312,7 +397,7 @@ export async function limitedCheck(
     await pause(admission.waitMs);
     matches = await ticket.run(check);
   } catch (error) {
-    await limiter.takeBack(admission);
+    limiter.takeBack(admission);
     throw error;
   }
   if (matches) await limiter.succeeded(admission, account, address);

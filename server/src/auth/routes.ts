@@ -49,6 +49,8 @@ export function authRoutes(
   const dummyHash = unknownUserHash();
 
   return async (app) => {
+    // Attempts taken back are deleted a moment later: gone before the database closes.
+    app.addHook('onClose', () => signIns.settled());
     // The password routes share the checks' queue, and clear an account's sign-in
     // failures once its password was reset.
     app.register(passwordRoutes(ctx, { limits, signIns, checks }));

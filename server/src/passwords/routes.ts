@@ -40,6 +40,7 @@ export function passwordRoutes(ctx: AppContext, options: PasswordRouteOptions): 
   });
 
   return async (app) => {
+    app.addHook('onClose', () => wrongPasswords.settled());
     app.post('/auth/password/forgot', async (request, reply) => {
       const body = validate(forgotBody, request.body);
       return sendData(reply, await resets.forgot(body.username, request.ip), CODE_SENT);
