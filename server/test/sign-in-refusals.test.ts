@@ -79,12 +79,13 @@ describe('refused sign-in attempts', () => {
 
     // One check running, three waiting from three addresses, one of them for the same account.
     const first = heldCheck();
-    const admitted = [
-      attempt('user:busy-1', '10.9.0.1', first.work),
+    const admitted = [attempt('user:busy-1', '10.9.0.1', first.work)];
+    await first.running;
+    admitted.push(
       attempt('user:busy-1', '10.9.0.7'),
       attempt('user:busy-2', '10.9.0.2'),
       attempt('user:busy-3', '10.9.0.3'),
-    ];
+    );
     await counted('10.9.0.1', '10.9.0.7', '10.9.0.2', '10.9.0.3');
     writes.length = 0;
     // Its account has a check running and as many waiting as it may (the line has room).
