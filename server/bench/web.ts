@@ -3,11 +3,12 @@
  * Chromium at 390 x 844, under three conditions, five loads each (medians printed): the
  * time to the sign-in form, the bytes transferred before it and the time from "Sign In" to
  * the home screen. Then Lighthouse's mobile performance and accessibility scores of the sign-in
- * page, and its total blocking time.
+ * page, and its total blocking time (medians of several runs).
  *
  * Everything runs on the loopback interface; each load gets a fresh browser context, so
  * nothing is cached between loads.
  */
+import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,6 +23,8 @@ import { median, report, startService } from './service-process';
 const PORT = Number(process.env.BENCH_WEB_PORT ?? 18191);
 const LIGHTHOUSE_PORT = PORT + 2;
 const RUNS = 5;
+/** Lighthouse simulates a phone from one load's trace, so one run says little: the median of these. */
+const LIGHTHOUSE_RUNS = 5;
 const LOAD_TIMEOUT_MS = 120_000;
 const PASSWORD = 'bench-password-123';
 const VIEWPORT = { width: 390, height: 844 };
@@ -201,7 +204,14 @@ async function lighthouseScores(url: string, chromePath: string): Promise<Lighth
       failures,
     };
   } finally {
+    // The next run's Chrome takes the same port: this one must be gone first.
+    const { process: chromeProcess } = chrome;
+    const exited =
+      chromeProcess.exitCode === null && chromeProcess.signalCode === null
+        ? once(chromeProcess, 'exit')
+        : Promise.resolve();
     chrome.kill();
+    await exited;
   }
 }
 
@@ -367,9 +377,23 @@ export async function runWebBench(): Promise<boolean> {
     } finally {
       await browser.close();
     }
-    const lh = await lighthouseScores(`${service.origin}/login`, chromePath);
-    console.log(`lighthouse (simulated mobile): ${lh.measures}`);
-    for (const failure of lh.failures) console.log(`  accessibility audit failed: ${failure}`);
+    const runs: LighthouseResult[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+      runs.push(await lighthouseScores(`${service.origin}/login`, chromePath));
+    }
+    const lh = {
+      performance: median(runs.map((run) => run.performance)),
+      totalBlockingTimeMs: median(runs.map((run) => run.totalBlockingTimeMs)),
+      accessibility: median(runs.map((run) => run.accessibility)),
+    };
+    console.log(
+      `lighthouse (simulated mobile, ${LIGHTHOUSE_RUNS} runs, medians; TBT of each: ` +
+        `${runs.map((run) => run.totalBlockingTimeMs.toFixed(0)).join(', ')} ms)`,
+    );
+    for (const run of runs) console.log(`  ${run.measures}`);
+    for (const failure of new Set(runs.flatMap((run) => run.failures))) {
+      console.log(`  accessibility audit failed: ${failure}`);
+    }
     check(
       'lighthouse: mobile performance of /login',
       String(lh.performance),

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { Icon, useTheme } from 'react-native-paper';
 
 import { NetworkEndpoints } from '../../network/network_endpoints';
+import { lazyScreen } from '../../lazy_screen';
 import { inject } from '../../registry';
 import { useWatch } from '../../utils/change_notifier';
 import { widgetFont } from '../../utils/font';
@@ -10,8 +11,16 @@ import { GradientHeader } from '../../widget/gradient_header';
 import { withProgress } from '../pop_up/progress_pop_up';
 import { LoginProvider } from './login_provider';
 import { useControllerText } from '../../widget/use_controller_text';
-import { ForgotPasswordSheet } from './widget/forgot_password_sheet';
 import { SignInField } from './widget/sign_in_field';
+
+/**
+ * The forgotten-password sheet is a part of its own, fetched when first opened: its text field
+ * and what that brings (react-native-paper's field, react-native's animations and lists) are
+ * then no part of the code the sign-in form waits for.
+ */
+const ForgotPasswordSheet = lazyScreen(() =>
+  import('./widget/forgot_password_sheet').then((m) => m.ForgotPasswordSheet),
+);
 
 /** The company logo at the top of the sign-in screens, served by the HR service. */
 export const companyLogoUri = (): string => `${NetworkEndpoints.serviceHost}/assets/Group449.png`;
