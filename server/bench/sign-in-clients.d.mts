@@ -13,6 +13,8 @@ export function signIn(
   password: string,
 ): Promise<Answer>;
 
+export function fetchSignIn(port: number, username: string, password: string): Promise<Answer>;
+
 export class Reader {
   failures: number;
   constructor(port: number, token: string);

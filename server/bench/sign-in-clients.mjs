@@ -37,6 +37,28 @@ export function signIn(port, agent, username, password) {
   return send(port, agent, { method: 'POST', path: '/api/v1/auth/login', body });
 }
 
+/**
+ * One sign-in through fetch, as the burst floods send theirs: sent through a node:http agent,
+ * 300 sign-ins at once open 300 connections from one address at once, and the service closes
+ * new ones past 100 that have not yet sent their request (the slow-client guard), which is
+ * not what that benchmark measures.
+ */
+export async function fetchSignIn(port, username, password) {
+  const start = performance.now();
+  try {
+    const res = await fetch(`http://127.0.0.1:${port}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+    await res.arrayBuffer();
+    return { status: res.status, ms: performance.now() - start };
+  } catch {
+    return { status: 0, ms: performance.now() - start };
+  }
+}
+
 /** A signed-in client reading `/attendance/check` one request after another. */
 export class Reader {
   failures = 0;

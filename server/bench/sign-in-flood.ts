@@ -10,7 +10,6 @@ import { fork, spawnSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { copyFileSync } from 'node:fs';
-import { Agent } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,7 +20,7 @@ import { TokenService } from '../src/auth/tokens';
 import type { DB } from '../src/db/connection';
 import { openDatabase, writeTransaction } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
-import { Reader, signIn, tally } from './sign-in-clients.mjs';
+import { Reader, fetchSignIn, tally } from './sign-in-clients.mjs';
 
 export const PASSWORD = 'Flood-bench-2024!';
 const EMPLOYEES = 320;
@@ -142,9 +141,6 @@ export async function runSignInFloodBench(): Promise<boolean> {
     };
 
     const reader = new Reader(ready.port, readerEmployee.token);
-    // Sign-ins sent at once each take a connection of their own, as from as many phones.
-    const signInAgent = new Agent({ keepAlive: true, localAddress: '127.0.0.1' });
-
     for (let i = 0; i < 200; i += 1) await reader.read(); // warm-up
     const quiet = await reader.readWhile(new Promise((resolve) => setTimeout(resolve, QUIET_MS)));
     const quietP50 = percentile(quiet, 0.5);
@@ -167,9 +163,7 @@ export async function runSignInFloodBench(): Promise<boolean> {
       next += flood.count;
       const begin = performance.now();
       const statuses = Promise.all(
-        batch.map(
-          async (e) => (await signIn(ready.port, signInAgent, e.nik, flood.password)).status,
-        ),
+        batch.map(async (e) => (await fetchSignIn(ready.port, e.nik, flood.password)).status),
       );
       reader.failures = 0;
       const times = await reader.readWhile(statuses);
@@ -193,7 +187,6 @@ export async function runSignInFloodBench(): Promise<boolean> {
         (allMet ? 'met' : 'MISSED'),
     );
     reader.close();
-    signInAgent.destroy();
     server.send('stop');
     await once(server, 'exit');
     return allMet;
