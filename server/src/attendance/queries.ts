@@ -79,6 +79,13 @@ async function writeWaitingClockIns(db: DB): Promise<void> {
   try {
     outcomes = await writeTransactionSyncedLater(db, async (trx) => {
       const failures: unknown[] = [];
+      const [only] = batch;
+      if (batch.length === 1 && only !== undefined) {
+        // Alone in its transaction: a failure undoes the transaction, as it should.
+        await insertFile(trx, only.photo, only.receivedAt);
+        await trx.insertInto('attendance').values(only.row).execute();
+        return [null];
+      }
       for (const { row, photo, receivedAt } of batch) {
         await sql`savepoint clock_in`.execute(trx);
         try {

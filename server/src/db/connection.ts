@@ -1,4 +1,5 @@
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, fstatSync, mkdirSync, openSync } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import { open } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -43,10 +44,13 @@ const CACHED_STATEMENTS = 500;
  * every query afresh, and preparing costs as much as running the short queries of a request.
  * (A statement is used by one query at a time, so nothing may stream results from it.)
  */
-function withStatementCache(sqlite: Database.Database): SqliteDatabase {
+function withStatementCache(sqlite: Database.Database, onClose: () => void): SqliteDatabase {
   const statements = new LRUCache<string, SqliteStatement>({ max: CACHED_STATEMENTS });
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      onClose();
+      sqlite.close();
+    },
     get inTransaction() {
       return sqlite.inTransaction;
     },
@@ -94,10 +98,13 @@ export function openDatabase(dataDir: string, busyTimeoutMs = COMMAND_BUSY_TIMEO
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   sqlite.pragma('foreign_keys = ON');
+  const log = new LogSync(`${file}-wal`);
   const db = new Kysely<Schema>({
-    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new ImmediateSqliteDialect({
+      database: withStatementCache(sqlite, () => log.close()),
+    }),
   });
-  logSyncers.set(db, new LogSync(`${file}-wal`));
+  logSyncers.set(db, log);
   return db;
 }
 
@@ -143,16 +150,34 @@ class LogSync {
     return this.#next;
   }
 
+  #handle: FileHandle | null = null;
+
+  /** Lets the log file go (the database is being closed). */
+  close(): void {
+    const handle = this.#handle;
+    this.#handle = null;
+    void handle?.close().catch(() => undefined);
+  }
+
   async #sync(): Promise<void> {
     const covers = this.#committed;
-    // Opened for each sync: the log file SQLite writes is the one at this path now.
-    const handle = await open(this.file, 'r');
-    try {
-      await handle.datasync();
-    } finally {
-      await handle.close();
-    }
+    await (await this.#log()).datasync();
     this.#synced = Math.max(this.#synced, covers);
+  }
+
+  /**
+   * The log file, kept open from one sync to the next. SQLite keeps the file while any
+   * connection is open (this one is), but should it ever remove it, the file at the path is
+   * opened afresh: the one kept would have no name left.
+   */
+  async #log(): Promise<FileHandle> {
+    const kept = this.#handle;
+    if (kept !== null && fstatSync(kept.fd).nlink > 0) return kept;
+    this.#handle = null;
+    await kept?.close().catch(() => undefined);
+    const handle = await open(this.file, 'r');
+    this.#handle = handle;
+    return handle;
   }
 }
 
