@@ -6,6 +6,7 @@
  * the reader's p50/p99 beside its quiet figures, how the flood was answered and the service's
  * peak memory.
  */
+import type { ChildProcess } from 'node:child_process';
 import { fork, spawnSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { once } from 'node:events';
@@ -107,7 +108,20 @@ export function compiledServer(): string {
 export const percentile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
 
-export async function runSignInFloodBench(): Promise<boolean> {
+export interface FloodService {
+  server: ChildProcess;
+  port: number;
+  employees: Employee[];
+  /** Stops the service (when it still runs) and removes its data directory. */
+  close: () => Promise<void>;
+}
+
+/**
+ * A data directory with the flood's employees, and the compiled service on it in a process of
+ * its own, listening. BENCH_CPU_PROFILE_DIR=dir writes a CPU profile of the service there
+ * (open it in DevTools).
+ */
+export async function startFloodService(name: string): Promise<FloodService> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-flood-'));
   const secret = randomBytes(32).toString('base64url');
   const tokens = new TokenService(secret, 3600, Date.now);
@@ -115,10 +129,10 @@ export async function runSignInFloodBench(): Promise<boolean> {
   await migrateToLatest(setupDb);
   const employees = await createEmployees(setupDb, tokens);
   await setupDb.destroy();
-  const readerEmployee = employees[EMPLOYEES - 1]!;
 
+  const profileDir = process.env.BENCH_CPU_PROFILE_DIR;
   const server = fork(compiledServer(), [], {
-    execArgv: [],
+    execArgv: profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [],
     env: {
       ...process.env,
       BENCH_DATA_DIR: dataDir,
@@ -127,20 +141,39 @@ export async function runSignInFloodBench(): Promise<boolean> {
     },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+  const close = async () => {
+    if (server.exitCode === null) {
+      server.send('stop');
+      await once(server, 'exit');
+    }
+    await rm(dataDir, { recursive: true, force: true });
+  };
   try {
     const [ready] = (await Promise.race([
       once(server, 'message'),
       once(server, 'exit').then(() => {
-        throw new Error('The service of the sign-in flood benchmark did not start.');
+        throw new Error(`The service of the ${name} benchmark did not start.`);
       }),
     ])) as [{ port: number }];
+    return { server, port: ready.port, employees, close };
+  } catch (error) {
+    if (server.exitCode === null) server.kill();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+export async function runSignInFloodBench(): Promise<boolean> {
+  const { server, port, employees, close } = await startFloodService('sign-in flood');
+  const readerEmployee = employees[EMPLOYEES - 1]!;
+  try {
     const peakRssMb = async () => {
       server.send('rss');
       const [answer] = (await once(server, 'message')) as [{ maxRssKb: number }];
       return answer.maxRssKb / 1024;
     };
 
-    const reader = new Reader(ready.port, readerEmployee.token);
+    const reader = new Reader(port, readerEmployee.token);
     for (let i = 0; i < 200; i += 1) await reader.read(); // warm-up
     const quiet = await reader.readWhile(new Promise((resolve) => setTimeout(resolve, QUIET_MS)));
     const quietP50 = percentile(quiet, 0.5);
@@ -163,7 +196,7 @@ export async function runSignInFloodBench(): Promise<boolean> {
       next += flood.count;
       const begin = performance.now();
       const statuses = Promise.all(
-        batch.map(async (e) => (await fetchSignIn(ready.port, e.nik, flood.password)).status),
+        batch.map(async (e) => (await fetchSignIn(port, e.nik, flood.password)).status),
       );
       reader.failures = 0;
       const times = await reader.readWhile(statuses);
@@ -187,11 +220,8 @@ export async function runSignInFloodBench(): Promise<boolean> {
         (allMet ? 'met' : 'MISSED'),
     );
     reader.close();
-    server.send('stop');
-    await once(server, 'exit');
     return allMet;
   } finally {
-    if (server.exitCode === null) server.kill();
-    await rm(dataDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -7,20 +7,13 @@
  * answer, and how the flood was answered.
  */
 import { fork } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
-import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent } from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { TokenService } from '../src/auth/tokens';
-import { openDatabase } from '../src/db/connection';
-import { migrateToLatest } from '../src/db/migrate';
 import type { Answer } from './sign-in-clients.mjs';
 import { Reader, signIn, tally } from './sign-in-clients.mjs';
-import { PASSWORD, compiledServer, createEmployees, percentile } from './sign-in-flood';
+import { PASSWORD, percentile, startFloodService } from './sign-in-flood';
 
 const CLIENTS = 300;
 const ADDRESSES = 10;
@@ -33,37 +26,11 @@ const OWNER_WITHIN_MS = 3_000;
 const THREAD_POOL = process.env.UV_THREADPOOL_SIZE ?? '8';
 
 export async function runSustainedFloodBench(): Promise<boolean> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-sustained-'));
-  const secret = randomBytes(32).toString('base64url');
-  const tokens = new TokenService(secret, 3600, Date.now);
-  const setupDb = openDatabase(dataDir);
-  await migrateToLatest(setupDb);
-  const employees = await createEmployees(setupDb, tokens);
-  await setupDb.destroy();
+  const { port, employees, close } = await startFloodService('sustained flood');
   const guessed = employees[0]!;
   const owner = employees[100]!;
   const readerEmployee = employees[employees.length - 1]!;
-
-  // BENCH_CPU_PROFILE_DIR=dir writes a CPU profile of the service there (open it in DevTools).
-  const profileDir = process.env.BENCH_CPU_PROFILE_DIR;
-  const server = fork(compiledServer(), [], {
-    execArgv: profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [],
-    env: {
-      ...process.env,
-      BENCH_DATA_DIR: dataDir,
-      BENCH_JWT_SECRET: secret,
-      UV_THREADPOOL_SIZE: THREAD_POOL,
-    },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
   try {
-    const [ready] = (await Promise.race([
-      once(server, 'message'),
-      once(server, 'exit').then(() => {
-        throw new Error('The service of the sustained flood benchmark did not start.');
-      }),
-    ])) as [{ port: number }];
-    const port = ready.port;
     const reader = new Reader(port, readerEmployee.token);
     const readFor = (ms: number) =>
       reader.readWhile(new Promise((resolve) => setTimeout(resolve, ms)));
@@ -129,11 +96,8 @@ export async function runSustainedFloodBench(): Promise<boolean> {
     );
     ownerAgent.destroy();
     reader.close();
-    server.send('stop');
-    await once(server, 'exit');
     return met;
   } finally {
-    if (server.exitCode === null) server.kill();
-    await rm(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
