@@ -818,7 +818,9 @@ describe('the admin command as the operator runs it', () => {
         })
       ).statusCode,
     ).toBe(200);
-  });
+    // Eight commands one after another, each a process of its own bounded above: beside the
+    // other test stages one can take several seconds to start.
+  }, 240_000);
 
   it('ends when a JPEG banner is added (its picture check runs in threads the command closes)', async () => {
     const selfie = path.join(s.config.assetsDir, 'attendance', 'selfie.jpg');
