@@ -44,6 +44,21 @@ describe('signing in', () => {
     expect(overlay.progressVisible).toBe(false);
   });
 
+  it('drops an earlier refusal once the sign-in goes through', async () => {
+    const { service, path } = await setup();
+    service.on('POST', '/auth/login', {
+      status: 409,
+      body: { code: 409, status: 'error', message: 'Wrong username or password', data: null },
+    });
+    await signIn('EMP001', 'wrong');
+    expect(overlay.snackbars.map((s) => s.text)).toEqual(['Wrong username or password']);
+    service.on('POST', '/auth/login', { status: 200, body: loginAnswer() });
+    service.on('GET', '/banners', { status: 200, body: envelope([]) });
+    await signIn('EMP001', 'Secret#123');
+    await waitFor(() => expect(path()).toBe('/'));
+    expect(overlay.snackbars.map((s) => s.text)).toEqual(['You are logged in']);
+  });
+
   it('counts a success written in capitals', async () => {
     const { service, path } = await setup();
     service.on('POST', '/auth/login', {

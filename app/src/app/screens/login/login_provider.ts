@@ -11,7 +11,7 @@ import { NO_CONNECTION } from '../../utils/network_util';
 import { SharedPrefsUtil } from '../../utils/shared_prefs';
 import { passwordValidationMessage } from '../../utils/password_check';
 import { TextController } from '../../utils/text_controller';
-import { snackbar } from '../pop_up/overlay';
+import { overlay, snackbar } from '../pop_up/overlay';
 import type { PersonalIformationModel } from '../personal_info/model/personal_info_model';
 import type {
   PostForgotPasswordModel,
@@ -121,6 +121,8 @@ export class LoginProvider extends ChangeNotifier {
       void prefs.set('companyDivision', answer.data.user?.access ?? 'user');
       if (answer.status?.toLowerCase() === 'success') {
         void prefs.set('isLogin', 'true');
+        // An earlier attempt's "Wrong username or password" would otherwise still show over home.
+        overlay.dropAlerts();
         snackbar.success('You are logged in');
         await goTo('/');
       }

@@ -51,6 +51,12 @@ class OverlayState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Drops the failures shown or waiting: what they said no longer holds (a sign-in went through). */
+  dropAlerts(): void {
+    this.snackbars = this.snackbars.filter((s) => s.kind !== 'alert');
+    this.notifyListeners();
+  }
+
   openDialog(title: string, message: string, onOk: (close: () => void) => void): void {
     this.openChoice(title, message, [{ label: 'Ok', onChoose: onOk }]);
   }
