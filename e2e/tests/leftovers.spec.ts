@@ -134,10 +134,12 @@ test('after a leave request the form sends no type or delegate it does not show'
   await page.getByLabel('Annual Leave', { exact: true }).click();
   await page.getByText('Save', { exact: true }).click();
   await page.getByLabel('Choose Delegate').click();
+  // Until the list has come, its one card is a placeholder that cannot be chosen.
   await page
-    .getByLabel(/^Delegate /)
+    .getByLabel(/^Delegate (?!null$)/)
     .first()
     .click();
+  await expect(page.getByLabel('Delegate', { exact: true })).not.toHaveValue('');
   await page.getByLabel('Reason For Leave', { exact: true }).fill('Wedding');
   await page.getByText('Submit', { exact: true }).click();
   await expect(page).toHaveURL(/\/timeOffSubmitSplashScreen$/);
