@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildApp } from '../src/app';
+import { hashPassword } from '../src/auth/passwords';
 import type { PasswordCheckLimits } from '../src/auth/password-checks';
 import type { LoginLimits } from '../src/auth/rate-limit';
 import type { AppConfig, MailSettings } from '../src/config';
@@ -72,6 +73,21 @@ export const loginBody = (username: string, password: string) => ({
   },
 });
 
+/**
+ * The seed's password hashes, made once per test process: each is real scrypt at full cost
+ * (sign-ins check them as ever), but hashing thirteen accounts for every case would be most
+ * of a case's time.
+ */
+const seedHashes = new Map<string, Promise<string>>();
+const hashOnce = (password: string): Promise<string> => {
+  let hash = seedHashes.get(password);
+  if (hash === undefined) {
+    hash = hashPassword(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
+};
+
 export async function setup(options: SetupOptions = {}): Promise<TestService> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'worvane-test-'));
   const config: AppConfig = {
@@ -97,6 +113,7 @@ export async function setup(options: SetupOptions = {}): Promise<TestService> {
     password: PASSWORD,
     now: new Date(now),
     timeZone: config.timeZone,
+    hashPassword: hashOnce,
   });
 
   const lines = options.logLines;

@@ -38,6 +38,11 @@ export interface SeedOptions {
   /** The company's IANA time zone, whose calendar days the history follows. */
   timeZone?: string;
   warn?: (message: string) => void;
+  /**
+   * How each account's password is hashed (default `hashPassword`, a salt of its own each).
+   * Tests that seed a company for every case pass one that hashes once and answers that.
+   */
+  hashPassword?: (password: string) => Promise<string>;
 }
 
 export interface SeedResult {
@@ -163,13 +168,15 @@ function userRow(
 const HASHES_AT_ONCE = 2;
 
 /** `count` hashes of `password`, each with its own salt. */
-async function passwordHashes(count: number, password: string): Promise<string[]> {
+async function passwordHashes(
+  count: number,
+  password: string,
+  hash: (password: string) => Promise<string>,
+): Promise<string[]> {
   const hashes: string[] = [];
   while (hashes.length < count) {
     const batch = Math.min(HASHES_AT_ONCE, count - hashes.length);
-    hashes.push(
-      ...(await Promise.all(Array.from({ length: batch }, () => hashPassword(password)))),
-    );
+    hashes.push(...(await Promise.all(Array.from({ length: batch }, () => hash(password)))));
   }
   return hashes;
 }
@@ -207,6 +214,7 @@ export async function seedOnFirstStart(db: DB, options: SeedOptions): Promise<Se
     const hashes = await passwordHashes(
       companies.reduce((sum, company) => sum + company.people.length, 0),
       password,
+      options.hashPassword ?? hashPassword,
     );
     const prepared = await Promise.all(
       companies.map(async (company) => ({
