@@ -19,6 +19,7 @@ import {
   webBuild,
   webBuildIsCurrent,
 } from './lib.mjs';
+import { browserTestParts } from './browser-shards.mjs';
 import { checkPhoneBundles } from './phone-bundles.mjs';
 import { findPostgresBin, freePort, startThrowawayCluster } from './postgres-cluster.mjs';
 import { Stages } from './stages.mjs';
@@ -200,11 +201,12 @@ const phoneBundles = () =>
     }
   });
 
-// The builds the browser tests drive, then the tests in three parts side by side: each part is a
+// The builds the browser tests drive, then the tests in parts side by side: each part is a
 // Playwright run of its own with its own service, data directory, free port and output folder,
-// and runs its files one after another as a whole run does. With E2E_PORT set (a port of one's
-// own on a shared machine) they run as one part on that port.
-const SHARDS = process.env.E2E_PORT ? 1 : 3;
+// and runs its files one after another as a whole run does. The files are dealt to the parts
+// by their recent times (browser-shards.mjs). With E2E_PORT set (a port of one's own on a
+// shared machine) they run as one part on that port.
+const SHARDS = process.env.E2E_PORT ? 1 : 4;
 const browserTests = async () => {
   const chromium = findChromium();
   const built = await stages.run('browser builds', async ({ exec, say }) => {
@@ -232,21 +234,25 @@ const browserTests = async () => {
     return 'passed';
   });
   if (built !== 'passed') return;
-  const shards = Array.from({ length: SHARDS }, (_, i) => i + 1);
+  const e2e = join(root, 'e2e');
+  const { parts, unknown } = browserTestParts(e2e, SHARDS);
   await Promise.all(
-    shards.map((shard) =>
-      stages.run(`browser tests ${shard}/${SHARDS}`, async ({ exec }) => {
+    parts.map(({ files }, i) =>
+      stages.run(`browser tests ${i + 1}/${parts.length}`, async ({ exec, say }) => {
+        if (i === 0 && unknown.length > 0) {
+          say(`No recent time in e2e/file-seconds.json for ${unknown.join(', ')}: add one.`);
+        }
         const port = process.env.E2E_PORT ?? String(await freePort());
-        const file = join(reports, `playwright-${shard}.json`);
+        const file = join(reports, `playwright-${i + 1}.json`);
         const status = await exec(
           bin('playwright'),
           [
             'test',
             '--reporter=list,json',
-            ...(SHARDS > 1 ? [`--shard=${shard}/${SHARDS}`, `--output=test-results/${shard}`] : []),
+            ...(parts.length > 1 ? [`--output=test-results/${i + 1}`, ...files] : []),
           ],
           {
-            cwd: join(root, 'e2e'),
+            cwd: e2e,
             env: { CHROMIUM_PATH: chromium, E2E_PORT: port, PLAYWRIGHT_JSON_OUTPUT_NAME: file },
           },
         );
