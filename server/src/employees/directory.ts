@@ -84,7 +84,7 @@ export class DirectoryAnswers {
     });
   }
 
-  /** The JSON of the caller's directory records, in parts (copied once, into the answer). */
+  /** The JSON of the caller's directory records, in parts (sent as they are, not joined). */
   async answer(request: FastifyRequest, caller: AuthContext): Promise<Buffer[]> {
     const admin = caller.access === 'admin';
     const version = await dataVersion(this.ctx.db, scopeOf(caller.companyId));

@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isDatabaseBusy } from '../db/dialect';
@@ -42,8 +44,10 @@ export function sendData<T>(reply: FastifyReply, data: T, message = 'Success'): 
 
 /**
  * A successful answer whose "data" is JSON made before (such as a kept answer, in parts),
- * written in place of the data inside this request's envelope. The service's compression compresses
- * the whole answer as it goes out, by the client's Accept-Encoding.
+ * written in place of the data inside this request's envelope. The service's compression
+ * compresses the whole answer as it goes out, by the client's Accept-Encoding. The parts go
+ * out as a stream, not joined first: joining copied a megabyte per answer into a fresh buffer,
+ * and that copy with collecting its buffers took a third of the directory's main-thread time.
  */
 export function sendDataJson(reply: FastifyReply, data: readonly Buffer[]): FastifyReply {
   const text = JSON.stringify(envelope(reply.request, 200, 'success', 'Success', null));
@@ -52,7 +56,7 @@ export function sendDataJson(reply: FastifyReply, data: readonly Buffer[]): Fast
     .code(200)
     .type('application/json; charset=utf-8')
     .send(
-      Buffer.concat([
+      Readable.from([
         Buffer.from(text.slice(0, at)),
         ...data,
         Buffer.from(text.slice(at + 'null'.length)),
