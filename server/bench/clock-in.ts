@@ -302,6 +302,10 @@ async function rushOnce(options: RushOptions): Promise<RushResult> {
         { length: threads },
         (_, i) =>
           new Worker(new URL('./clock-in-load.mjs', import.meta.url), {
+            // Plain JavaScript: without this, each thread would start the compiler's module
+            // loader the benchmark runs under, with a loader thread of its own. A whole run
+            // once stalled for good while starting such threads, with nothing running.
+            execArgv: [],
             workerData: {
               url,
               loops: Math.floor(concurrency / threads) + (i < concurrency % threads ? 1 : 0),

@@ -145,6 +145,8 @@ async function loadWith(
   const parts = await Promise.all(
     Array.from({ length: threads }, async (_, i) => {
       const worker = new Worker(new URL('./directory-load.mjs', import.meta.url), {
+        // Plain JavaScript: no compiler's loader in the thread (see clock-in.ts).
+        execArgv: [],
         workerData: {
           url,
           token: caller.token,
