@@ -22,6 +22,9 @@ import { OUTBOX_DIR } from './mail/transport';
 import { hardeningConfig } from './hardening-settings';
 import { demoAccounts, seedOnFirstStart } from './seed/seed';
 
+/** A stop signal this soon after the first is the same stop, delivered more than once. */
+const SAME_STOP_MS = 1000;
+
 function banner(
   settings: Settings,
   port: number,
@@ -124,12 +127,18 @@ async function main(): Promise<void> {
   if (seed.seeded) app.log.info('demo company created');
 
   let stopping = false;
+  let stoppingSince = 0;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) {
+      // Ctrl-C in a terminal reaches every process of its group, and `npm start` passes it on
+      // as well: one Ctrl-C arrives here two or three times within milliseconds. Only a stop
+      // asked for again later cuts the shutdown short.
+      if (Date.now() - stoppingSince < SAME_STOP_MS) return;
       process.stderr.write(`${signal} again: stopping at once.\n`);
       process.exit(1);
     }
     stopping = true;
+    stoppingSince = Date.now();
     app.log.info({ signal }, 'stopping');
     // Let requests in flight finish, then close the database (its WAL is checkpointed).
     const force = setTimeout(() => {

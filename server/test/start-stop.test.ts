@@ -105,6 +105,29 @@ describe('the service as `npm start` runs it', () => {
     runForeground(${JSON.stringify(TSX[0])}, ${JSON.stringify([...TSX.slice(1), MAIN])}, { ipc: true });
   `;
 
+  it('stops cleanly, once, on a Ctrl-C that reaches both the command and the service', async () => {
+    // A terminal sends Ctrl-C's SIGINT to its whole foreground group: the command that runs
+    // the service (which passes it on) and the service alike.
+    const node = [process.execPath, '--input-type=module', '-e', driver];
+    const [file = '', ...args] = node;
+    const top = spawn(file, args, {
+      cwd: repoRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    started.push(top);
+    let errors = '';
+    top.stderr?.on('data', (chunk: Buffer) => (errors += String(chunk)));
+    await untilListening(top);
+    const exited = once(top, 'exit');
+    if (top.pid !== undefined) process.kill(-top.pid, 'SIGINT');
+    const [code] = (await exited) as [number | null];
+    await untilOutputClosed(top);
+    expect(errors).not.toContain('stopping at once');
+    expect(code).toBe(0);
+  });
+
   it.each([
     ['the command is killed outright', (top: ChildProcess) => top.kill('SIGKILL'), false],
     [
