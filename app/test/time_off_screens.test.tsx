@@ -479,6 +479,37 @@ describe('the delegate page', () => {
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 
+  it('shows that the list is loading until it comes, never a stand-in card', async () => {
+    await openForm();
+    // The directory's answer is held back until released.
+    const answered = global.fetch;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).endsWith('/employees')) await held;
+      return answered(input, init);
+    }) as typeof fetch;
+    await press(screen.getByLabelText('Choose Delegate'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
+    expect(screen.queryByLabelText(/^Delegate /)).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByLabelText('Delegate Siti Rahayu')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('says there is nothing to show when the list could not be had', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = timeOffState();
+    const { service } = await openForm(state);
+    service.on('GET', '/employees', { status: 500, body: envelope(null, { code: 500 }) });
+    await press(screen.getByLabelText('Choose Delegate'));
+    expect(await screen.findByText('No Data To Display')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText(/null/)).toBeNull();
+    expect(texts().length).toBeGreaterThan(0);
+  });
+
   it('does nothing when a card without an id is tapped', async () => {
     const { path } = await openForm(
       timeOffState({ delegates: [{ first_name: 'Tanpa', last_name: 'Id' }] }),

@@ -134,9 +134,8 @@ test('after a leave request the form sends no type or delegate it does not show'
   await page.getByLabel('Annual Leave', { exact: true }).click();
   await page.getByText('Save', { exact: true }).click();
   await page.getByLabel('Choose Delegate').click();
-  // Until the list has come, its one card is a placeholder that cannot be chosen.
   await page
-    .getByLabel(/^Delegate (?!null$)/)
+    .getByLabel(/^Delegate /)
     .first()
     .click();
   await expect(page.getByLabel('Delegate', { exact: true })).not.toHaveValue('');

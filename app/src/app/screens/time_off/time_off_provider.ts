@@ -56,6 +56,8 @@ export class TimeOffProvider extends ChangeNotifier {
   private _typeOfLeaveChanged = false;
   /** Until the first answer, one empty record stands in for the list. */
   timeOffDelegateList: DatumDelegate[] = [emptyDelegate()];
+  /** Whether a list of delegates has come: until then the page shows that it is loading. */
+  delegatesAnswered = false;
   private _delegateId: string | undefined;
   private _typeOfLeaveId = 0;
   private _halfDayTypeId: string | undefined;
@@ -155,6 +157,7 @@ export class TimeOffProvider extends ChangeNotifier {
       () => this.repository.fetchDelegate(),
       (answer) => {
         this.timeOffDelegateList = answer.data;
+        this.delegatesAnswered = true;
         this.notifyListeners();
       },
     );

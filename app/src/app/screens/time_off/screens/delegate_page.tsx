@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { back } from '../../../navigation';
 import { inject } from '../../../registry';
@@ -27,9 +27,14 @@ export function DelegateTimeOffPage() {
     matchesSearch(search, [delegateFullName(d), d.job_title_id, d.unit_id]),
   );
 
+  // Whether the first look-up has ended, with or without a list (a failure says so itself).
+  const [settled, setSettled] = useState(false);
   useFocusEffect(
     useCallback(() => {
-      provider.fetchDelegate().catch(warn);
+      provider
+        .fetchDelegate()
+        .catch(warn)
+        .finally(() => setSettled(true));
     }, [provider]),
   );
   const _refresh = () =>
@@ -45,7 +50,12 @@ export function DelegateTimeOffPage() {
 
   return (
     <PickerSheet title="Delegate" search={search} onSearch={setSearch}>
-      {shown.length !== 0 ? (
+      {!provider.delegatesAnswered && !settled ? (
+        // Not the stand-in record: it would read "null" until the list comes.
+        <View style={styles.empty}>
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.black54} />
+        </View>
+      ) : provider.delegatesAnswered && shown.length !== 0 ? (
         <PullToRefreshList
           controller={refreshController}
           onRefresh={_refresh}
