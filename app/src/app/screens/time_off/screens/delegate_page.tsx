@@ -27,10 +27,11 @@ export function DelegateTimeOffPage() {
     matchesSearch(search, [delegateFullName(d), d.job_title_id, d.unit_id]),
   );
 
-  // Whether the first look-up has ended, with or without a list (a failure says so itself).
+  // Whether this visit's look-up has ended, with or without a list (a failure says so itself).
   const [settled, setSettled] = useState(false);
   useFocusEffect(
     useCallback(() => {
+      setSettled(false);
       provider
         .fetchDelegate()
         .catch(warn)
