@@ -167,7 +167,7 @@ function userRow(
  */
 const HASHES_AT_ONCE = 2;
 
-/** `count` hashes of `password`, each with its own salt. */
+/** `count` hashes of `password` by `hash`, a few at a time. */
 async function passwordHashes(
   count: number,
   password: string,
